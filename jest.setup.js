@@ -1,0 +1,19 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Tests run the app against the simulated device, as the web build does.
+process.env.EXPO_PUBLIC_DEVICE_LINK = 'simulated';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// react-native-ble-plx ships no jest mock; `new BleManager()` throws without the native module.
+jest.mock('react-native-ble-plx', () => ({
+  BleManager: jest.fn().mockImplementation(() => ({
+    onStateChange: jest.fn(() => ({ remove: jest.fn() })),
+    startDeviceScan: jest.fn(),
+    stopDeviceScan: jest.fn(),
+    destroy: jest.fn(),
+  })),
+  State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
+}));

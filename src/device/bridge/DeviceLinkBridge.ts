@@ -1,0 +1,54 @@
+/** One advertisement heard during a scan. */
+export interface ScanResult {
+  /** May be empty; a later sighting of the same device may carry it. */
+  name: string;
+  /** What `connect` takes; one per device. */
+  identifier: string;
+  /** From the advertisement's manufacturer data; null when absent or too short. */
+  serialNumber: number | null;
+  rssi: number;
+}
+
+/** Failure value of a bridge operation; callers test the flags in this order. */
+export interface DeviceLinkError {
+  noPermission: boolean;
+  noBluetooth: boolean;
+  bluetoothDisabled: boolean;
+  message: string;
+}
+
+/** A whole message as lower-case hex text, type byte first. */
+export interface MessageRecord {
+  hex: string;
+}
+
+export type Done = () => void;
+export type Fail = (error: DeviceLinkError) => void;
+
+/** The link to the device: scanning, the one connection, the status report and the message channel. */
+export interface DeviceLinkBridge {
+  initialize(onOk: Done, onFail: Fail): void;
+  enableBluetooth(onOk: Done, onFail: Fail): void;
+  startScanningForOrvane(onOk: Done, onFail: Fail): void;
+  stopScanningForOrvane(callback: Done): void;
+  connect(identifier: string, onOk: Done, onFail: Fail): void;
+  disconnect(callback: Done): void;
+  writeMessage(record: MessageRecord): void;
+
+  listenToOrvaneScanResult(listener: (result: ScanResult) => void): void;
+  listenToStateChar(listener: (bytes: Uint8Array) => void): void;
+  listenToOrvaneDisconnect(listener: () => void): void;
+  listenToMessageChar(listener: (bytes: Uint8Array) => void): void;
+}
+
+export function deviceLinkError(
+  message: string,
+  flags: Partial<Pick<DeviceLinkError, 'noPermission' | 'noBluetooth' | 'bluetoothDisabled'>> = {},
+): DeviceLinkError {
+  return {
+    noPermission: flags.noPermission ?? false,
+    noBluetooth: flags.noBluetooth ?? false,
+    bluetoothDisabled: flags.bluetoothDisabled ?? false,
+    message,
+  };
+}
