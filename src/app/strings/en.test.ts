@@ -1,0 +1,413 @@
+import { BluetoothHeadsetConnectionState } from '../../device/enums';
+import { androidApiLevel, platformName } from '../platform/platformInfo';
+import { en } from './en';
+
+jest.mock('../platform/platformInfo', () => ({
+  platformName: jest.fn(() => 'ios'),
+  androidApiLevel: jest.fn(() => null),
+}));
+
+// Every key of the English table, in table order, typing mistakes included.
+const expectedKeys = [
+  'locale',
+  'appName',
+  'helloName',
+  'appSettings',
+  'appSettingThemeTitle',
+  'appSettingThemeDescription',
+  'appSettingsOnboardingTitle',
+  'appSettingsOnboardingDescription',
+  'appSettingAppVersion',
+  'appSettingAdvancedUserTitle',
+  'appSettingAdvancedUserDescription',
+  'appThemeDevice',
+  'appThemeDark',
+  'appThemeLight',
+  'navigationTitleOrvaneScanner',
+  'navigationTitleStateCharacteristic',
+  'navigationTitleConnected',
+  'navigationTitleBasicConfig',
+  'navigationTitleAdvancedConfig',
+  'navigationTitleCalloutTimerConfig',
+  'navigationTitleDistanceRoundingConfigTitle',
+  'navigationTitleLidarConfigTitle',
+  'navigationTitleFlareConfigTitle',
+  'navigationTitleMinimumsConfigTitle',
+  'navigationTitleDistanceSourceConfigTitle',
+  'navigationTitleCommandList',
+  'onboardingWelcomeTitle',
+  'onboardingWelcomeMessage',
+  'onboardingWelcomeButton',
+  'onboardingAboutTitle',
+  'onboardingAboutMessage',
+  'onboardingAboutButton',
+  'onboardingBluetoothPermissionTitle',
+  'onboardingBluetoothPermissionMessage',
+  'onboardingBluetoothPermissionButton',
+  'onboardingDoneTitle',
+  'onboardingDoneMessage',
+  'onboardingDoneButton',
+  'connectToOrvane',
+  'scannerStartScanning',
+  'scannerScanning',
+  'scannerComplete',
+  'scannerTapToConnect',
+  'scannerFailedToStart',
+  'scannerFailedToConnect',
+  'scannerConnecting',
+  'scannerNoBluetooth',
+  'scannerBluetoothDisabled',
+  'scannerNoPermission',
+  'scannerInstruction',
+  'scannerNoneScanning',
+  'scannerNoneComplete',
+  'scannerSecondsRemaining',
+  'scannerRestart',
+  'scannerDisconnected',
+  'configDefaultLabel',
+  'configFeetShort',
+  'configFeet',
+  'configInchesShort',
+  'configInches',
+  'configSecondsShort',
+  'configSeconds',
+  'configMillisShort',
+  'configMillis',
+  'configHertzShort',
+  'configHertz',
+  'configMilliG',
+  'configMinutes',
+  'configMinutesShort',
+  'configVolumeTitle',
+  'configVolumeDescription',
+  'configVolumeTest',
+  'configOffsetInchesTitle',
+  'configOffsetInchesDescription',
+  'configRoundSwitchFeetTitle',
+  'configRoundSwitchFeetDescription',
+  'configCalloutRepSecsTitle',
+  'configCalloutRepSecsDescription',
+  'configCalloutMaxSecsTitle',
+  'configCalloutMaxSecsDescription',
+  'configFlareEnabledTitle',
+  'configFlareEnabledDescription',
+  'configFlareAltFeetTitle',
+  'configFlareAltFeetDescription',
+  'configLidarRainFogTitle',
+  'configLidarRainFogDescription',
+  'configLidarKFilterTitle',
+  'configLidarKFilterDescription',
+  'configLidarPowerModeTitle',
+  'configLidarPowerModeDescription',
+  'configLidarFrameRateTitle',
+  'configLidarFrameRateDescription',
+  'configLidarSThresholdTitle',
+  'configLidarSThresholdDescription',
+  'configLidarExtraRoundTitle',
+  'configLidarExtraRoundDescription',
+  'configBtMediaTimeMsTitle',
+  'configBtMediaTimeMsDescription',
+  'configSerialNumberTitle',
+  'configSerialNumberDescription',
+  'configRestAccXMilliGTitle',
+  'configRestAccXMilliGDescription',
+  'configRestAccYMilliGTitle',
+  'configRestAccYMilliGDescription',
+  'configRestAccZMilliGTitle',
+  'configRestAccZMilliGDescription',
+  'configCallSilenceTitle',
+  'configCallSilenceDescription',
+  'configCallSilentSecTitle',
+  'configCallSilentSecDescription',
+  'configCallSilentFeetTitle',
+  'configCallSilentFeetDescription',
+  'configCallActivationTitle',
+  'configCallActivationDescription',
+  'configCallActiveMinTitle',
+  'configCallActiveMinDescription',
+  'configCallActiveFeetTitle',
+  'configCallActiveFeetDescription',
+  'configCalloutRoundTitle',
+  'configCalloutRoundDescription',
+  'configMinimumsRoundTitle',
+  'configMinimumsRoundDescription',
+  'configMinimumsEnabledTitle',
+  'configMinimumsEnabledDescription',
+  'configMinimumsAltFeetTitle',
+  'configMinimumsAltFeetDescription',
+  'configAllowLidarBelowTitle',
+  'configAllowLidarBelowDescription',
+  'configIgnoreGpsBelowTitle',
+  'configIgnoreGpsBelowDescription',
+  'configCalloutsTitle',
+  'configCalloutsDescription',
+  'configCalloutsReadingAvailable',
+  'configCalloutsInstruction',
+  'configDistanceSourceDescription',
+  'hardwareTypeName',
+  'connectedTo',
+  'connectedDistance',
+  'connectedDistanceFeet',
+  'conectedBattery',
+  'connectedLidarPoweredOff',
+  'connectedActivate',
+  'connectedDeactivate',
+  'connectedEasySetupTitle',
+  'connectedEasySetupDescription',
+  'connectedHeadsetTitle',
+  'connectedHeadsetDescription',
+  'connectedCalloutsTitle',
+  'connectedCalloutsDescription',
+  'connectedConfigureTitle',
+  'connectedConfigureDescription',
+  'connectedCommandTitle',
+  'connectedCommandDescription',
+  'connectedBluetoothHeadsetTitle',
+  'advancedConfigureTitle',
+  'advancedConfigureDescription',
+  'calloutTimerConfigDescription',
+  'distanceRoundingConfigDescription',
+  'lidarConfigDescription',
+  'flareConfigDescription',
+  'easySetupInstruction',
+  'easySetupButton',
+  'easySetupTurnOnLidar',
+  'easySetupReadDistanceCm',
+  'easySetupWriteOffsetFt',
+  'easySetupVerifyOffset',
+  'easySetupTapToBegin',
+  'easySetupWorking',
+  'easySetupDone',
+  'easySetupErrorFailedToReadLidarDistance',
+  'notAvailable',
+  'ellipsis',
+  'save',
+  'saving',
+  'saved',
+  'errorMustEnterValue',
+  'errorMustBeNmber',
+  'errorTooLow',
+  'errorTooHigh',
+  'on',
+  'off',
+  'notModifiable',
+  'disconnected',
+  'disconnect',
+  'onOff',
+  'commandInstruction',
+  'commandLidarPowerOnTitle',
+  'commandLidarPowerOnDescription',
+  'commandLidarPowerOffTitle',
+  'commandLidarPowerOffDescription',
+  'commandAudioTestTitle',
+  'commandAudioTestDescription',
+  'commandAudioTestExtendedTitle',
+  'commandAudioTestExtendedDescription',
+  'commandImportAudioFilesTitle',
+  'commandImportAudioFilesDescription',
+  'commandCalloutCaptureStartTitle',
+  'commandCalloutCaptureStartDescription',
+  'commandCalloutCaptureStopTitle',
+  'commandCalloutCaptureStopDescription',
+  'commandInertialCaptureStartTitle',
+  'commandInertialCaptureStartDescription',
+  'commandInertialCaptureStopTitle',
+  'commandInertialCaptureStopDescription',
+  'commandLidarBluetoothHeadsetForgetTitle',
+  'commandLidarBluetoothHeadsetForgetDescription',
+  'commandSaveConfigToSdcardTitle',
+  'commandSaveConfigToSdcardDescription',
+  'commandReadConfigToSdcardTitle',
+  'commandReadConfigToSdcardDescription',
+  'commandResetTitle',
+  'commandResetDescription',
+  'deviceInfoTitle',
+  'deviceInfoDescription',
+  'deviceInfoHardwareRevision',
+  'deviceInfoHardwareType',
+  'deviceInfoFirmwareVersion',
+  'deviceInfoBattery',
+  'deviceInfoBatteryDescription',
+  'deviceInfoDistanceCm',
+  'deviceInfoDistanceCmDescription',
+  'deviceInfoDistanceFt',
+  'deviceInfoDistanceFtDescription',
+  'deviceInfoLidarPower',
+  'deviceInfoCalloutCapture',
+  'deviceInfoInertialCapture',
+  'deviceInfoBluetoothHeadsetConnectionState',
+  'deviceInfoBluetoothHeadsetAddress',
+  'deviceInfoGpsPositionTitle',
+  'deviceInfoGpsPositionDescription',
+  'deviceInfoGpsAltitude',
+  'deviceInfoDtedElevation',
+  'bluetoothHeadsetDisconnect',
+  'bluetoothHeadsetReconnect',
+  'bluetoothHeadsetForget',
+  'bluetoothHeadsetStartDiscovering',
+  'bluetoothHeadsetInstructionTitle',
+  'bluetoothHeadsetInstructionDescription',
+  'bluetoothHeadsetConnectionState',
+];
+
+describe('English table', () => {
+  it('has exactly the app keys, in order', () => {
+    expect(Object.keys(en)).toEqual(expectedKeys);
+  });
+
+  it('keeps the typing mistakes that the keys and texts carry', () => {
+    expect(en.conectedBattery).toBe('Battery: ');
+    expect(en.errorMustBeNmber).toBe(' must be a number');
+    expect(en.scannerComplete).toBe('Scaning complete');
+  });
+
+  it('spells quoted words with real double quotes', () => {
+    expect(en.configFlareEnabledDescription).toBe(
+      'Whether the word "Flare" should be called out at the configured Flare Distance',
+    );
+    expect(en.configInchesShort(12)).toBe('12"');
+  });
+
+  it('ends the about message with the web site sentence after a blank line', () => {
+    expect(en.onboardingAboutMessage).toBe(
+      'Orvane is aviation equipment which calls out the distance to the ground during your descent.\n\n' +
+        'Orvane hardware is required for most functionality of this app. Visit orvane.aero to learn more.',
+    );
+  });
+});
+
+describe('count texts', () => {
+  it.each([
+    ['configFeet', en.configFeet, '1 foot', '0 feet', '2 feet', '2.5 feet'],
+    ['configInches', en.configInches, '1 inch', '0 inches', '2 inches', '2.5 inches'],
+    ['configSeconds', en.configSeconds, '1 second', '0 seconds', '2 seconds', '2.5 seconds'],
+    [
+      'configMillis',
+      en.configMillis,
+      '1 millisecond',
+      '0 milliseconds',
+      '2 milliseconds',
+      '2.5 milliseconds',
+    ],
+    ['configMinutes', en.configMinutes, '1 minutes', '0 minutes', '2 minutes', '2.5 minutes'],
+    ['configHertz', en.configHertz, '1 hertz', '0 hertz', '2 hertz', '2.5 hertz'],
+    [
+      'configMilliG',
+      en.configMilliG,
+      '1 milli-g-force',
+      '0 milli-g-force',
+      '2 milli-g-force',
+      '2.5 milli-g-force',
+    ],
+    ['configFeetShort', en.configFeetShort, "1'", "0'", "2'", "2.5'"],
+    ['configInchesShort', en.configInchesShort, '1"', '0"', '2"', '2.5"'],
+    ['configSecondsShort', en.configSecondsShort, '1 s', '0 s', '2 s', '2.5 s'],
+    ['configMillisShort', en.configMillisShort, '1 ms', '0 ms', '2 ms', '2.5 ms'],
+    ['configHertzShort', en.configHertzShort, '1 Hz', '0 Hz', '2 Hz', '2.5 Hz'],
+    ['configMinutesShort', en.configMinutesShort, '1 m', '0 m', '2 m', '2.5 m'],
+    [
+      'scannerSecondsRemaining',
+      en.scannerSecondsRemaining,
+      '1 second remaining',
+      '0 seconds remaining',
+      '2 seconds remaining',
+      '2.5 seconds remaining',
+    ],
+  ])('%s of 1, 0, 2 and 2.5', (_key, make, one, zero, two, half) => {
+    expect([make(1), make(0), make(2), make(2.5)]).toEqual([one, zero, two, half]);
+  });
+
+  it('treats the text 1 as plural', () => {
+    // A number that arrives as text from an untyped caller still takes the plural form.
+    const fromText = en.configFeet as (n: unknown) => string;
+    expect(fromText('1')).toBe('1 feet');
+  });
+});
+
+describe('texts made from values', () => {
+  it.each([
+    [en.helloName('Ana'), 'Hello Ana!'],
+    [en.connectedTo('Orvane 7'), 'Connected to Orvane 7'],
+    [en.connectedDistanceFeet(3), "3.00'"],
+    [en.connectedDistanceFeet(12.345), "12.35'"],
+    [en.errorTooLow(0), 'Value must not be less than 0'],
+    [en.errorTooHigh(10), 'Value must be not be greater than 10'],
+    [en.deviceInfoBatteryDescription(3700), '3700 mV'],
+    [en.deviceInfoDistanceCmDescription(), 'N/A'],
+    [en.deviceInfoDistanceCmDescription(null), 'N/A'],
+    [en.deviceInfoDistanceCmDescription(0), '0 cm'],
+    [en.deviceInfoDistanceFtDescription(), 'N/A'],
+    [en.deviceInfoDistanceFtDescription(null), 'N/A'],
+    [en.deviceInfoDistanceFtDescription(2.5), "2.5'"],
+    [en.deviceInfoGpsPositionDescription(-45.25, 14.58), '(-45.25, 14.58)'],
+    [en.deviceInfoGpsPositionDescription(1, 2.005), '(1.00, 2.00)'],
+    [en.onOff(true), 'On'],
+    [en.onOff(false), 'Off'],
+    [en.onOff(null), 'Off'],
+    [en.onOff(undefined), 'Off'],
+    [en.configCalloutRoundTitle(30), "30' Rounding"],
+    [en.configCalloutRoundDescription(30), 'Distances of 30 feet +/- this value are rounded to 30'],
+  ])('gives %j', (made, expected) => {
+    expect(made).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'Orvane'],
+    [true, 'Orvane Tavi'],
+    [false, 'Orvane Oskel'],
+    [null, 'Orvane Oskel'],
+  ])('hardwareTypeName(%p) is %j', (isTavi, expected) => {
+    expect(en.hardwareTypeName(isTavi)).toBe(expected);
+  });
+
+  it('hardwareTypeName without an argument is the bare product name', () => {
+    expect(en.hardwareTypeName()).toBe('Orvane');
+  });
+});
+
+describe('bluetoothHeadsetConnectionState', () => {
+  const S = BluetoothHeadsetConnectionState;
+  it.each([
+    [S.Disconnected, 'Disconnected', 'Disconnected from Jabra'],
+    [S.Discovering, 'Discovering...', 'Discovering...'],
+    [S.Discovered, 'Discovered', 'Discovered'],
+    [S.Connecting, 'Connecting...', 'Connecting to Jabra...'],
+    [S.Connected, 'Connected', 'Connected to Jabra'],
+    [S.Disconnecting, 'Disconnecting...', 'Disconnecting from Jabra...'],
+    [0, '...', '...'],
+    [7, '...', '...'],
+    [null, '...', '...'],
+    [undefined, '...', '...'],
+  ])('state %p: %j without a name, %j with one', (state, withoutName, withName) => {
+    expect(en.bluetoothHeadsetConnectionState(state)).toBe(withoutName);
+    expect(en.bluetoothHeadsetConnectionState(state, null)).toBe(withoutName);
+    expect(en.bluetoothHeadsetConnectionState(state, 'Jabra')).toBe(withName);
+  });
+});
+
+describe('onboardingBluetoothPermissionMessage', () => {
+  const intro = 'This app uses bluetooth to communicate with the Orvane hardware. ';
+  const bluetooth = intro + 'Please grant this app permission to use bluetooth when prompted.';
+  const location =
+    intro +
+    'To use bluetooth, Android requires that we ask for permission to access your location. ' +
+    'Please grant this app permission to access your location when prompted.\n\n' +
+    'We do not read or store your location in any capacity.';
+
+  it.each([
+    ['android', 22, bluetooth],
+    ['android', 23, location],
+    ['android', 26, location],
+    ['android', 30, location],
+    // Android 12 scans with its own Bluetooth permissions, without location.
+    ['android', 31, bluetooth],
+    ['android', 34, bluetooth],
+    ['ios', null, bluetooth],
+    ['web', null, location],
+    ['windows', null, location],
+  ])('%s %p', (platform, apiLevel, expected) => {
+    jest.mocked(platformName).mockReturnValue(platform);
+    jest.mocked(androidApiLevel).mockReturnValue(apiLevel);
+    expect(en.onboardingBluetoothPermissionMessage()).toBe(expected);
+  });
+});

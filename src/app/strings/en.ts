@@ -1,0 +1,352 @@
+import { BluetoothHeadsetConnectionState } from '../../device/enums';
+import { androidApiLevel, platformName } from '../platform/platformInfo';
+
+/** Singular forms are used only for exactly the number 1. */
+function isSingular(n: number): boolean {
+  return n === 1;
+}
+
+function hardwareTypeName(isTavi?: boolean | null): string {
+  if (isTavi === undefined) return 'Orvane';
+  return 'Orvane' + (isTavi === true ? ' Tavi' : ' Oskel');
+}
+
+const bluetoothPermissionIntro =
+  'This app uses bluetooth to communicate with the Orvane hardware. ';
+const bluetoothPermissionText = 'Please grant this app permission to use bluetooth when prompted.';
+const locationPermissionText =
+  'To use bluetooth, Android requires that we ask for permission to access your location. ' +
+  'Please grant this app permission to access your location when prompted.\n\n' +
+  'We do not read or store your location in any capacity.';
+
+/**
+ * Android 6 to 11 (API 23-30) tie Bluetooth scanning to the location permission. From Android 12
+ * (API 31) scanning has its own Bluetooth permissions, and below 23 and on iOS only Bluetooth is asked.
+ */
+function onboardingBluetoothPermissionMessage(): string {
+  const platform = platformName();
+  if (platform === 'ios') return bluetoothPermissionIntro + bluetoothPermissionText;
+  if (platform === 'android') {
+    const apiLevel = androidApiLevel();
+    if (apiLevel !== null && (apiLevel < 23 || apiLevel >= 31)) {
+      return bluetoothPermissionIntro + bluetoothPermissionText;
+    }
+  }
+  return bluetoothPermissionIntro + locationPermissionText;
+}
+
+function bluetoothHeadsetConnectionState(
+  state: number | null | undefined,
+  name?: string | null,
+): string {
+  const hasName = name !== undefined && name !== null;
+  switch (state) {
+    case BluetoothHeadsetConnectionState.Disconnected:
+      return hasName ? 'Disconnected from ' + name : 'Disconnected';
+    case BluetoothHeadsetConnectionState.Discovering:
+      return 'Discovering...';
+    case BluetoothHeadsetConnectionState.Discovered:
+      return 'Discovered';
+    case BluetoothHeadsetConnectionState.Connecting:
+      return hasName ? 'Connecting to ' + name + '...' : 'Connecting...';
+    case BluetoothHeadsetConnectionState.Connected:
+      return hasName ? 'Connected to ' + name : 'Connected';
+    case BluetoothHeadsetConnectionState.Disconnecting:
+      return hasName ? 'Disconnecting from ' + name + '...' : 'Disconnecting...';
+    default:
+      return '...';
+  }
+}
+
+const table = {
+  locale: 'en',
+  appName: 'Orvane',
+  helloName: (name: string): string => 'Hello ' + name + '!',
+  appSettings: 'App Settings',
+  appSettingThemeTitle: 'App Theme',
+  appSettingThemeDescription: 'Set whether this app uses a dark or light color scheme',
+  appSettingsOnboardingTitle: 'Onboarding Complete',
+  appSettingsOnboardingDescription: 'The first-time-setup pages of the app have been completed',
+  appSettingAppVersion: 'App Version',
+  appSettingAdvancedUserTitle: 'Advanced User',
+  appSettingAdvancedUserDescription:
+    'I am an advanced user and understand that I am responsible for my own actions',
+  appThemeDevice: 'Match device theme',
+  appThemeDark: 'Dark mode',
+  appThemeLight: 'Light mode',
+  navigationTitleOrvaneScanner: 'Scan for Orvane',
+  navigationTitleStateCharacteristic: 'Orvane State',
+  navigationTitleConnected: 'Connected',
+  navigationTitleBasicConfig: 'Configure',
+  navigationTitleAdvancedConfig: 'Advanced Configuration',
+  navigationTitleCalloutTimerConfig: 'Callout Timers',
+  navigationTitleDistanceRoundingConfigTitle: 'Distance Rounding',
+  navigationTitleLidarConfigTitle: 'Lidar Configuration',
+  navigationTitleFlareConfigTitle: 'Flare Configuration',
+  navigationTitleMinimumsConfigTitle: 'Minimums Configuration',
+  navigationTitleDistanceSourceConfigTitle: 'Distance Source Configuration',
+  navigationTitleCommandList: 'Commands',
+  onboardingWelcomeTitle: 'Welcome to Orvane!',
+  onboardingWelcomeMessage:
+    'This app helps you use Orvane devices.\n\n' +
+    "Before we get started, there's a few things we need to set up.",
+  onboardingWelcomeButton: "Let's go!",
+  onboardingAboutTitle: 'What is Orvane?',
+  onboardingAboutMessage:
+    'Orvane is aviation equipment which calls out the distance to the ground during your descent.\n\n' +
+    'Orvane hardware is required for most functionality of this app. Visit orvane.aero to learn more.',
+  onboardingAboutButton: 'Got it!',
+  onboardingBluetoothPermissionTitle: 'Bluetooth Permission',
+  onboardingBluetoothPermissionMessage,
+  onboardingBluetoothPermissionButton: 'Ask for Bluetooth',
+  onboardingDoneTitle: 'All done!',
+  onboardingDoneMessage: "You're ready to start using Orvane",
+  onboardingDoneButton: 'Start using Orvane',
+  connectToOrvane: 'Connect to Orvane',
+  scannerStartScanning: 'Start Scanning',
+  scannerScanning: 'Scanning for Orvane...',
+  scannerComplete: 'Scaning complete',
+  scannerTapToConnect: 'Tap to connect',
+  scannerFailedToStart: 'Failed to start scanning',
+  scannerFailedToConnect: 'Failed to connect',
+  scannerConnecting: 'Connecting...',
+  scannerNoBluetooth: 'This device lacks the necessary bluetooth hardware to connect with Orvane',
+  scannerBluetoothDisabled: 'Bluetooth must be enabled to connect to Orvane',
+  scannerNoPermission:
+    'You must grant this app permission to access bluetooth in your system settings',
+  scannerInstruction:
+    'This list will be populated with the available Orvane devices that are in range. Tap a device to connect to it.',
+  scannerNoneScanning: 'No Orvane devices found yet',
+  scannerNoneComplete: 'No Orvane devices were found in range',
+  scannerSecondsRemaining: (n: number): string =>
+    n + ' ' + (isSingular(n) ? 'second' : 'seconds') + ' remaining',
+  scannerRestart: 'Tap to scan again',
+  scannerDisconnected: 'Disconnected',
+  configDefaultLabel: 'Default: ',
+  configFeetShort: (n: number): string => n + "'",
+  configFeet: (n: number): string => n + ' ' + (isSingular(n) ? 'foot' : 'feet'),
+  configInchesShort: (n: number): string => n + '"',
+  configInches: (n: number): string => n + ' ' + (isSingular(n) ? 'inch' : 'inches'),
+  configSecondsShort: (n: number): string => n + ' s',
+  configSeconds: (n: number): string => n + ' ' + (isSingular(n) ? 'second' : 'seconds'),
+  configMillisShort: (n: number): string => n + ' ms',
+  configMillis: (n: number): string => n + ' ' + (isSingular(n) ? 'millisecond' : 'milliseconds'),
+  configHertzShort: (n: number): string => n + ' Hz',
+  configHertz: (n: number): string => n + ' hertz',
+  configMilliG: (n: number): string => n + ' milli-g-force',
+  configMinutes: (n: number): string => n + ' minutes',
+  configMinutesShort: (n: number): string => n + ' m',
+  configVolumeTitle: 'Volume',
+  configVolumeDescription: 'Volume output for Orvane audio',
+  configVolumeTest: 'Test Volume',
+  configOffsetInchesTitle: 'Ground Distance Offset',
+  configOffsetInchesDescription:
+    'The distance in inches from the Orvane sensor to the ground when aircraft is landed',
+  configRoundSwitchFeetTitle: 'Rounding Type Switch Distance',
+  configRoundSwitchFeetDescription:
+    'The distance in feet at which the type of fraction rounding switches; round up when below, round down when above',
+  configCalloutRepSecsTitle: 'Callout Repeat Timeout',
+  configCalloutRepSecsDescription:
+    'Time in seconds after the last called out number can be repeated',
+  configCalloutMaxSecsTitle: 'Callout Max Distance Timeout',
+  configCalloutMaxSecsDescription: 'Time in seconds after the highest called out distance is reset',
+  configFlareEnabledTitle: 'Flare Callout',
+  configFlareEnabledDescription:
+    'Whether the word "Flare" should be called out at the configured Flare Distance',
+  configFlareAltFeetTitle: 'Flare Distance',
+  configFlareAltFeetDescription:
+    'The distance at which the word "Flare" is called out (if enabled)',
+  configLidarRainFogTitle: 'Lidar Rain/Fog Algorithm',
+  configLidarRainFogDescription: 'Whether the Rain/Fog algorithm is enabled for the Lidar sensor',
+  configLidarKFilterTitle: 'Lidar Kalman Filter',
+  configLidarKFilterDescription: 'Whether the Kalman Filter is enabled on the Lidar',
+  configLidarPowerModeTitle: 'Lidar Power Mode',
+  configLidarPowerModeDescription:
+    'The power mode for the lidar; 0 for full power, 1-10 to set low power frame rate',
+  configLidarFrameRateTitle: 'Lidar Frame Rate',
+  configLidarFrameRateDescription: 'The number of lidar distances to be measured in one second',
+  configLidarSThresholdTitle: 'Lidar Strength Threshold',
+  configLidarSThresholdDescription: 'The strength threshold for valid data from the lidar',
+  configLidarExtraRoundTitle: 'Lidar Extra Rounding',
+  configLidarExtraRoundDescription: "Whether the lidar should round 27-33 to 30'",
+  configBtMediaTimeMsTitle: 'Bluetooth Media Timeout',
+  configBtMediaTimeMsDescription:
+    'The amount of milliseconds of silence after which bluetooth media is suspended',
+  configSerialNumberTitle: 'Serial Number',
+  configSerialNumberDescription:
+    'The serial number identifying this Orvane device, matches the label on the device.',
+  configRestAccXMilliGTitle: 'Resting Acceleration X',
+  configRestAccXMilliGDescription:
+    'The milli-g-force exerted on the X-axis while the aircraft is at rest',
+  configRestAccYMilliGTitle: 'Resting Acceleration Y',
+  configRestAccYMilliGDescription:
+    'The milli-g-force exerted on the Y-axis while the aircraft is at rest',
+  configRestAccZMilliGTitle: 'Resting Acceleration Z',
+  configRestAccZMilliGDescription:
+    'The milli-g-force exerted on the Z-axis while the aircraft is at rest',
+  configCallSilenceTitle: 'Silence Callouts When Low',
+  configCallSilenceDescription:
+    'Whether callouts should be silenced after measuring a low distance',
+  configCallSilentSecTitle: 'Silence Time',
+  configCallSilentSecDescription:
+    'The time in seconds to remain silent after measuring a low distance value',
+  configCallSilentFeetTitle: 'Silence Trigger',
+  configCallSilentFeetDescription:
+    '"Silence Time" is triggered when a distance in feet is measured below this value',
+  configCallActivationTitle: 'Activate Callouts Only When High',
+  configCallActivationDescription:
+    'Whether callouts should be activated only after measuring a high distance',
+  configCallActiveMinTitle: 'Activation Time',
+  configCallActiveMinDescription:
+    'The time in minutes to perform callouts after measuring a high distance value',
+  configCallActiveFeetTitle: 'Activation Trigger',
+  configCallActiveFeetDescription:
+    '"Activation Time" is triggered when a distance in feet is measured at or above this value',
+  configCalloutRoundTitle: (d: number): string => d + "' Rounding",
+  configCalloutRoundDescription: (d: number): string =>
+    'Distances of ' + d + ' feet +/- this value are rounded to ' + d,
+  configMinimumsRoundTitle: 'Minimums Rounding',
+  configMinimumsRoundDescription:
+    'Distances of the "Minimums" distance +/- this value are rounded to "Minimums"',
+  configMinimumsEnabledTitle: 'Minimums Callout',
+  configMinimumsEnabledDescription: 'Whether "Minimums" is called out at the configured distance',
+  configMinimumsAltFeetTitle: 'Minimums Distance',
+  configMinimumsAltFeetDescription:
+    'The distance at which to call out the word "Minimums" (if enabled)',
+  configAllowLidarBelowTitle: 'Allow Lidar Measurements Below',
+  configAllowLidarBelowDescription:
+    'The GPS distance in feet at which to begin allowing callouts from lidar',
+  configIgnoreGpsBelowTitle: 'Ignore GPS Measurements Below',
+  configIgnoreGpsBelowDescription:
+    'The GPS distance in feet at which to ignore GPS distances for callouts',
+  configCalloutsTitle: 'Callouts',
+  configCalloutsDescription: 'Choose the distances which can be called out as you descend',
+  configCalloutsReadingAvailable: 'Reading available callouts...',
+  configCalloutsInstruction: 'Tap checkmark boxes to choose',
+  configDistanceSourceDescription:
+    'Configure the distances at which different measurement sources are used',
+  hardwareTypeName,
+  connectedTo: (name: string): string => 'Connected to ' + name,
+  connectedDistance: 'Distance to ground: ',
+  connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
+  conectedBattery: 'Battery: ',
+  connectedLidarPoweredOff: 'Lidar Powered Off',
+  connectedActivate: 'Activate Landing Mode',
+  connectedDeactivate: 'Disable Landing Mode',
+  connectedEasySetupTitle: 'Quick Setup',
+  connectedEasySetupDescription: 'Perform the first time setup after installing a Orvane device',
+  connectedHeadsetTitle: 'Bluetooth Headset',
+  connectedHeadsetDescription: 'Manage bluetooth headset connections',
+  connectedCalloutsTitle: 'Choose Callouts',
+  connectedCalloutsDescription: 'Choose the distances which can be called out as you descend',
+  connectedConfigureTitle: 'Configure',
+  connectedConfigureDescription: 'Choose settings for your Orvane device',
+  connectedCommandTitle: 'Commands',
+  connectedCommandDescription: 'Send special commands to your Orvane device',
+  connectedBluetoothHeadsetTitle: 'Bluetooth Headset',
+  advancedConfigureTitle: 'Advanced Configuration',
+  advancedConfigureDescription: 'For advanced users only. It is dangerous to modify these values.',
+  calloutTimerConfigDescription: 'Configure timers of distance callouts',
+  distanceRoundingConfigDescription: 'Manage rounding values for callout distances',
+  lidarConfigDescription: 'Manage Lidar parameters',
+  flareConfigDescription: 'Manage "Flare" callout parameters',
+  easySetupInstruction:
+    "While on the ground, make sure the Orvane is installed correctly then tap 'Perform Setup' to configure the Orvane to match the height of your aircraft",
+  easySetupButton: 'Perform Setup',
+  easySetupTurnOnLidar: 'Power on the Lidar Sensor',
+  easySetupReadDistanceCm: 'Read distance to ground',
+  easySetupWriteOffsetFt: 'Save distance offset from ground',
+  easySetupVerifyOffset: 'Verify offset configuration',
+  easySetupTapToBegin: 'Tap to begin',
+  easySetupWorking: 'Working...',
+  easySetupDone: 'Done! You may now leave this page',
+  easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
+  notAvailable: 'N/A',
+  ellipsis: '...',
+  save: 'Save',
+  saving: 'Saving...',
+  saved: 'Saved!',
+  errorMustEnterValue: 'Must enter a value',
+  errorMustBeNmber: ' must be a number',
+  errorTooLow: (limit: number): string => 'Value must not be less than ' + limit,
+  errorTooHigh: (limit: number): string => 'Value must be not be greater than ' + limit,
+  on: 'On',
+  off: 'Off',
+  notModifiable: 'Cannot be modified',
+  disconnected: 'Orvane Disconnected',
+  disconnect: 'Disconnect',
+  onOff: (on: boolean | null | undefined): string => (on ? 'On' : 'Off'),
+  commandInstruction: 'Tap an item to send the command to the connected Orvane device',
+  commandLidarPowerOnTitle: 'Lidar Power On',
+  commandLidarPowerOnDescription: 'Enable the Lidar distance sensor',
+  commandLidarPowerOffTitle: 'Lidar Power Off',
+  commandLidarPowerOffDescription: 'Disable the Lidar distance sensor',
+  commandAudioTestTitle: 'Audio Test',
+  commandAudioTestDescription: 'Verify the audio output by calling out out a number',
+  commandAudioTestExtendedTitle: 'Audio Test Extended',
+  commandAudioTestExtendedDescription:
+    'Verify the audio output by counting down from 10 to 5 with a one second pause in between each number',
+  commandImportAudioFilesTitle: 'Import Audio Files',
+  commandImportAudioFilesDescription:
+    'Copy the audio files from the SD card to the internal storage',
+  commandCalloutCaptureStartTitle: 'Callout Capture Start',
+  commandCalloutCaptureStartDescription: 'Start capturing callout data to the SD card',
+  commandCalloutCaptureStopTitle: 'Callout Capture Stop',
+  commandCalloutCaptureStopDescription: 'Stop capturing callout data to the SD card',
+  commandInertialCaptureStartTitle: 'Inertial Capture Start',
+  commandInertialCaptureStartDescription: 'Start capturing inertial data to the SD card',
+  commandInertialCaptureStopTitle: 'Inertial Capture Stop',
+  commandInertialCaptureStopDescription: 'Stop capturing inertial data to the SD card',
+  commandLidarBluetoothHeadsetForgetTitle: 'Forget Bluetooth Headset',
+  commandLidarBluetoothHeadsetForgetDescription:
+    'Forget the bluetooth headset paired to this Orvane device',
+  commandSaveConfigToSdcardTitle: 'Save Config to SD',
+  commandSaveConfigToSdcardDescription:
+    'Save the current configuration to the SD card as config.txt',
+  commandReadConfigToSdcardTitle: 'Read Config from SD',
+  commandReadConfigToSdcardDescription:
+    'Read the configuration from the config.txt file on the SD card',
+  commandResetTitle: 'Reset',
+  commandResetDescription: 'Restart the Orvane device',
+  deviceInfoTitle: 'Device Info',
+  deviceInfoDescription: 'Information about the connected Orvane device',
+  deviceInfoHardwareRevision: 'Hardware Revision',
+  deviceInfoHardwareType: 'Orvane Type',
+  deviceInfoFirmwareVersion: 'Firmware Version',
+  deviceInfoBattery: 'Battery Voltage',
+  deviceInfoBatteryDescription: (millivolts: number): string => millivolts + ' mV',
+  deviceInfoDistanceCm: 'Raw Distance',
+  deviceInfoDistanceCmDescription: (cm?: number | null): string =>
+    cm === undefined || cm === null ? 'N/A' : cm + ' cm',
+  deviceInfoDistanceFt: 'Distance with Offset',
+  deviceInfoDistanceFtDescription: (feet?: number | null): string =>
+    feet === undefined || feet === null ? 'N/A' : feet + "'",
+  deviceInfoLidarPower: 'Lidar Power',
+  deviceInfoCalloutCapture: 'Callout Capture',
+  deviceInfoInertialCapture: 'Inertial Capture',
+  deviceInfoBluetoothHeadsetConnectionState: 'Bluetooth Headset State',
+  deviceInfoBluetoothHeadsetAddress: 'Bluetooth Headset Address',
+  deviceInfoGpsPositionTitle: 'GPS Position',
+  deviceInfoGpsPositionDescription: (latitude: number, longitude: number): string =>
+    '(' + latitude.toFixed(2) + ', ' + longitude.toFixed(2) + ')',
+  deviceInfoGpsAltitude: 'GPS Altitude',
+  deviceInfoDtedElevation: 'DTED Elevation',
+  bluetoothHeadsetDisconnect: 'Disconnect',
+  bluetoothHeadsetReconnect: 'Reconnect',
+  bluetoothHeadsetForget: 'Forget Headset',
+  bluetoothHeadsetStartDiscovering: 'Start Discovering',
+  bluetoothHeadsetInstructionTitle: 'Hear callouts on your bluetooth headset',
+  bluetoothHeadsetInstructionDescription:
+    'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
+  bluetoothHeadsetConnectionState,
+} as const;
+
+type Widened<T> = T extends string ? string : T;
+
+/** Every text of the app by key; function entries make a text from their arguments. */
+export type StringTable = { readonly [K in keyof typeof table]: Widened<(typeof table)[K]> };
+
+export type StringKey = keyof StringTable;
+
+/** The complete English table. */
+export const en: StringTable = table;
