@@ -1,0 +1,93 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ScanResult } from './bridge/DeviceLinkBridge';
+import type { MaybeDeviceState } from './deviceState';
+import type { HeadsetRecord } from './headset';
+import { orvaneManager } from './orvane';
+import type { Detach, OrvaneManager } from './OrvaneManager';
+
+/**
+ * Screens attach to the manager while they are shown: attach in an effect, detach in its
+ * cleanup. The listener a screen passes may change on every render; the attached function
+ * stays the same and always calls the latest one, so re-renders do not re-attach.
+ */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function useAttached<A extends unknown[]>(
+  listener: (...args: A) => void,
+  attach: (call: (...args: A) => void) => Detach,
+  deps: readonly unknown[],
+): void {
+  const latest = useLatest(listener);
+  // `attach` is rebuilt on every render; `deps` names what it depends on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => attach((...args: A) => latest.current(...args)), deps);
+}
+
+/** The current device state, redrawing the caller on every status report and link loss. */
+export function useDeviceState(manager: OrvaneManager = orvaneManager): MaybeDeviceState {
+  const [state, setState] = useState<MaybeDeviceState>(() => manager.orvaneState);
+  useEffect(() => manager.attachStateListener(setState), [manager]);
+  return state;
+}
+
+/** Calls `listener` with the current state at once, then on every new state and link loss. */
+export function useStateListener(
+  listener: (state: MaybeDeviceState) => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachStateListener(call), [manager]);
+}
+
+export function useDisconnectListener(
+  listener: () => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachDisconnectListener(call), [manager]);
+}
+
+export function useScanResultListener(
+  listener: (result: ScanResult) => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachScanResultListener(call), [manager]);
+}
+
+/** Every configuration update. */
+export function useConfigListener(
+  listener: () => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachConfigListener(call), [manager]);
+}
+
+/** Updates of the configuration item with `key`. */
+export function useConfigItemListener(
+  key: string,
+  listener: () => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachConfigItemListener(key, call), [manager, key]);
+}
+
+export function useBluetoothHeadsetDiscoveredListener(
+  listener: (headset: HeadsetRecord) => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachBluetoothHeadsetDiscoveredListener(call), [
+    manager,
+  ]);
+}
+
+export function usePairedBluetoothHeadsetListener(
+  listener: (headset: HeadsetRecord | null) => void,
+  manager: OrvaneManager = orvaneManager,
+): void {
+  useAttached(listener, (call) => manager.attachPairedBluetoothHeadsetListener(call), [manager]);
+}

@@ -1,0 +1,5 @@
+import { deviceLinkBridge } from './bridge';
+import { OrvaneManager } from './OrvaneManager';
+
+/** The app's one device manager, created at start-up with the bridge chosen for this platform. */
+export const orvaneManager = new OrvaneManager(deviceLinkBridge);
