@@ -4,6 +4,21 @@
  * listed in. The store builds its items from this table and the simulated device keeps its
  * values by it, so both always agree.
  */
+import type { StringTable } from '../app/strings/en';
+
+/** String-table entries that are plain texts. */
+export type ConfigTextKey = {
+  [K in keyof StringTable]: StringTable[K] extends string ? K : never;
+}[keyof StringTable];
+
+/** Stems `x` for which both `xTitle` and `xDescription` are text entries. */
+type TextStem = {
+  [K in ConfigTextKey]: K extends `${infer Stem}Title`
+    ? `${Stem}Description` extends ConfigTextKey
+      ? Stem
+      : never
+    : never;
+}[ConfigTextKey];
 
 /** How an item's value travels and how the app treats it. */
 export type ConfigValueKind = 'number' | 'percent' | 'volume' | 'boolean' | 'serial' | 'callouts';
@@ -48,7 +63,7 @@ export const configGroupNames: readonly ConfigGroupName[] = [
 
 /** Title or description of an item: a plain string-table entry, or the rounding entries made from a distance. */
 export type ConfigText =
-  | { readonly key: string }
+  | { readonly key: ConfigTextKey }
   | {
       readonly key: 'configCalloutRoundTitle' | 'configCalloutRoundDescription';
       readonly distance: number;
@@ -114,7 +129,7 @@ export const factoryAvailableCallouts: readonly number[] = [
 const both = { forTavi: true, forOskel: true } as const;
 const oskelOnly = { forTavi: false, forOskel: true } as const;
 
-function text(key: string): ConfigText {
+function text(key: ConfigTextKey): ConfigText {
   return { key };
 }
 
@@ -127,7 +142,7 @@ function num(
   hardware: { forTavi: boolean; forOskel: boolean },
   firmwareReleaseCompatibilityStart: number,
   group: ConfigGroupName,
-  textKey: string,
+  textKey: TextStem,
 ): NumberFacts {
   return {
     key,
@@ -140,8 +155,8 @@ function num(
     ...hardware,
     firmwareReleaseCompatibilityStart,
     group,
-    title: text(`${textKey}Title`),
-    description: text(`${textKey}Description`),
+    title: text(`${textKey}Title` as const),
+    description: text(`${textKey}Description` as const),
     writable: true,
   };
 }
@@ -153,7 +168,7 @@ function bool(
   hardware: { forTavi: boolean; forOskel: boolean },
   firmwareReleaseCompatibilityStart: number,
   group: ConfigGroupName,
-  textKey: string,
+  textKey: TextStem,
 ): BooleanFacts {
   return {
     key,
@@ -166,8 +181,8 @@ function bool(
     ...hardware,
     firmwareReleaseCompatibilityStart,
     group,
-    title: text(`${textKey}Title`),
-    description: text(`${textKey}Description`),
+    title: text(`${textKey}Title` as const),
+    description: text(`${textKey}Description` as const),
     writable: true,
   };
 }

@@ -1,0 +1,229 @@
+/**
+ * Holds the connected device's configuration items, reads and writes them over the device link,
+ * and tells the manager each time an item takes in new data from the device.
+ */
+import { log } from '../app/log';
+import { MessageType } from '../device/enums';
+import type { OrvaneManager } from '../device/OrvaneManager';
+import {
+  calloutConfigKey,
+  type ConfigGroupName,
+  configCatalogue,
+  configFactsWithId,
+  configGroupNames,
+  configGroupOrder,
+  type ConfigItemFacts,
+  offsetInchesKey,
+  serialNumberKey,
+} from './catalogue';
+import {
+  type ConfigValue,
+  decodeCalloutFilesAvailable,
+  decodeConfigValuePayload,
+  type DecodedConfigValue,
+  encodeConfigReadRequest,
+  encodeConfigWrite,
+} from './codec';
+import {
+  BooleanConfigItem,
+  CalloutConfigItem,
+  type ConfigItem,
+  type DeviceConfigItem,
+  NumberConfigItem,
+  SerialNumberConfigItem,
+  VolumeConfigItem,
+  PercentConfigItem,
+} from './items';
+
+/** What the store needs of the device manager. */
+export type ConfigStoreManager = Pick<
+  OrvaneManager,
+  | 'setReceiveConfigReadHandler'
+  | 'setReceiveCalloutsAvailableHandler'
+  | 'configUpdated'
+  | 'writeMessage'
+  | 'attachDisconnectListener'
+>;
+
+function makeItem(facts: ConfigItemFacts): DeviceConfigItem {
+  switch (facts.kind) {
+    case 'boolean':
+      return new BooleanConfigItem(facts);
+    case 'callouts':
+      return new CalloutConfigItem(facts);
+    case 'volume':
+      return new VolumeConfigItem(facts);
+    case 'percent':
+      return new PercentConfigItem(facts);
+    case 'serial':
+      return new SerialNumberConfigItem(facts);
+    case 'number':
+      return new NumberConfigItem(facts);
+  }
+}
+
+export class ConfigItemStore {
+  readonly basicConfigItems: readonly DeviceConfigItem[];
+  readonly calloutTimerConfigItems: readonly DeviceConfigItem[];
+  readonly calloutSilenceConfigItems: readonly DeviceConfigItem[];
+  readonly calloutActivationConfigItems: readonly DeviceConfigItem[];
+  readonly advancedConfigItems: readonly DeviceConfigItem[];
+  readonly distanceRoundingConfigItems: readonly DeviceConfigItem[];
+  readonly lidarConfigItems: readonly DeviceConfigItem[];
+  readonly flareConfigItems: readonly DeviceConfigItem[];
+  readonly minimumsConfigItems: readonly DeviceConfigItem[];
+  readonly distanceSourceConfigItems: readonly DeviceConfigItem[];
+  readonly calloutConfig: CalloutConfigItem;
+  readonly serialNumberConfigItem: SerialNumberConfigItem;
+  readonly offsetInchesConfigItem: NumberConfigItem;
+
+  private readonly itemsByKey = new Map<string, DeviceConfigItem>();
+  /** Keys of items with a read request sent and no reply yet. */
+  private readonly readsInFlight = new Set<string>();
+
+  constructor(private readonly manager: ConfigStoreManager) {
+    for (const facts of configCatalogue) this.itemsByKey.set(facts.key, makeItem(facts));
+    const groups = {} as Record<ConfigGroupName, readonly DeviceConfigItem[]>;
+    for (const group of configGroupNames) {
+      groups[group] = configGroupOrder[group].map((key) => this.requireItem(key));
+    }
+    this.basicConfigItems = groups.basicConfigItems;
+    this.calloutTimerConfigItems = groups.calloutTimerConfigItems;
+    this.calloutSilenceConfigItems = groups.calloutSilenceConfigItems;
+    this.calloutActivationConfigItems = groups.calloutActivationConfigItems;
+    this.advancedConfigItems = groups.advancedConfigItems;
+    this.distanceRoundingConfigItems = groups.distanceRoundingConfigItems;
+    this.lidarConfigItems = groups.lidarConfigItems;
+    this.flareConfigItems = groups.flareConfigItems;
+    this.minimumsConfigItems = groups.minimumsConfigItems;
+    this.distanceSourceConfigItems = groups.distanceSourceConfigItems;
+    this.calloutConfig = this.requireItem(calloutConfigKey, CalloutConfigItem);
+    this.serialNumberConfigItem = this.requireItem(serialNumberKey, SerialNumberConfigItem);
+    this.offsetInchesConfigItem = this.requireItem(offsetInchesKey, NumberConfigItem);
+
+    manager.setReceiveConfigReadHandler((payload) => this.receiveConfigRead(payload));
+    manager.setReceiveCalloutsAvailableHandler((payload) => this.receiveCalloutsAvailable(payload));
+    manager.attachDisconnectListener(() => this.forgetDevice());
+  }
+
+  private requireItem<T extends DeviceConfigItem = DeviceConfigItem>(
+    key: string,
+    kind?: abstract new (...args: never[]) => T,
+  ): T {
+    const item = this.itemsByKey.get(key);
+    if (item === undefined || (kind !== undefined && !(item instanceof kind))) {
+      throw new Error(`Configuration catalogue lacks ${key}`);
+    }
+    return item as T;
+  }
+
+  /** The store's item with this key, or undefined. */
+  getConfigItemWithKey(key: string): DeviceConfigItem | undefined {
+    return this.itemsByKey.get(key);
+  }
+
+  /** Reads the items of the list that hold no value yet and have no read under way. */
+  readConfigItemsIfNeeded(list: readonly ConfigItem[]): void {
+    for (const listed of list) {
+      const item = this.itemsByKey.get(listed.key);
+      if (item !== undefined && this.needsRead(item)) this.sendRead(item);
+    }
+  }
+
+  /** Reads the callout list (chosen and available) unless both are known or a read is under way. */
+  readCalloutConfigurationIfNeeded(): void {
+    if (this.needsRead(this.calloutConfig)) this.sendRead(this.calloutConfig);
+  }
+
+  readSerialNumberIfNeeded(): void {
+    if (this.needsRead(this.serialNumberConfigItem)) this.sendRead(this.serialNumberConfigItem);
+  }
+
+  /**
+   * Sends the item's value. The item may be a copy (the editor's); it is matched to the store's
+   * item by key. Nothing is sent for an unknown key, an item that cannot be modified, no value,
+   * or a value the item's format cannot carry.
+   */
+  writeConfigWrite(item: ConfigItem): void {
+    const stored = this.itemsByKey.get(item.key);
+    if (stored === undefined) {
+      log('ConfigWrite unknown item ', item.key);
+      return;
+    }
+    if (!stored.canModify()) {
+      log('ConfigWrite refused, not modifiable ', item.key);
+      return;
+    }
+    const value: ConfigValue | undefined = item.value;
+    if (value === undefined) {
+      log('ConfigWrite without a value ', item.key);
+      return;
+    }
+    const payload = encodeConfigWrite(stored.facts, value);
+    if (payload !== null) this.manager.writeMessage(MessageType.ConfigWrite, payload);
+  }
+
+  /** Reads the item back from the device, whatever the store already holds. */
+  writeConfigRead(item: ConfigItem): void {
+    const stored = this.itemsByKey.get(item.key);
+    if (stored === undefined) {
+      log('ConfigRead unknown item ', item.key);
+      return;
+    }
+    this.sendRead(stored);
+  }
+
+  private needsRead(item: DeviceConfigItem): boolean {
+    if (this.readsInFlight.has(item.key)) return false;
+    if (item instanceof CalloutConfigItem) {
+      return item.value === undefined || item.availableCallouts === undefined;
+    }
+    return item.value === undefined;
+  }
+
+  private sendRead(item: DeviceConfigItem): void {
+    this.readsInFlight.add(item.key);
+    this.manager.writeMessage(MessageType.ConfigRead, encodeConfigReadRequest(item.facts));
+  }
+
+  private receiveConfigRead(payload: Uint8Array): void {
+    const decoded = decodeConfigValuePayload('ConfigRead', payload);
+    if (decoded === null) {
+      // A garbled reply ends its read, so showing the screen again asks once more.
+      const facts = payload.length > 0 ? configFactsWithId(payload[0]) : undefined;
+      if (facts !== undefined) this.readsInFlight.delete(facts.key);
+      return;
+    }
+    const item = this.itemsByKey.get(decoded.facts.key);
+    if (item === undefined) return;
+    this.readsInFlight.delete(item.key);
+    storeValue(item, decoded);
+    this.manager.configUpdated(item.key);
+  }
+
+  private receiveCalloutsAvailable(payload: Uint8Array): void {
+    const distances = decodeCalloutFilesAvailable(payload);
+    if (distances === null) return;
+    this.calloutConfig.availableCallouts = distances;
+    this.manager.configUpdated(this.calloutConfig.key);
+  }
+
+  /** On link loss: the next device must not show this one's values. */
+  private forgetDevice(): void {
+    this.readsInFlight.clear();
+    for (const item of this.itemsByKey.values()) {
+      item.value = undefined;
+      if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;
+    }
+  }
+}
+
+function storeValue(item: DeviceConfigItem, decoded: DecodedConfigValue): void {
+  if (item instanceof BooleanConfigItem) {
+    if (typeof decoded.value === 'boolean') item.value = decoded.value;
+  } else if (item instanceof CalloutConfigItem) {
+    if (Array.isArray(decoded.value)) item.value = decoded.value;
+  } else if (typeof decoded.value === 'number') {
+    item.value = decoded.value;
+  }
+}
