@@ -1,0 +1,96 @@
+/**
+ * The part of react-native-ble-plx's `BleManager` that the bridge uses, in plain types, so the
+ * real manager and the test double of the radio stand behind the same interface.
+ */
+
+export interface Removable {
+  remove(): void;
+}
+
+/** What a scan hit carries. */
+export interface AdvertisedDevice {
+  id: string;
+  name: string | null;
+  localName: string | null;
+  rssi: number | null;
+  /** Base64, as the library hands it over. */
+  manufacturerData: string | null;
+}
+
+export interface ConnectedDevice {
+  id: string;
+  mtu: number;
+}
+
+export interface GattAttribute {
+  uuid: string;
+}
+
+export interface CharacteristicValue {
+  /** Base64, as the library hands it over. */
+  value: string | null;
+}
+
+export interface ScanSettings {
+  allowDuplicates?: boolean;
+  scanMode?: number;
+}
+
+export interface ConnectSettings {
+  requestMTU?: number;
+  timeout?: number;
+}
+
+export interface BleManagerApi {
+  onStateChange(listener: (state: string) => void, emitCurrentState?: boolean): Removable;
+  enable(): Promise<unknown>;
+  startDeviceScan(
+    serviceUuids: string[] | null,
+    options: ScanSettings | null,
+    listener: (error: Error | null, device: AdvertisedDevice | null) => void,
+  ): Promise<void>;
+  stopDeviceScan(): Promise<void>;
+  connectToDevice(deviceId: string, options?: ConnectSettings): Promise<ConnectedDevice>;
+  discoverAllServicesAndCharacteristicsForDevice(deviceId: string): Promise<unknown>;
+  servicesForDevice(deviceId: string): Promise<GattAttribute[]>;
+  characteristicsForDevice(deviceId: string, serviceUuid: string): Promise<GattAttribute[]>;
+  readCharacteristicForDevice(
+    deviceId: string,
+    serviceUuid: string,
+    characteristicUuid: string,
+  ): Promise<CharacteristicValue>;
+  monitorCharacteristicForDevice(
+    deviceId: string,
+    serviceUuid: string,
+    characteristicUuid: string,
+    listener: (error: Error | null, characteristic: CharacteristicValue | null) => void,
+  ): Removable;
+  writeCharacteristicWithoutResponseForDevice(
+    deviceId: string,
+    serviceUuid: string,
+    characteristicUuid: string,
+    base64Value: string,
+  ): Promise<unknown>;
+  cancelDeviceConnection(deviceId: string): Promise<unknown>;
+  onDeviceDisconnected(
+    deviceId: string,
+    listener: (error: Error | null, device: unknown) => void,
+  ): Removable;
+}
+
+/** The library's adapter states (its `State` enum values). */
+export const AdapterState = {
+  Unknown: 'Unknown',
+  Resetting: 'Resetting',
+  Unsupported: 'Unsupported',
+  Unauthorized: 'Unauthorized',
+  PoweredOff: 'PoweredOff',
+  PoweredOn: 'PoweredOn',
+} as const;
+
+/** The library's error codes that say something about the adapter (its `BleErrorCode`). */
+export const AdapterErrorCode = {
+  BluetoothUnsupported: 100,
+  BluetoothUnauthorized: 101,
+  BluetoothPoweredOff: 102,
+} as const;

@@ -1,0 +1,572 @@
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
+
+import { log } from '../../app/log';
+import {
+  deviceLinkError,
+  type DeviceLinkBridge,
+  type DeviceLinkError,
+  type Done,
+  type Fail,
+  type MessageRecord,
+  type ScanResult,
+} from './DeviceLinkBridge';
+import { scanResultFromDevice } from './ble/advertisement';
+import { requiredAndroidPermissions } from './ble/androidPermissions';
+import { base64ToBytes, bytesToBase64 } from './ble/base64';
+import {
+  AdapterErrorCode,
+  AdapterState,
+  type BleManagerApi,
+  type Removable,
+} from './ble/bleManagerApi';
+import {
+  ATT_WRITE_OVERHEAD,
+  MESSAGE_CHARACTERISTIC_UUID,
+  ORVANE_SERVICE_UUID,
+  REQUESTED_MTU,
+  STATUS_CHARACTERISTIC_UUID,
+  sameUuid,
+} from './ble/gattProfile';
+import { wellFormedHexToBytes } from './ble/messageHex';
+
+/** What the bridge needs to know about the phone besides the radio. */
+export interface BlePlxPlatform {
+  os: string;
+  /** Null on every platform but Android. */
+  androidApiLevel: number | null;
+  hasPermission(permission: Permission): Promise<boolean>;
+}
+
+export interface BlePlxBridgeOptions {
+  platform?: BlePlxPlatform;
+  /** How long `initialize` waits for an Unknown or Resetting adapter to settle. */
+  settleTimeoutMs?: number;
+  /** How long `enableBluetooth` waits for the adapter to come on after asking the user. */
+  enableTimeoutMs?: number;
+  /** Passed to the library so a connection to a device gone out of range ends. */
+  connectTimeoutMs?: number;
+}
+
+const DEFAULT_SETTLE_TIMEOUT_MS = 10_000;
+const DEFAULT_ENABLE_TIMEOUT_MS = 20_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+/** Android's ATT default, used until the library reports the negotiated MTU. */
+const DEFAULT_MTU = 23;
+/** The library's scan mode for the foreground: results as they come. */
+const SCAN_MODE_LOW_LATENCY = 2;
+
+function phonePlatform(): BlePlxPlatform {
+  const version: unknown = Platform.Version;
+  return {
+    os: Platform.OS,
+    androidApiLevel: Platform.OS === 'android' && typeof version === 'number' ? version : null,
+    hasPermission: (permission) => PermissionsAndroid.check(permission),
+  };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const reason: unknown = (error as { reason?: unknown }).reason;
+    return typeof reason === 'string' && reason !== '' && !error.message.includes(reason)
+      ? `${error.message} (${reason})`
+      : error.message;
+  }
+  if (typeof error === 'string') return error;
+  return 'Unknown Bluetooth error';
+}
+
+/** A library error as the app's failure value, with the flags its code implies. */
+function linkError(error: unknown, prefix = ''): DeviceLinkError {
+  const code: unknown =
+    typeof error === 'object' && error !== null
+      ? (error as { errorCode?: unknown }).errorCode
+      : undefined;
+  return deviceLinkError(prefix + errorText(error), {
+    noBluetooth: code === AdapterErrorCode.BluetoothUnsupported,
+    noPermission: code === AdapterErrorCode.BluetoothUnauthorized,
+    bluetoothDisabled: code === AdapterErrorCode.BluetoothPoweredOff,
+  });
+}
+
+function isSettled(state: string): boolean {
+  return state !== AdapterState.Unknown && state !== AdapterState.Resetting;
+}
+
+/** Runs a callback handed in by the app, so a fault in it never unwinds into the library. */
+function callSafely<A extends unknown[]>(fn: (...args: A) => void, ...args: A): void {
+  try {
+    fn(...args);
+  } catch (error) {
+    log('BLE listener failed: ', error);
+  }
+}
+
+/** The one connection: set up while `connected` is false, carrying traffic once it is true. */
+interface Link {
+  identifier: string;
+  connected: boolean;
+  maxWriteLength: number;
+  statusHeard: boolean;
+  subscriptions: Removable[];
+  /** The connect attempt's failure callback, while it has not been answered. */
+  failConnect: Fail | null;
+}
+
+/** The device link over react-native-ble-plx: one manager, one device at a time. */
+export class BlePlxBridge implements DeviceLinkBridge {
+  private managerInstance: BleManagerApi | null = null;
+  private readonly platform: BlePlxPlatform;
+  private readonly settleTimeoutMs: number;
+  private readonly enableTimeoutMs: number;
+  private readonly connectTimeoutMs: number;
+
+  private scanGeneration = 0;
+  private link: Link | null = null;
+
+  private readonly scanListeners: ((result: ScanResult) => void)[] = [];
+  private readonly stateListeners: ((bytes: Uint8Array) => void)[] = [];
+  private readonly disconnectListeners: (() => void)[] = [];
+  private readonly messageListeners: ((bytes: Uint8Array) => void)[] = [];
+
+  constructor(
+    private readonly managerSource: BleManagerApi | (() => BleManagerApi),
+    options: BlePlxBridgeOptions = {},
+  ) {
+    this.platform = options.platform ?? phonePlatform();
+    this.settleTimeoutMs = options.settleTimeoutMs ?? DEFAULT_SETTLE_TIMEOUT_MS;
+    this.enableTimeoutMs = options.enableTimeoutMs ?? DEFAULT_ENABLE_TIMEOUT_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  }
+
+  listenToOrvaneScanResult(listener: (result: ScanResult) => void): void {
+    this.scanListeners.push(listener);
+  }
+
+  listenToStateChar(listener: (bytes: Uint8Array) => void): void {
+    this.stateListeners.push(listener);
+  }
+
+  listenToOrvaneDisconnect(listener: () => void): void {
+    this.disconnectListeners.push(listener);
+  }
+
+  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
+    this.messageListeners.push(listener);
+  }
+
+  initialize(onOk: Done, onFail: Fail): void {
+    const manager = this.manager(onFail);
+    if (manager === null) return;
+    void this.checkReady(manager).then(
+      (error) => (error === null ? callSafely(onOk) : callSafely(onFail, error)),
+      (error: unknown) => callSafely(onFail, linkError(error)),
+    );
+  }
+
+  enableBluetooth(onOk: Done, onFail: Fail): void {
+    if (this.platform.os !== 'android') {
+      later(() =>
+        onFail(
+          deviceLinkError('Bluetooth can only be switched on in the system settings here', {
+            bluetoothDisabled: true,
+          }),
+        ),
+      );
+      return;
+    }
+    const manager = this.manager(onFail);
+    if (manager === null) return;
+    // From Android 12 the library shows the system's switch-on dialog and rejects at once,
+    // so a rejection is answered by the adapter coming on while the dialog is up.
+    void attempt(() => manager.enable()).then(
+      () => callSafely(onOk),
+      (error: unknown) => {
+        log('BLE enable: ', errorText(error));
+        void this.waitForState(
+          manager,
+          this.enableTimeoutMs,
+          (state) => state === AdapterState.PoweredOn,
+        ).then((state) =>
+          state === AdapterState.PoweredOn
+            ? callSafely(onOk)
+            : callSafely(
+                onFail,
+                deviceLinkError(`Bluetooth was not switched on: ${errorText(error)}`, {
+                  bluetoothDisabled: true,
+                  noPermission: linkError(error).noPermission,
+                }),
+              ),
+        );
+      },
+    );
+  }
+
+  startScanningForOrvane(onOk: Done, onFail: Fail): void {
+    const manager = this.manager(onFail);
+    if (manager === null) return;
+    const generation = ++this.scanGeneration;
+    let answered = false;
+    const answer = (error: DeviceLinkError | null) => {
+      if (answered) return;
+      answered = true;
+      if (error === null) callSafely(onOk);
+      else callSafely(onFail, error);
+    };
+    void attempt(() =>
+      manager.startDeviceScan(
+        [ORVANE_SERVICE_UUID],
+        { allowDuplicates: true, scanMode: SCAN_MODE_LOW_LATENCY },
+        (error, device) => {
+          if (generation !== this.scanGeneration) return;
+          if (error !== null) {
+            log('BLE scan error: ', errorText(error));
+            this.scanGeneration++;
+            answer(linkError(error));
+            return;
+          }
+          if (device === null) return;
+          try {
+            const result = scanResultFromDevice(device);
+            for (const listener of this.scanListeners.slice()) callSafely(listener, result);
+          } catch (failure) {
+            log('BLE scan result dropped: ', failure);
+          }
+        },
+      ),
+    ).then(
+      () => answer(null),
+      (error: unknown) => {
+        if (generation === this.scanGeneration) this.scanGeneration++;
+        answer(linkError(error));
+      },
+    );
+  }
+
+  stopScanningForOrvane(callback: Done): void {
+    this.scanGeneration++;
+    const manager = this.manager(() => {});
+    if (manager === null) {
+      later(callback);
+      return;
+    }
+    void attempt(() => manager.stopDeviceScan()).then(
+      () => callSafely(callback),
+      (error: unknown) => {
+        log('BLE stop scan: ', errorText(error));
+        callSafely(callback);
+      },
+    );
+  }
+
+  connect(identifier: string, onOk: Done, onFail: Fail): void {
+    if (this.link !== null) {
+      const held = this.link.identifier;
+      later(() => onFail(deviceLinkError(`Already linked to ${held}`)));
+      return;
+    }
+    const manager = this.manager(onFail);
+    if (manager === null) return;
+    const link: Link = {
+      identifier,
+      connected: false,
+      maxWriteLength: DEFAULT_MTU - ATT_WRITE_OVERHEAD,
+      statusHeard: false,
+      subscriptions: [],
+      failConnect: onFail,
+    };
+    this.link = link;
+    void this.setUpLink(manager, link).then(
+      (ready) => {
+        if (ready) this.linkUp(manager, link, onOk);
+      },
+      (error: unknown) => this.connectFailed(manager, link, linkError(error)),
+    );
+  }
+
+  disconnect(callback: Done): void {
+    const link = this.link;
+    const manager = link === null ? null : this.manager(() => {});
+    if (link === null || manager === null) {
+      later(callback);
+      return;
+    }
+    if (!link.connected) {
+      this.connectFailed(manager, link, deviceLinkError('Disconnected while connecting'));
+      later(callback);
+      return;
+    }
+    void attempt(() => manager.cancelDeviceConnection(link.identifier))
+      .catch((error: unknown) => log('BLE cancel connection: ', errorText(error)))
+      .then(() => {
+        this.linkLost(link);
+        callSafely(callback);
+      });
+  }
+
+  writeMessage(record: MessageRecord): void {
+    const hex: unknown = record?.hex;
+    const bytes = typeof hex === 'string' ? wellFormedHexToBytes(hex) : null;
+    if (bytes === null) {
+      log('BLE message dropped, not hex: ', typeof hex === 'string' ? hex : typeof hex);
+      return;
+    }
+    const link = this.link;
+    const manager = link === null ? null : this.manager(() => {});
+    if (link === null || !link.connected || manager === null) {
+      log('BLE message dropped, not connected: ', hex);
+      return;
+    }
+    // A message must reach the device in one write; a split one would be read as two.
+    if (bytes.length > link.maxWriteLength) {
+      log('BLE message dropped, longer than the link carries: ', hex);
+      return;
+    }
+    void attempt(() =>
+      manager.writeCharacteristicWithoutResponseForDevice(
+        link.identifier,
+        ORVANE_SERVICE_UUID,
+        MESSAGE_CHARACTERISTIC_UUID,
+        bytesToBase64(bytes),
+      ),
+    ).catch((error: unknown) => log('BLE write failed: ', errorText(error)));
+  }
+
+  /** The manager, created on first use; reports a failure when the native module is missing. */
+  private manager(onFail: Fail): BleManagerApi | null {
+    if (this.managerInstance !== null) return this.managerInstance;
+    try {
+      this.managerInstance =
+        typeof this.managerSource === 'function' ? this.managerSource() : this.managerSource;
+      return this.managerInstance;
+    } catch (error) {
+      const failure = linkError(error, 'Bluetooth module unavailable: ');
+      failure.noBluetooth = true;
+      later(() => onFail(failure));
+      return null;
+    }
+  }
+
+  /** Null when Bluetooth is ready; otherwise every reason it is not. */
+  private async checkReady(manager: BleManagerApi): Promise<DeviceLinkError | null> {
+    const missing = await this.missingPermissions();
+    const state = await this.waitForState(manager, this.settleTimeoutMs, isSettled);
+    log('BLE state: ', state);
+    if (state === AdapterState.Unsupported) {
+      return deviceLinkError('Bluetooth Low Energy is not supported', { noBluetooth: true });
+    }
+    const noPermission = missing.length > 0 || state === AdapterState.Unauthorized;
+    const bluetoothDisabled = state === AdapterState.PoweredOff;
+    if (noPermission || bluetoothDisabled) {
+      const reasons = [
+        ...(missing.length > 0 ? [`missing ${missing.join(', ')}`] : []),
+        ...(state === AdapterState.PoweredOn ? [] : [`Bluetooth ${state}`]),
+      ];
+      return deviceLinkError(reasons.join('; '), { noPermission, bluetoothDisabled });
+    }
+    if (state !== AdapterState.PoweredOn) {
+      return deviceLinkError(`Bluetooth state did not settle: ${state}`);
+    }
+    return null;
+  }
+
+  private async missingPermissions(): Promise<Permission[]> {
+    const apiLevel = this.platform.androidApiLevel;
+    if (this.platform.os !== 'android' || apiLevel === null) return [];
+    const missing: Permission[] = [];
+    for (const permission of requiredAndroidPermissions(apiLevel)) {
+      const granted = await this.platform.hasPermission(permission).catch((error: unknown) => {
+        log('BLE permission check failed: ', errorText(error));
+        return false;
+      });
+      if (!granted) missing.push(permission);
+    }
+    return missing;
+  }
+
+  /** The first adapter state that `accept`s, or the latest one heard when the time runs out. */
+  private waitForState(
+    manager: BleManagerApi,
+    timeoutMs: number,
+    accept: (state: string) => boolean,
+  ): Promise<string> {
+    return new Promise((resolve) => {
+      let latest: string = AdapterState.Unknown;
+      let done = false;
+      let subscription: Removable | null = null;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        subscription?.remove();
+        resolve(latest);
+      };
+      const timer = setTimeout(finish, timeoutMs);
+      try {
+        subscription = manager.onStateChange((state) => {
+          latest = state;
+          if (accept(state)) finish();
+        }, true);
+        if (done) subscription.remove();
+      } catch (error) {
+        log('BLE state watch failed: ', errorText(error));
+        finish();
+      }
+    });
+  }
+
+  /** Connects, finds the Orvane service and subscribes; false when the link went meanwhile. */
+  private async setUpLink(manager: BleManagerApi, link: Link): Promise<boolean> {
+    const id = link.identifier;
+    const current = () => this.link === link;
+    const device = await manager.connectToDevice(id, {
+      timeout: this.connectTimeoutMs,
+      ...(this.platform.os === 'android' ? { requestMTU: REQUESTED_MTU } : {}),
+    });
+    if (!current()) return false;
+    if (typeof device?.mtu === 'number' && device.mtu > ATT_WRITE_OVERHEAD) {
+      link.maxWriteLength = device.mtu - ATT_WRITE_OVERHEAD;
+    }
+    link.subscriptions.push(manager.onDeviceDisconnected(id, () => this.linkLost(link)));
+    await manager.discoverAllServicesAndCharacteristicsForDevice(id);
+    if (!current()) return false;
+    const services = await manager.servicesForDevice(id);
+    if (!current()) return false;
+    if (!services.some((service) => sameUuid(service.uuid, ORVANE_SERVICE_UUID))) {
+      throw new Error('The device has no Orvane service');
+    }
+    const characteristics = await manager.characteristicsForDevice(id, ORVANE_SERVICE_UUID);
+    if (!current()) return false;
+    for (const uuid of [STATUS_CHARACTERISTIC_UUID, MESSAGE_CHARACTERISTIC_UUID]) {
+      if (!characteristics.some((characteristic) => sameUuid(characteristic.uuid, uuid))) {
+        throw new Error(`The Orvane service lacks the characteristic ${uuid}`);
+      }
+    }
+    link.subscriptions.push(
+      this.monitor(manager, link, STATUS_CHARACTERISTIC_UUID, (bytes) => {
+        link.statusHeard = true;
+        this.emitBytes(this.stateListeners, bytes);
+      }),
+      this.monitor(manager, link, MESSAGE_CHARACTERISTIC_UUID, (bytes) =>
+        this.emitBytes(this.messageListeners, bytes),
+      ),
+    );
+    return true;
+  }
+
+  private monitor(
+    manager: BleManagerApi,
+    link: Link,
+    characteristicUuid: string,
+    deliver: (bytes: Uint8Array) => void,
+  ): Removable {
+    return manager.monitorCharacteristicForDevice(
+      link.identifier,
+      ORVANE_SERVICE_UUID,
+      characteristicUuid,
+      (error, characteristic) => {
+        if (this.link !== link || !link.connected) return;
+        if (error !== null) {
+          // Link loss ends every monitor too; onDeviceDisconnected reports it.
+          log('BLE notifications ended: ', errorText(error));
+          return;
+        }
+        const bytes = characteristicBytes(characteristic?.value);
+        if (bytes !== null) deliver(bytes);
+      },
+    );
+  }
+
+  private linkUp(manager: BleManagerApi, link: Link, onOk: Done): void {
+    if (this.link !== link) return;
+    link.connected = true;
+    link.failConnect = null;
+    log('BLE connected: ', link.identifier);
+    callSafely(onOk);
+    void attempt(() =>
+      manager.readCharacteristicForDevice(
+        link.identifier,
+        ORVANE_SERVICE_UUID,
+        STATUS_CHARACTERISTIC_UUID,
+      ),
+    ).then(
+      (characteristic) => {
+        // A notification heard meanwhile is newer than this read.
+        if (this.link !== link || link.statusHeard) return;
+        const bytes = characteristicBytes(characteristic?.value);
+        if (bytes !== null) this.emitBytes(this.stateListeners, bytes);
+      },
+      (error: unknown) => log('BLE status read failed: ', errorText(error)),
+    );
+  }
+
+  /** Ends a connect attempt that has not succeeded: answers it and drops the radio link. */
+  private connectFailed(manager: BleManagerApi, link: Link, error: DeviceLinkError): void {
+    if (this.link !== link) return;
+    this.link = null;
+    this.tearDown(link);
+    void attempt(() => manager.cancelDeviceConnection(link.identifier)).catch(() => {});
+    const fail = link.failConnect;
+    link.failConnect = null;
+    log('BLE connect failed: ', error.message);
+    if (fail !== null) callSafely(fail, error);
+  }
+
+  /** The link went down: once per link, however many ways the news arrives. */
+  private linkLost(link: Link): void {
+    if (this.link !== link) return;
+    if (!link.connected) {
+      const manager = this.managerInstance;
+      if (manager !== null)
+        this.connectFailed(manager, link, deviceLinkError('Disconnected while connecting'));
+      return;
+    }
+    this.link = null;
+    this.tearDown(link);
+    log('BLE disconnected: ', link.identifier);
+    for (const listener of this.disconnectListeners.slice()) callSafely(listener);
+  }
+
+  private tearDown(link: Link): void {
+    for (const subscription of link.subscriptions) {
+      try {
+        subscription.remove();
+      } catch (error) {
+        log('BLE unsubscribe failed: ', errorText(error));
+      }
+    }
+    link.subscriptions = [];
+  }
+
+  private emitBytes(listeners: ((bytes: Uint8Array) => void)[], bytes: Uint8Array): void {
+    for (const listener of listeners.slice()) callSafely(listener, bytes.slice());
+  }
+}
+
+function characteristicBytes(value: string | null | undefined): Uint8Array | null {
+  const bytes = typeof value === 'string' ? base64ToBytes(value) : null;
+  if (bytes === null) log('BLE value dropped, not base64: ', String(value));
+  return bytes;
+}
+
+/** Runs a library call so that a synchronous throw becomes a rejection. */
+function attempt<T>(call: () => Promise<T> | T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Answers on a later turn, as every radio operation does. */
+function later(fn: () => void): void {
+  void Promise.resolve().then(() => callSafely(fn));
+}
+
+/** The app's bridge on phones; the native manager is made on first use. */
+export function createBlePlxBridge(): DeviceLinkBridge {
+  return new BlePlxBridge(() => {
+    const manager: BleManagerApi = new BleManager();
+    return manager;
+  });
+}
