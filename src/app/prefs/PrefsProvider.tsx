@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { log } from '../log';
+import { defaultPrefs, parseStoredPrefs, prefsOver, prefsStorageKey, type Prefs } from './prefs';
+
+/** Changes fields of the fresh copy it is given; what it returns is ignored. */
+export type PrefsUpdater = (prefs: Prefs) => unknown;
+
+export interface PrefsState {
+  prefsAreLoading: boolean;
+  prefs: Readonly<Prefs>;
+  updatePrefs: (updater: PrefsUpdater) => void;
+}
+
+const defaultPrefsState: PrefsState = {
+  prefsAreLoading: true,
+  prefs: defaultPrefs,
+  updatePrefs: (updater) => {
+    log('updatePrefs:', JSON.stringify(updater(prefsOver({}))));
+  },
+};
+
+const PrefsContext = createContext<PrefsState>(defaultPrefsState);
+
+export function PrefsProvider({ children }: { children: ReactNode }) {
+  const [prefs, setPrefs] = useState<Readonly<Prefs>>(defaultPrefs);
+  const [prefsAreLoading, setPrefsAreLoading] = useState(true);
+  // The record as last published, so updates in one turn build on each other.
+  const published = useRef<Readonly<Prefs>>(defaultPrefs);
+  const loadStarted = useRef(false);
+
+  const publish = useCallback((next: Readonly<Prefs>) => {
+    published.current = next;
+    setPrefs(next);
+  }, []);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    AsyncStorage.getItem(prefsStorageKey)
+      .then((text) => {
+        if (text === null) return;
+        log('Loaded prefs: ', text);
+        const stored = parseStoredPrefs(text);
+        if (stored !== null) publish(stored);
+      })
+      .catch(() => {
+        // A failed read leaves the defaults; the next real change writes a fresh record.
+      })
+      .finally(() => setPrefsAreLoading(false));
+  }, [publish]);
+
+  const updatePrefs = useCallback(
+    (updater: PrefsUpdater) => {
+      const current = published.current;
+      const next = prefsOver(current);
+      updater(next);
+      const currentText = JSON.stringify(current);
+      const nextText = JSON.stringify(next);
+      if (nextText === currentText) return;
+      publish(next);
+      AsyncStorage.setItem(prefsStorageKey, nextText).then(
+        () => log('Saved prefs: ', nextText),
+        (error: unknown) => {
+          log('Failed to save prefs: ', nextText);
+          log(error);
+        },
+      );
+    },
+    [publish],
+  );
+
+  const state = useMemo<PrefsState>(
+    () => ({ prefsAreLoading, prefs, updatePrefs }),
+    [prefsAreLoading, prefs, updatePrefs],
+  );
+
+  return <PrefsContext.Provider value={state}>{children}</PrefsContext.Provider>;
+}
+
+/** The preferences state; outside the provider, the defaults and an update that stores nothing. */
+export function usePrefs(): PrefsState {
+  return useContext(PrefsContext);
+}
