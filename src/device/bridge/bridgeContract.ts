@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+
+import type { DeviceLinkBridge, DeviceLinkError, ScanResult } from './DeviceLinkBridge';
+
+/** How a contract test drives the far side of a bridge: the device, the radio, the time. */
+export interface BridgeHarness {
+  readonly bridge: DeviceLinkBridge;
+  /** A device that is in range, advertises and accepts a connection. */
+  readonly deviceId: string;
+  /** An identifier that no device in range has. */
+  readonly unknownId: string;
+  /** Lets this much time pass; resolves once everything that fell due has run. */
+  wait(ms: number): Promise<void>;
+  /** The connected device sends one status report. */
+  sendReport(bytes: Uint8Array): void;
+  /** The connected device sends one message. */
+  sendMessage(bytes: Uint8Array): void;
+  /** Messages the device received since the last call, as hex. */
+  takeDeviceMessages(): string[];
+  /** The device drops the link on its own. */
+  dropLink(): void;
+  /** Ends what the harness set up. */
+  close(): void;
+}
+
+/** Everything the bridge handed out, in order. */
+interface Heard {
+  scanResults: ScanResult[];
+  reports: Uint8Array[];
+  messages: Uint8Array[];
+  disconnects: number;
+}
+
+function listen(bridge: DeviceLinkBridge): Heard {
+  const heard: Heard = { scanResults: [], reports: [], messages: [], disconnects: 0 };
+  bridge.listenToOrvaneScanResult((result) => heard.scanResults.push(result));
+  bridge.listenToStateChar((bytes) => heard.reports.push(bytes));
+  bridge.listenToOrvaneDisconnect(() => (heard.disconnects += 1));
+  bridge.listenToMessageChar((bytes) => heard.messages.push(bytes));
+  return heard;
+}
+
+/** Calls of a pair of outcome callbacks. */
+interface Outcome {
+  ok: number;
+  failures: DeviceLinkError[];
+}
+
+function outcome(): [Outcome, () => void, (error: DeviceLinkError) => void] {
+  const o: Outcome = { ok: 0, failures: [] };
+  return [o, () => (o.ok += 1), (error) => o.failures.push(error)];
+}
+
+const CONNECT_WAIT_MS = 5000;
+const SCAN_WAIT_MS = 3000;
+
+/** The cases every device link bridge must pass, whatever radio it runs on. */
+export function describeBridgeContract(
+  name: string,
+  makeHarness: () => BridgeHarness | Promise<BridgeHarness>,
+): void {
+  describe(`${name} bridge contract`, () => {
+    let h: BridgeHarness;
+    let heard: Heard;
+
+    beforeEach(async () => {
+      h = await makeHarness();
+      heard = listen(h.bridge);
+    });
+
+    afterEach(() => h.close());
+
+    async function initialize(): Promise<void> {
+      const [o, ok, fail] = outcome();
+      h.bridge.initialize(ok, fail);
+      await h.wait(100);
+      expect(o).toEqual({ ok: 1, failures: [] });
+    }
+
+    async function connect(): Promise<void> {
+      await initialize();
+      const [o, ok, fail] = outcome();
+      h.bridge.connect(h.deviceId, ok, fail);
+      expect(o.ok).toBe(0);
+      await h.wait(CONNECT_WAIT_MS);
+      expect(o).toEqual({ ok: 1, failures: [] });
+    }
+
+    it('initializes and calls back later, never inside the call', async () => {
+      const [o, ok, fail] = outcome();
+      h.bridge.initialize(ok, fail);
+      expect(o.ok).toBe(0);
+      await h.wait(100);
+      expect(o).toEqual({ ok: 1, failures: [] });
+    });
+
+    it('reports scan results only while scanning, the same device many times', async () => {
+      await initialize();
+      await h.wait(SCAN_WAIT_MS);
+      expect(heard.scanResults).toEqual([]);
+
+      const [started, ok, fail] = outcome();
+      h.bridge.startScanningForOrvane(ok, fail);
+      expect(started.ok).toBe(0);
+      await h.wait(SCAN_WAIT_MS);
+      expect(started).toEqual({ ok: 1, failures: [] });
+      const sightings = heard.scanResults.filter((r) => r.identifier === h.deviceId);
+      expect(sightings.length).toBeGreaterThanOrEqual(2);
+      for (const result of sightings) {
+        expect(typeof result.name).toBe('string');
+        expect(typeof result.rssi).toBe('number');
+        expect(result.serialNumber === null || Number.isInteger(result.serialNumber)).toBe(true);
+      }
+
+      let stopped = 0;
+      h.bridge.stopScanningForOrvane(() => (stopped += 1));
+      expect(stopped).toBe(0);
+      await h.wait(100);
+      expect(stopped).toBe(1);
+      const countAtStop = heard.scanResults.length;
+      await h.wait(SCAN_WAIT_MS);
+      expect(heard.scanResults.length).toBe(countAtStop);
+    });
+
+    it('connects, then status reports and messages flow both ways', async () => {
+      await connect();
+      const report = new Uint8Array([0x85, 4, 1, 0, 0, 0, 100, 0, 3, 1, 0, 0, 0, 0, 0, 0]);
+      h.sendReport(report);
+      h.sendMessage(new Uint8Array([0xb5, 0, 1, 2, 3, 4, 5, 6, 0]));
+      await h.wait(500);
+      expect(heard.reports).toContainEqual(report);
+      expect(heard.messages).toContainEqual(new Uint8Array([0xb5, 0, 1, 2, 3, 4, 5, 6, 0]));
+
+      h.takeDeviceMessages();
+      h.bridge.writeMessage({ hex: 'ac01' });
+      h.bridge.writeMessage({ hex: 'af' });
+      await h.wait(500);
+      expect(h.takeDeviceMessages()).toEqual(['ac01', 'af']);
+      expect(heard.disconnects).toBe(0);
+    });
+
+    it('calls back on disconnect and fires the disconnect event once', async () => {
+      await connect();
+      let done = 0;
+      h.bridge.disconnect(() => (done += 1));
+      expect(done).toBe(0);
+      expect(heard.disconnects).toBe(0);
+      await h.wait(2000);
+      expect(done).toBe(1);
+      expect(heard.disconnects).toBe(1);
+      const reportsAfter = heard.reports.length;
+      await h.wait(2000);
+      expect(heard.reports.length).toBe(reportsAfter);
+      expect(heard.disconnects).toBe(1);
+    });
+
+    it('fires the disconnect event once when the device drops the link', async () => {
+      await connect();
+      h.dropLink();
+      expect(heard.disconnects).toBe(0);
+      await h.wait(2000);
+      expect(heard.disconnects).toBe(1);
+
+      let done = 0;
+      h.bridge.disconnect(() => (done += 1));
+      await h.wait(2000);
+      expect(done).toBe(1);
+      expect(heard.disconnects).toBe(1);
+    });
+
+    it('fails to connect to an identifier no device has', async () => {
+      await initialize();
+      const [o, ok, fail] = outcome();
+      h.bridge.connect(h.unknownId, ok, fail);
+      await h.wait(CONNECT_WAIT_MS);
+      expect(o.ok).toBe(0);
+      expect(o.failures).toHaveLength(1);
+      expect(o.failures[0]).toEqual(
+        expect.objectContaining({
+          noPermission: false,
+          noBluetooth: false,
+          bluetoothDisabled: false,
+        }),
+      );
+    });
+  });
+}

@@ -1,0 +1,179 @@
+import { captureLog } from '../../app/log';
+import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { describeBridgeContract } from './bridgeContract';
+import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
+import { SimulatedBridge } from './simulated';
+
+const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
+const NO_SERIAL = 'C4:7F:51:0A:10:03';
+
+function wait(ms: number): Promise<void> {
+  return jest.advanceTimersByTimeAsync(ms);
+}
+
+describeBridgeContract('SimulatedBridge', () => {
+  jest.useFakeTimers();
+  const simulator = new OrvaneSimulator();
+  const device = simulator.device(OSKEL_FW4);
+  return {
+    bridge: new SimulatedBridge(simulator),
+    deviceId: OSKEL_FW4,
+    unknownId: 'AA:BB:CC:DD:EE:FF',
+    wait,
+    sendReport: (bytes) => device.sendRawReport(bytes),
+    sendMessage: (bytes) => device.sendRawMessage(bytes),
+    takeDeviceMessages: () => device.takeMessages(),
+    dropLink: () => device.dropLink(),
+    close: () => {
+      simulator.restoreDefaults();
+      simulator.devices().forEach((d) => d.dispose());
+      jest.useRealTimers();
+    },
+  };
+});
+
+describe('SimulatedBridge over the simulator', () => {
+  let simulator: OrvaneSimulator;
+  let bridge: SimulatedBridge;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    simulator = new OrvaneSimulator();
+    bridge = new SimulatedBridge(simulator);
+  });
+
+  afterEach(() => {
+    simulator.devices().forEach((d) => d.dispose());
+    jest.useRealTimers();
+  });
+
+  function initialize(): Promise<{ ok: boolean; error: DeviceLinkError | null }> {
+    return new Promise((resolve) => {
+      bridge.initialize(
+        () => resolve({ ok: true, error: null }),
+        (error) => resolve({ ok: false, error }),
+      );
+      void wait(10);
+    });
+  }
+
+  it.each([
+    ['noPermission', { noPermission: true, noBluetooth: false, bluetoothDisabled: false }],
+    ['noBluetooth', { noPermission: false, noBluetooth: true, bluetoothDisabled: false }],
+    ['bluetoothDisabled', { noPermission: false, noBluetooth: false, bluetoothDisabled: true }],
+  ] as const)('fails initialize once with %s, then succeeds', async (kind, flags) => {
+    simulator.failInitialize(kind, 'once');
+    const first = await initialize();
+    expect(first.ok).toBe(false);
+    expect(first.error).toEqual(expect.objectContaining(flags));
+    expect((await initialize()).ok).toBe(true);
+  });
+
+  it('keeps failing an always-failure until Bluetooth is switched on', async () => {
+    simulator.failInitialize('bluetoothDisabled', 'always');
+    expect((await initialize()).error?.bluetoothDisabled).toBe(true);
+    expect((await initialize()).error?.bluetoothDisabled).toBe(true);
+
+    simulator.failEnableBluetooth(true);
+    const refused = jest.fn();
+    bridge.enableBluetooth(jest.fn(), refused);
+    await wait(10);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect((await initialize()).ok).toBe(false);
+
+    simulator.failEnableBluetooth(false);
+    const switchedOn = jest.fn();
+    bridge.enableBluetooth(switchedOn, jest.fn());
+    await wait(10);
+    expect(switchedOn).toHaveBeenCalledTimes(1);
+    expect((await initialize()).ok).toBe(true);
+  });
+
+  it('fails a scan start when told to, and does not scan then', async () => {
+    await initialize();
+    const results: ScanResult[] = [];
+    bridge.listenToOrvaneScanResult((r) => results.push(r));
+    simulator.failScanStart('once');
+    const failed = jest.fn();
+    bridge.startScanningForOrvane(jest.fn(), failed);
+    await wait(2000);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([]);
+
+    const started = jest.fn();
+    bridge.startScanningForOrvane(started, jest.fn());
+    await wait(2000);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(results.length).toBeGreaterThan(0);
+  });
+
+  it('reports names, serial numbers from the manufacturer data, and none where absent', async () => {
+    await initialize();
+    const results: ScanResult[] = [];
+    bridge.listenToOrvaneScanResult((r) => results.push(r));
+    bridge.startScanningForOrvane(jest.fn(), jest.fn());
+    await wait(5000);
+    const byId = (id: string) => results.filter((r) => r.identifier === id);
+    expect(byId(OSKEL_FW4).map((r) => r.serialNumber)).toEqual(byId(OSKEL_FW4).map(() => 10421));
+    expect(byId(NO_SERIAL).every((r) => r.serialNumber === null)).toBe(true);
+    expect(byId(OSKEL_FW4).map((r) => r.name)).toContain('Orvane Oskel N421');
+    const rssis = new Set(byId(OSKEL_FW4).map((r) => r.rssi));
+    expect(rssis.size).toBeGreaterThan(1);
+  });
+
+  it('fails a connect when told to, and when already connected', async () => {
+    await initialize();
+    simulator.failConnect('once');
+    const failed = jest.fn();
+    bridge.connect(OSKEL_FW4, jest.fn(), failed);
+    await wait(2000);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(simulator.connectedDevice()).toBeNull();
+
+    const connected = jest.fn();
+    bridge.connect(OSKEL_FW4, connected, jest.fn());
+    await wait(2000);
+    expect(connected).toHaveBeenCalledTimes(1);
+    expect(simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
+
+    const second = jest.fn();
+    bridge.connect(NO_SERIAL, jest.fn(), second);
+    await wait(2000);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops writes that are not whole hex pairs, and logs them', async () => {
+    await initialize();
+    bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());
+    await wait(1000);
+    const device = simulator.device(OSKEL_FW4);
+    const log = captureLog();
+    for (const hex of ['', 'a', 'zz', 'ac0', 'ac 01', '0x01']) bridge.writeMessage({ hex });
+    bridge.writeMessage({ hex: 'AC01' });
+    await wait(100);
+    log.stop();
+    expect(device.takeMessages()).toEqual(['ac01']);
+    expect(log.lines.filter((l) => l.startsWith('writeMessage dropped, not hex: '))).toHaveLength(
+      6,
+    );
+  });
+
+  it('no longer sees a device that resets, until it is back on the air', async () => {
+    await initialize();
+    const disconnected = jest.fn();
+    bridge.listenToOrvaneDisconnect(disconnected);
+    bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());
+    await wait(1000);
+    bridge.writeMessage({ hex: 'ff' });
+    await wait(100);
+    expect(disconnected).toHaveBeenCalledTimes(1);
+
+    const results: ScanResult[] = [];
+    bridge.listenToOrvaneScanResult((r) => results.push(r));
+    bridge.startScanningForOrvane(jest.fn(), jest.fn());
+    await wait(1500);
+    expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(false);
+    await wait(1500);
+    expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(true);
+  });
+});

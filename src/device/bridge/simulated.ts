@@ -1,0 +1,198 @@
+import { log } from '../../app/log';
+import { serialNumberFromManufacturerData } from '../../simulator/advertisement';
+import type { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import type { CentralLink, SimulatedDevice } from '../../simulator/SimulatedDevice';
+import { bytesOfHex } from '../../simulator/text';
+import {
+  type DeviceLinkBridge,
+  deviceLinkError,
+  type Done,
+  type Fail,
+  type MessageRecord,
+  type ScanResult,
+} from './DeviceLinkBridge';
+
+/** Time the radio takes to hand a write to the device. */
+const WRITE_DELAY_MS = 5;
+/** How long a connection attempt to a device that does not answer lasts. */
+const CONNECT_TIMEOUT_MS = 1000;
+
+interface Connection {
+  readonly device: SimulatedDevice;
+  /** Set once the disconnect event has fired for this connection. */
+  ended: boolean;
+}
+
+/**
+ * The device link over the simulator. Every callback and event comes later through the
+ * simulator's clock, never inside the call that caused it, as a real radio stack behaves.
+ */
+export class SimulatedBridge implements DeviceLinkBridge {
+  private initialized = false;
+  private scanning = false;
+  private connecting = false;
+  private connection: Connection | null = null;
+  private readonly scanListeners: ((result: ScanResult) => void)[] = [];
+  private readonly stateListeners: ((bytes: Uint8Array) => void)[] = [];
+  private readonly disconnectListeners: (() => void)[] = [];
+  private readonly messageListeners: ((bytes: Uint8Array) => void)[] = [];
+
+  constructor(private readonly simulator: OrvaneSimulator) {}
+
+  initialize(onOk: Done, onFail: Fail): void {
+    const failure = this.simulator.phone.takeInitializeFailure();
+    if (failure) {
+      this.initialized = false;
+      this.later(() =>
+        onFail(deviceLinkError(`Bluetooth not ready: ${failure}`, { [failure]: true })),
+      );
+      return;
+    }
+    this.initialized = true;
+    this.later(onOk);
+  }
+
+  enableBluetooth(onOk: Done, onFail: Fail): void {
+    if (this.simulator.phone.enableBluetooth()) this.later(onOk);
+    else this.later(() => onFail(deviceLinkError('Bluetooth was not switched on')));
+  }
+
+  startScanningForOrvane(onOk: Done, onFail: Fail): void {
+    if (!this.initialized) {
+      this.later(() => onFail(deviceLinkError('Bluetooth not initialized')));
+      return;
+    }
+    if (this.simulator.phone.takeScanStartFailure()) {
+      this.later(() => onFail(deviceLinkError('Scan could not start')));
+      return;
+    }
+    this.scanning = true;
+    this.simulator.startScan((advertisement) => {
+      const result: ScanResult = {
+        name: advertisement.localName ?? '',
+        identifier: advertisement.identifier,
+        serialNumber: serialNumberFromManufacturerData(advertisement.manufacturerData),
+        rssi: advertisement.rssi,
+      };
+      this.later(() => {
+        if (this.scanning) for (const listener of [...this.scanListeners]) listener(result);
+      });
+    });
+    this.later(onOk);
+  }
+
+  stopScanningForOrvane(callback: Done): void {
+    this.scanning = false;
+    this.simulator.stopScan();
+    this.later(callback);
+  }
+
+  connect(identifier: string, onOk: Done, onFail: Fail): void {
+    const phone = this.simulator.phone;
+    if (!this.initialized) {
+      this.later(() => onFail(deviceLinkError('Bluetooth not initialized')));
+      return;
+    }
+    if (this.connecting || this.connection) {
+      this.later(() => onFail(deviceLinkError('Already connected')));
+      return;
+    }
+    const device = this.simulator.findDevice(identifier);
+    if (phone.takeConnectFailure() || !device) {
+      this.simulator.clock.setTimeout(
+        () => onFail(deviceLinkError(`Failed to connect to ${identifier}`)),
+        CONNECT_TIMEOUT_MS,
+      );
+      return;
+    }
+    this.connecting = true;
+    const delay = phone.connectDelayMs + device.currentFaults.answerDelayMs;
+    this.simulator.clock.setTimeout(() => {
+      this.connecting = false;
+      const connection: Connection = { device, ended: false };
+      if (device.acceptConnection(this.linkFor(connection))) {
+        this.connection = connection;
+        onOk();
+      } else {
+        onFail(deviceLinkError(`Device ${identifier} did not answer`));
+      }
+    }, delay);
+  }
+
+  disconnect(callback: Done): void {
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) connection.device.endConnection();
+    this.later(() => {
+      callback();
+      if (connection) this.endConnection(connection);
+    });
+  }
+
+  writeMessage(record: MessageRecord): void {
+    const bytes = typeof record?.hex === 'string' ? bytesOfHex(record.hex) : null;
+    if (!bytes || bytes.length === 0) {
+      log('writeMessage dropped, not hex: ', String(record?.hex));
+      return;
+    }
+    const connection = this.connection;
+    if (!connection) {
+      log('writeMessage dropped, not connected: ', record.hex);
+      return;
+    }
+    this.simulator.clock.setTimeout(() => {
+      if (this.connection === connection) connection.device.receive(bytes);
+    }, WRITE_DELAY_MS);
+  }
+
+  listenToOrvaneScanResult(listener: (result: ScanResult) => void): void {
+    this.scanListeners.push(listener);
+  }
+
+  listenToStateChar(listener: (bytes: Uint8Array) => void): void {
+    this.stateListeners.push(listener);
+  }
+
+  listenToOrvaneDisconnect(listener: () => void): void {
+    this.disconnectListeners.push(listener);
+  }
+
+  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
+    this.messageListeners.push(listener);
+  }
+
+  /** What the device sees of this phone; delivery stops once the connection is over. */
+  private linkFor(connection: Connection): CentralLink {
+    const live = () => this.connection === connection;
+    return {
+      onReport: (bytes) => {
+        const copy = bytes.slice();
+        this.later(() => {
+          if (live()) for (const listener of [...this.stateListeners]) listener(copy);
+        });
+      },
+      onMessage: (bytes) => {
+        const copy = bytes.slice();
+        this.later(() => {
+          if (live()) for (const listener of [...this.messageListeners]) listener(copy);
+        });
+      },
+      onLinkLost: () => {
+        if (!live()) return;
+        this.connection = null;
+        this.later(() => this.endConnection(connection));
+      },
+    };
+  }
+
+  /** Fires the disconnect event, once per connection. */
+  private endConnection(connection: Connection): void {
+    if (connection.ended) return;
+    connection.ended = true;
+    for (const listener of [...this.disconnectListeners]) listener();
+  }
+
+  private later(callback: () => void): void {
+    this.simulator.clock.setTimeout(callback, 0);
+  }
+}

@@ -1,0 +1,12 @@
+import type { OrvaneSimulator } from './OrvaneSimulator';
+
+declare global {
+  interface Window {
+    orvaneSimulator?: OrvaneSimulator;
+  }
+}
+
+/** Makes the simulator reachable as `window.orvaneSimulator` for browser tests and the console. */
+export function exposeSimulator(simulator: OrvaneSimulator): void {
+  if (typeof window !== 'undefined') window.orvaneSimulator = simulator;
+}
