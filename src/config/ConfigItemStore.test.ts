@@ -1,0 +1,349 @@
+import fc from 'fast-check';
+
+import { captureLog } from '../app/log';
+import type {
+  DeviceLinkBridge,
+  MessageRecord,
+  ScanResult,
+} from '../device/bridge/DeviceLinkBridge';
+import { MessageType } from '../device/enums';
+import { OrvaneManager } from '../device/OrvaneManager';
+import { exampleBytes } from '../device/testing/protocolExamples';
+import { configCatalogue } from './catalogue';
+import { ConfigItemStore } from './ConfigItemStore';
+import type { ConfigValue } from './codec';
+import { BooleanConfigItem, NavigationConfigItem, NumberConfigItem } from './items';
+
+/** A bridge the test drives by hand: it keeps what the app sends and delivers what the test says. */
+class HandBridge implements DeviceLinkBridge {
+  sent: string[] = [];
+  private messageListener: (bytes: Uint8Array) => void = () => {};
+  private disconnectListener: () => void = () => {};
+
+  initialize(): void {}
+  enableBluetooth(): void {}
+  startScanningForOrvane(): void {}
+  stopScanningForOrvane(): void {}
+  connect(): void {}
+  disconnect(): void {}
+  writeMessage(record: MessageRecord): void {
+    this.sent.push(record.hex);
+  }
+  listenToOrvaneScanResult(_listener: (result: ScanResult) => void): void {}
+  listenToStateChar(_listener: (bytes: Uint8Array) => void): void {}
+  listenToOrvaneDisconnect(listener: () => void): void {
+    this.disconnectListener = listener;
+  }
+  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
+    this.messageListener = listener;
+  }
+
+  deliver(hex: string | Uint8Array): void {
+    this.messageListener(typeof hex === 'string' ? Uint8Array.from(Buffer.from(hex, 'hex')) : hex);
+  }
+  dropLink(): void {
+    this.disconnectListener();
+  }
+  takeSent(): string[] {
+    const sent = this.sent;
+    this.sent = [];
+    return sent;
+  }
+}
+
+function setUp() {
+  const bridge = new HandBridge();
+  const manager = new OrvaneManager(bridge);
+  const store = new ConfigItemStore(manager);
+  const updates: string[] = [];
+  const watched = new Set<string>();
+  const watch = (key: string) => {
+    if (watched.has(key)) return;
+    watched.add(key);
+    manager.attachConfigItemListener(key, () => updates.push(key));
+  };
+  configCatalogue.forEach((f) => watch(f.key));
+  let configUpdates = 0;
+  manager.attachConfigListener(() => configUpdates++);
+  return { bridge, manager, store, updates, configUpdates: () => configUpdates };
+}
+
+function item(store: ConfigItemStore, key: string) {
+  const found = store.getConfigItemWithKey(key);
+  if (found === undefined) throw new Error(`no item ${key}`);
+  return found;
+}
+
+/** Every value the store holds, by key, for comparing before and after. */
+function snapshot(store: ConfigItemStore): Record<string, unknown> {
+  return Object.fromEntries(
+    configCatalogue.map((f) => {
+      const stored = item(store, f.key);
+      const extra = 'availableCallouts' in stored ? { available: stored.availableCallouts } : {};
+      return [f.key, { value: stored.value, ...extra }];
+    }),
+  );
+}
+
+/** A value of the item's own kind, or none. */
+function holdsItsKind(stored: ReturnType<typeof item>): boolean {
+  const value: unknown = stored.value;
+  if (value === undefined) return true;
+  if (stored instanceof BooleanConfigItem) return typeof value === 'boolean';
+  if (stored instanceof NumberConfigItem) return Number.isInteger(value);
+  return Array.isArray(value) && value.every((d) => Number.isInteger(d) && d >= 0 && d <= 0xffff);
+}
+
+describe('ConfigItemStore over a real OrvaneManager', () => {
+  // Keeps the log lines of every test out of the console.
+  let quiet: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    quiet = captureLog();
+  });
+  afterEach(() => quiet.stop());
+
+  it('installs its handlers on creation, so replies are no longer "unhandled"', () => {
+    const { bridge } = setUp();
+    const capture = captureLog();
+    bridge.deliver(exampleBytes('config-read-number'));
+    bridge.deliver(exampleBytes('callouts-available'));
+    capture.stop();
+    expect(capture.lines.filter((l) => l.endsWith('unhandled'))).toEqual([]);
+  });
+
+  it('groups the catalogue in display order and names the special items', () => {
+    const { store } = setUp();
+    expect(store.basicConfigItems.map((i) => i.key)).toEqual([
+      'volume',
+      'callouts',
+      'offsetInches',
+    ]);
+    expect(store.flareConfigItems.map((i) => i.key)).toEqual(['flareEnabled', 'flareDistanceFeet']);
+    expect(store.calloutConfig.key).toBe('callouts');
+    expect(store.serialNumberConfigItem.key).toBe('serialNumber');
+    expect(store.offsetInchesConfigItem.key).toBe('offsetInches');
+    expect(store.offsetInchesConfigItem).toBeInstanceOf(NumberConfigItem);
+    expect(store.getConfigItemWithKey('nothing')).toBeUndefined();
+  });
+
+  it('stores each documented reply in its item and reports the key', () => {
+    const { bridge, store, updates } = setUp();
+    bridge.deliver(exampleBytes('config-read-number'));
+    bridge.deliver(exampleBytes('config-read-boolean'));
+    bridge.deliver(exampleBytes('config-read-negative'));
+    bridge.deliver(exampleBytes('config-read-serial'));
+    expect(item(store, 'flareDistanceFeet').value).toBe(10);
+    expect(item(store, 'flareEnabled').value).toBe(true);
+    expect(item(store, 'restingAccelerationXMilliG').value).toBe(-15);
+    expect(store.serialNumberConfigItem.value).toBe(3000000000);
+    expect(updates).toEqual([
+      'flareDistanceFeet',
+      'flareEnabled',
+      'restingAccelerationXMilliG',
+      'serialNumber',
+    ]);
+  });
+
+  it('reads a group once: items already read or with a read under way are not asked again', () => {
+    const { bridge, store } = setUp();
+    store.readConfigItemsIfNeeded(store.flareConfigItems);
+    expect(bridge.takeSent()).toEqual(['c206', 'c207']);
+
+    store.readConfigItemsIfNeeded(store.flareConfigItems);
+    expect(bridge.takeSent()).toEqual([]);
+
+    bridge.deliver('c20600000001');
+    bridge.deliver('c2070000000a');
+    store.readConfigItemsIfNeeded(store.flareConfigItems);
+    expect(bridge.takeSent()).toEqual([]);
+  });
+
+  it('skips navigation rows in a read list', () => {
+    const { bridge, store } = setUp();
+    const row = new NavigationConfigItem('lidarConfiguration', 'lidarConfigDescription', 'save');
+    store.readConfigItemsIfNeeded([row, store.offsetInchesConfigItem]);
+    expect(bridge.takeSent()).toEqual(['c202']);
+  });
+
+  it('asks again after a reply for the item came garbled', () => {
+    const { bridge, store } = setUp();
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    bridge.takeSent();
+    bridge.deliver('c202000a');
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    expect(bridge.takeSent()).toEqual(['c202']);
+  });
+
+  it('writes the editor copy matched by key, then reads back and takes what the device answers', () => {
+    const { bridge, store, updates } = setUp();
+    bridge.deliver('c2070000000a');
+    const copy = item(store, 'flareDistanceFeet').copy();
+    copy.value = 20;
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    expect(bridge.takeSent()).toEqual(['c30700000014', 'c207']);
+    expect(item(store, 'flareDistanceFeet').value).toBe(10);
+
+    bridge.deliver('c20700000014');
+    expect(item(store, 'flareDistanceFeet').value).toBe(20);
+    expect(updates).toEqual(['flareDistanceFeet', 'flareDistanceFeet']);
+  });
+
+  it('reads back even an item already read and a read already under way', () => {
+    const { bridge, store } = setUp();
+    store.readSerialNumberIfNeeded();
+    store.writeConfigRead(store.serialNumberConfigItem);
+    expect(bridge.takeSent()).toEqual(['c20f', 'c20f']);
+  });
+
+  it.each<[string, string, ConfigValue | undefined, string]>([
+    ['the serial number', 'serialNumber', 5, 'ConfigWrite refused, not modifiable serialNumber'],
+    [
+      'an item without a value',
+      'offsetInches',
+      undefined,
+      'ConfigWrite without a value offsetInches',
+    ],
+    [
+      'a value beyond 32 bits',
+      'offsetInches',
+      2 ** 31,
+      'Config encode refused, bad value for offsetInches: 2147483648',
+    ],
+    [
+      '256 callouts',
+      'callouts',
+      new Array(256).fill(10),
+      'Config encode refused, too many callouts for callouts: 256',
+    ],
+  ])('sends no write for %s, but the read-back still goes', (_label, key, value, line) => {
+    const { bridge, store } = setUp();
+    const copy = item(store, key).copy();
+    (copy as { value: ConfigValue | undefined }).value = value;
+    const capture = captureLog();
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    capture.stop();
+    expect(capture.lines.filter((l) => !l.startsWith('writeMessage'))).toEqual([line]);
+    expect(bridge.takeSent()).toEqual([
+      `c2${item(store, key).facts.id.toString(16).padStart(2, '0')}`,
+    ]);
+  });
+
+  it('sends nothing for a key it does not know', () => {
+    const { bridge, store } = setUp();
+    const row = new NavigationConfigItem('flareConfiguration', 'save', 'save');
+    store.writeConfigWrite(row);
+    store.writeConfigRead(row);
+    expect(bridge.takeSent()).toEqual([]);
+  });
+
+  it('reads the callouts: available first, then the chosen list, each reported', () => {
+    const { bridge, store, updates } = setUp();
+    store.readCalloutConfigurationIfNeeded();
+    expect(bridge.takeSent()).toEqual(['c224']);
+    bridge.deliver(exampleBytes('callouts-available'));
+    expect(store.calloutConfig.availableCallouts).toEqual([1, 2, 3, 5, 10, 20, 100, 500]);
+    expect(store.calloutConfig.value).toBeUndefined();
+    bridge.deliver(exampleBytes('config-read-callouts'));
+    expect(store.calloutConfig.value).toEqual([10, 20]);
+    expect(updates).toEqual(['callouts', 'callouts']);
+
+    store.readCalloutConfigurationIfNeeded();
+    expect(bridge.takeSent()).toEqual([]);
+  });
+
+  it('reads the callouts again while the offered list is still missing', () => {
+    const { bridge, store } = setUp();
+    bridge.deliver(exampleBytes('config-read-callouts'));
+    store.readCalloutConfigurationIfNeeded();
+    expect(bridge.takeSent()).toEqual(['c224']);
+  });
+
+  it('writes a chosen callout list in the order chosen', () => {
+    const { bridge, store } = setUp();
+    store.calloutConfig.value = [100, 50, 20, 10];
+    store.writeConfigWrite(store.calloutConfig);
+    expect(bridge.takeSent()).toEqual(['c3240400640032001400' + '0a']);
+  });
+
+  it('forgets the values and reads under way of a device whose link is lost', () => {
+    const { bridge, store, manager } = setUp();
+    bridge.deliver('c2070000000a');
+    bridge.deliver(exampleBytes('callouts-available'));
+    bridge.deliver(exampleBytes('config-read-callouts'));
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    bridge.takeSent();
+
+    bridge.dropLink();
+    expect(manager.orvaneState).toBeNull();
+    expect(item(store, 'flareDistanceFeet').value).toBeUndefined();
+    expect(store.calloutConfig.value).toBeUndefined();
+    expect(store.calloutConfig.availableCallouts).toBeUndefined();
+
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem, item(store, 'flareDistanceFeet')]);
+    expect(bridge.takeSent()).toEqual(['c202', 'c207']);
+  });
+
+  it.each([
+    'config-read-empty',
+    'config-read-unknown-id',
+    'config-read-wrong-length',
+    'config-read-not-boolean',
+    'config-read-callouts-count-too-big',
+    'callouts-available-odd',
+  ])('drops %s without touching values or waking listeners', (name) => {
+    const { bridge, store, updates, configUpdates } = setUp();
+    bridge.deliver('c2070000000a');
+    bridge.deliver('c20600000000');
+    bridge.deliver(exampleBytes('callouts-available'));
+    bridge.deliver(exampleBytes('config-read-callouts'));
+    const before = snapshot(store);
+    const updatesBefore = [...updates];
+    const configUpdatesBefore = configUpdates();
+
+    const capture = captureLog();
+    bridge.deliver(exampleBytes(name));
+    capture.stop();
+
+    expect(capture.lines).toHaveLength(1);
+    expect(snapshot(store)).toEqual(before);
+    expect(updates).toEqual(updatesBefore);
+    expect(configUpdates()).toBe(configUpdatesBefore);
+  });
+
+  it('never throws on random ConfigRead and CalloutFilesAvailable payloads, and changes only the item a well-formed one names', () => {
+    const { bridge, store } = setUp();
+    fc.assert(
+      fc.property(
+        fc.constantFrom(MessageType.ConfigRead, MessageType.CalloutFilesAvailable),
+        fc.uint8Array({ maxLength: 40 }),
+        (type, payload) => {
+          const before = snapshot(store);
+          const capture = captureLog();
+          try {
+            bridge.deliver(Uint8Array.of(type, ...payload));
+          } finally {
+            capture.stop();
+          }
+          const after = snapshot(store);
+          const changed = Object.keys(before).filter(
+            (key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]),
+          );
+          if (capture.lines.length > 0) {
+            expect(changed).toEqual([]);
+          } else if (type === MessageType.ConfigRead) {
+            const named = configCatalogue.find((f) => f.id === payload[0]);
+            expect(changed.every((key) => key === named?.key)).toBe(true);
+          } else {
+            expect(changed.every((key) => key === 'callouts')).toBe(true);
+          }
+          for (const f of configCatalogue) {
+            expect(holdsItsKind(item(store, f.key))).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+});
