@@ -122,9 +122,12 @@ describe('listener hooks', () => {
       const { bridge, manager } = setUp();
       const first = jest.fn();
       const second = jest.fn();
-      const { rerender, unmount } = renderHook(({ listener }) => use(listener, manager), {
-        initialProps: { listener: first },
-      });
+      const { rerender, unmount } = renderHook(
+        ({ listener }: { listener: () => void }) => use(listener, manager),
+        {
+          initialProps: { listener: first },
+        },
+      );
       rerender({ listener: second });
       const attached = listSizes(manager);
       expect(Object.values(attached).reduce((a, b) => a + b)).toBe(1);
@@ -156,9 +159,12 @@ describe('listener hooks', () => {
   it('moves an item listener to the new key when the key changes', () => {
     const { manager } = setUp();
     const listener = jest.fn();
-    const { rerender } = renderHook(({ key }) => useConfigItemListener(key, listener, manager), {
-      initialProps: { key: 'volume' },
-    });
+    const { rerender } = renderHook(
+      ({ key }: { key: string }) => useConfigItemListener(key, listener, manager),
+      {
+        initialProps: { key: 'volume' },
+      },
+    );
     rerender({ key: 'gain' });
     manager.configUpdated('volume');
     expect(listener).not.toHaveBeenCalled();
