@@ -308,18 +308,18 @@ export class BlePlxBridge implements DeviceLinkBridge {
     const hex: unknown = record?.hex;
     const bytes = typeof hex === 'string' ? wellFormedHexToBytes(hex) : null;
     if (bytes === null) {
-      log('BLE message dropped, not hex: ', typeof hex === 'string' ? hex : typeof hex);
+      log('writeMessage dropped, not hex: ', typeof hex === 'string' ? hex : typeof hex);
       return;
     }
     const link = this.link;
     const manager = link === null ? null : this.manager(() => {});
     if (link === null || !link.connected || manager === null) {
-      log('BLE message dropped, not connected: ', hex);
+      log('writeMessage dropped, not connected: ', hex);
       return;
     }
     // A message must reach the device in one write; a split one would be read as two.
     if (bytes.length > link.maxWriteLength) {
-      log('BLE message dropped, longer than the link carries: ', hex);
+      log('writeMessage dropped, longer than the link carries: ', hex);
       return;
     }
     void attempt(() =>

@@ -1,0 +1,537 @@
+import { BleManager } from 'react-native-ble-plx';
+
+import { captureLog, setLogSink } from '../../app/log';
+import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { bytesToBase64 } from './ble/base64';
+import type { AdvertisedDevice } from './ble/bleManagerApi';
+import { FakeBleManager, type FakeBleManagerOptions } from './ble/fakeBleManager';
+import {
+  MESSAGE_CHARACTERISTIC_UUID,
+  ORVANE_SERVICE_UUID,
+  STATUS_CHARACTERISTIC_UUID,
+} from './ble/gattProfile';
+import { BlePlxBridge, type BlePlxPlatform, createBlePlxBridge } from './blePlx.native';
+import { describeBridgeContract } from './bridgeContract';
+import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
+
+const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
+const NO_SERIAL = 'C4:7F:51:0A:10:03';
+
+// The bridge's debug lines stay out of the test output; tests that read them capture them.
+let restoreLog: () => void;
+beforeAll(() => (restoreLog = setLogSink(() => {})));
+afterAll(() => restoreLog());
+
+function wait(ms: number): Promise<void> {
+  return jest.advanceTimersByTimeAsync(ms);
+}
+
+function android(apiLevel: number, granted: (permission: string) => boolean = () => true) {
+  const checked: string[] = [];
+  const platform: BlePlxPlatform = {
+    os: 'android',
+    androidApiLevel: apiLevel,
+    hasPermission: async (permission) => {
+      checked.push(permission);
+      return granted(permission);
+    },
+  };
+  return { platform, checked };
+}
+
+const ios: BlePlxPlatform = {
+  os: 'ios',
+  androidApiLevel: null,
+  hasPermission: () => Promise.reject(new Error('no runtime permissions on iOS')),
+};
+
+for (const [flavour, platform] of [
+  ['Android', android(33).platform],
+  ['iOS', ios],
+] as const) {
+  describeBridgeContract(`BlePlxBridge (${flavour})`, () => {
+    jest.useFakeTimers();
+    const simulator = new OrvaneSimulator();
+    const device = simulator.device(OSKEL_FW4);
+    return {
+      bridge: new BlePlxBridge(new FakeBleManager(simulator), { platform }),
+      deviceId: OSKEL_FW4,
+      unknownId: 'AA:BB:CC:DD:EE:FF',
+      wait,
+      sendReport: (bytes) => device.sendRawReport(bytes),
+      sendMessage: (bytes) => device.sendRawMessage(bytes),
+      takeDeviceMessages: () => device.takeMessages(),
+      dropLink: () => device.dropLink(),
+      close: () => {
+        simulator.restoreDefaults();
+        simulator.devices().forEach((d) => d.dispose());
+        jest.useRealTimers();
+      },
+    };
+  });
+}
+
+interface Answer {
+  ok: boolean;
+  error: DeviceLinkError | null;
+}
+
+describe('BlePlxBridge over the simulated radio', () => {
+  let simulator: OrvaneSimulator;
+  let manager: FakeBleManager;
+  let bridge: BlePlxBridge;
+
+  function setUp(platform: BlePlxPlatform = android(33).platform, fake?: FakeBleManagerOptions) {
+    manager = new FakeBleManager(simulator, fake);
+    bridge = new BlePlxBridge(manager, { platform, settleTimeoutMs: 5000, enableTimeoutMs: 8000 });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    simulator = new OrvaneSimulator();
+    simulator.device(OSKEL_FW4).setReportRate(0);
+    setUp();
+  });
+
+  afterEach(() => {
+    simulator.devices().forEach((d) => d.dispose());
+    jest.useRealTimers();
+  });
+
+  /** Runs one operation and lets `ms` pass; the answer it got, or null when none came. */
+  async function run(
+    operation: (ok: () => void, fail: (e: DeviceLinkError) => void) => void,
+    ms = 100,
+  ): Promise<Answer | null> {
+    const answers: Answer[] = [];
+    operation(
+      () => answers.push({ ok: true, error: null }),
+      (error) => answers.push({ ok: false, error }),
+    );
+    await wait(ms);
+    expect(answers.length).toBeLessThanOrEqual(1);
+    return answers[0] ?? null;
+  }
+
+  const initialize = (ms?: number) => run((ok, fail) => bridge.initialize(ok, fail), ms);
+  const connect = (id = OSKEL_FW4) => run((ok, fail) => bridge.connect(id, ok, fail), 1000);
+  const flags = (error: DeviceLinkError | null | undefined) =>
+    error && {
+      noPermission: error.noPermission,
+      noBluetooth: error.noBluetooth,
+      bluetoothDisabled: error.bluetoothDisabled,
+    };
+
+  describe('initialize', () => {
+    it.each([
+      ['PoweredOn', null],
+      ['PoweredOff', { noPermission: false, noBluetooth: false, bluetoothDisabled: true }],
+      ['Unauthorized', { noPermission: true, noBluetooth: false, bluetoothDisabled: false }],
+      ['Unsupported', { noPermission: false, noBluetooth: true, bluetoothDisabled: false }],
+    ])('maps the adapter state %s to the failure flags %j', async (state, expected) => {
+      manager.adapterState = state;
+      const answer = await initialize();
+      expect(answer?.ok).toBe(expected === null);
+      expect(flags(answer?.error) ?? null).toEqual(expected);
+      if (answer?.error) expect(answer.error.message).not.toBe('');
+    });
+
+    it('waits for an Unknown or Resetting adapter to settle', async () => {
+      manager.adapterState = 'Unknown';
+      const answers: Answer[] = [];
+      bridge.initialize(
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      await wait(1000);
+      manager.setAdapterState('Resetting');
+      await wait(1000);
+      expect(answers).toEqual([]);
+      manager.setAdapterState('PoweredOn');
+      await wait(10);
+      expect(answers).toEqual([{ ok: true, error: null }]);
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it('gives up on an adapter that never settles, with no flag and no subscription left', async () => {
+      manager.adapterState = 'Unknown';
+      expect(await initialize(4900)).toBeNull();
+      const answer = await initialize(5100);
+      expect(answer?.ok).toBe(false);
+      expect(flags(answer?.error)).toEqual({
+        noPermission: false,
+        noBluetooth: false,
+        bluetoothDisabled: false,
+      });
+      await wait(1000);
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it.each([
+      [33, ['android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT']],
+      [31, ['android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT']],
+      [30, ['android.permission.ACCESS_FINE_LOCATION']],
+      [29, ['android.permission.ACCESS_FINE_LOCATION']],
+      [28, ['android.permission.ACCESS_COARSE_LOCATION']],
+      [23, ['android.permission.ACCESS_COARSE_LOCATION']],
+    ])(
+      'on Android %i checks %j and fails with noPermission while one is missing',
+      async (level, needed) => {
+        const granted = new Set<string>();
+        const phone = android(level, (p) => granted.has(p));
+        setUp(phone.platform);
+
+        for (const permission of needed) {
+          const answer = await initialize();
+          expect(flags(answer?.error)).toEqual({
+            noPermission: true,
+            noBluetooth: false,
+            bluetoothDisabled: false,
+          });
+          expect(answer?.error?.message).toContain(needed.find((p) => !granted.has(p)));
+          granted.add(permission);
+        }
+        expect(await initialize()).toEqual({ ok: true, error: null });
+        expect([...new Set(phone.checked)].sort()).toEqual([...needed].sort());
+      },
+    );
+
+    it('reports a missing permission and a switched-off adapter together', async () => {
+      setUp(android(31, () => false).platform);
+      manager.adapterState = 'PoweredOff';
+      const answer = await initialize();
+      expect(flags(answer?.error)).toEqual({
+        noPermission: true,
+        noBluetooth: false,
+        bluetoothDisabled: true,
+      });
+    });
+
+    it('asks for no Android permission on iOS', async () => {
+      setUp(ios);
+      expect(await initialize()).toEqual({ ok: true, error: null });
+    });
+
+    it('fails with noBluetooth when the native module cannot be made', async () => {
+      bridge = new BlePlxBridge(
+        () => {
+          throw new Error('BlePlx native module is missing');
+        },
+        { platform: ios },
+      );
+      const answer = await initialize();
+      expect(flags(answer?.error)).toEqual({
+        noPermission: false,
+        noBluetooth: true,
+        bluetoothDisabled: false,
+      });
+      expect(answer?.error?.message).toContain('BlePlx native module is missing');
+    });
+  });
+
+  describe('enableBluetooth', () => {
+    const enable = (ms?: number) => run((ok, fail) => bridge.enableBluetooth(ok, fail), ms);
+
+    it('cannot switch Bluetooth on from iOS', async () => {
+      setUp(ios);
+      const answer = await enable();
+      expect(flags(answer?.error)).toEqual({
+        noPermission: false,
+        noBluetooth: false,
+        bluetoothDisabled: true,
+      });
+      expect(manager.callsOf('enable')).toEqual([]);
+    });
+
+    it('switches Bluetooth on on Android, after which initialize succeeds', async () => {
+      manager.adapterState = 'PoweredOff';
+      expect((await initialize())?.error?.bluetoothDisabled).toBe(true);
+      expect(await enable()).toEqual({ ok: true, error: null });
+      expect(await initialize()).toEqual({ ok: true, error: null });
+    });
+
+    it('waits for the user to switch it on when the library only shows the dialog', async () => {
+      manager.adapterState = 'PoweredOff';
+      simulator.failEnableBluetooth(true);
+      const answers: Answer[] = [];
+      bridge.enableBluetooth(
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      await wait(3000);
+      expect(answers).toEqual([]);
+      manager.setAdapterState('PoweredOn');
+      await wait(10);
+      expect(answers).toEqual([{ ok: true, error: null }]);
+    });
+
+    it('fails with bluetoothDisabled when the adapter stays off', async () => {
+      manager.adapterState = 'PoweredOff';
+      simulator.failEnableBluetooth(true);
+      const answer = await enable(8100);
+      expect(answer?.error?.bluetoothDisabled).toBe(true);
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+  });
+
+  describe('scanning', () => {
+    it('scans for the Orvane service and reads serial numbers from the advertisements', async () => {
+      const results: ScanResult[] = [];
+      bridge.listenToOrvaneScanResult((r) => results.push(r));
+      expect(await run((ok, fail) => bridge.startScanningForOrvane(ok, fail), 5000)).toEqual({
+        ok: true,
+        error: null,
+      });
+      expect(manager.callsOf('startDeviceScan')[0].args[0]).toEqual([ORVANE_SERVICE_UUID]);
+      const of = (id: string) => results.filter((r) => r.identifier === id);
+      expect(new Set(of(OSKEL_FW4).map((r) => r.serialNumber))).toEqual(new Set([10421]));
+      expect(new Set(of(NO_SERIAL).map((r) => r.serialNumber))).toEqual(new Set([null]));
+      expect(of(OSKEL_FW4).map((r) => r.name)).toContain('Orvane Oskel N421');
+    });
+
+    it('passes a failed scan start on as a failure with its message', async () => {
+      simulator.failScanStart('once');
+      const answer = await run((ok, fail) => bridge.startScanningForOrvane(ok, fail));
+      expect(answer?.ok).toBe(false);
+      expect(answer?.error?.message).toBe('Cannot start scanning operation');
+    });
+
+    it('turns a scan that fails once running into a failure of the start and stops results', async () => {
+      const results: ScanResult[] = [];
+      bridge.listenToOrvaneScanResult((r) => results.push(r));
+      let scanListener: ((error: Error | null, device: AdvertisedDevice | null) => void) | null =
+        null;
+      jest.spyOn(manager, 'startDeviceScan').mockImplementation((_uuids, _options, listener) => {
+        scanListener = listener;
+        return new Promise<void>(() => {});
+      });
+      const answers: Answer[] = [];
+      bridge.startScanningForOrvane(
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      scanListener!(Object.assign(new Error('Scan failed'), { errorCode: 102 }), null);
+      scanListener!(null, {
+        id: OSKEL_FW4,
+        name: null,
+        localName: 'x',
+        rssi: -50,
+        manufacturerData: null,
+      });
+      await wait(10);
+      expect(results).toEqual([]);
+      expect(answers).toEqual([
+        { ok: false, error: expect.objectContaining({ bluetoothDisabled: true }) },
+      ]);
+    });
+  });
+
+  describe('connect', () => {
+    it('asks for the 247-byte MTU on Android only', async () => {
+      expect(await connect()).toEqual({ ok: true, error: null });
+      expect(manager.callsOf('connectToDevice')[0].args[1]).toEqual(
+        expect.objectContaining({ requestMTU: 247 }),
+      );
+
+      await run((done) => bridge.disconnect(done));
+      setUp(ios);
+      expect(await connect()).toEqual({ ok: true, error: null });
+      expect(manager.callsOf('connectToDevice')[0].args[1]).not.toHaveProperty('requestMTU');
+    });
+
+    it('reads the status report once, so state shows before the first notification', async () => {
+      const reports: Uint8Array[] = [];
+      bridge.listenToStateChar((bytes) => reports.push(bytes));
+      const read = manager.readCharacteristicForDevice.bind(manager);
+      const values: (string | null)[] = [];
+      jest.spyOn(manager, 'readCharacteristicForDevice').mockImplementation(async (...args) => {
+        const characteristic = await read(...args);
+        values.push(characteristic.value);
+        return characteristic;
+      });
+      await connect();
+      await wait(1000);
+      expect(values).toHaveLength(1);
+      expect(reports.map(bytesToBase64)).toEqual(values);
+      expect(reports[0]).toHaveLength(24);
+    });
+
+    it.each([
+      [
+        'no Orvane service',
+        [{ service: '0000180f-0000-1000-8000-00805f9b34fb', characteristics: [] }],
+        'The device has no Orvane service',
+      ],
+      [
+        'no status characteristic',
+        [{ service: ORVANE_SERVICE_UUID, characteristics: [MESSAGE_CHARACTERISTIC_UUID] }],
+        `The Orvane service lacks the characteristic ${STATUS_CHARACTERISTIC_UUID}`,
+      ],
+      [
+        'no message characteristic',
+        [{ service: ORVANE_SERVICE_UUID, characteristics: [STATUS_CHARACTERISTIC_UUID] }],
+        `The Orvane service lacks the characteristic ${MESSAGE_CHARACTERISTIC_UUID}`,
+      ],
+    ])('fails and hangs up on a device with %s', async (_label, gatt, message) => {
+      setUp(android(33).platform, { gatt });
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      const answer = await connect();
+      expect(answer?.ok).toBe(false);
+      expect(answer?.error?.message).toBe(message);
+      expect(manager.callsOf('cancelDeviceConnection')).toHaveLength(1);
+      expect(simulator.connectedDevice()).toBeNull();
+      expect(disconnects).not.toHaveBeenCalled();
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it('fails a connection the device drops while it is being set up, without a disconnect event', async () => {
+      const device = simulator.device(OSKEL_FW4);
+      const discover = manager.discoverAllServicesAndCharacteristicsForDevice.bind(manager);
+      jest
+        .spyOn(manager, 'discoverAllServicesAndCharacteristicsForDevice')
+        .mockImplementationOnce((id) => {
+          const found = discover(id);
+          device.dropLink();
+          return found;
+        });
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      const answer = await connect();
+      expect(answer?.ok).toBe(false);
+      expect(answer?.error?.message).toBe('Disconnected while connecting');
+      await wait(1000);
+      expect(disconnects).not.toHaveBeenCalled();
+      expect(manager.openSubscriptions()).toBe(0);
+      expect(await connect()).toEqual({ ok: true, error: null });
+    });
+
+    it('ends a connect attempt that a disconnect overtakes', async () => {
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      const answers: Answer[] = [];
+      bridge.connect(
+        OSKEL_FW4,
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      const done = jest.fn();
+      bridge.disconnect(done);
+      await wait(2000);
+      expect(answers).toEqual([
+        { ok: false, error: expect.objectContaining({ noPermission: false }) },
+      ]);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(disconnects).not.toHaveBeenCalled();
+      expect(simulator.connectedDevice()).toBeNull();
+    });
+
+    it('passes a library failure on with its message', async () => {
+      simulator.failConnect('once');
+      const answer = await connect();
+      expect(answer?.error).toEqual({
+        noPermission: false,
+        noBluetooth: false,
+        bluetoothDisabled: false,
+        message: 'Connection failed',
+      });
+    });
+
+    it('leaves no subscription behind once the link is down', async () => {
+      await connect();
+      expect(manager.openSubscriptions()).toBeGreaterThan(0);
+      await run((done) => bridge.disconnect(done));
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+  });
+
+  describe('writeMessage', () => {
+    it('writes valid hex as one base64 value without response', async () => {
+      await connect();
+      bridge.writeMessage({ hex: 'C3010000002A' });
+      await wait(10);
+      const writes = manager.callsOf('writeCharacteristicWithoutResponseForDevice');
+      expect(writes.map((w) => w.args)).toEqual([
+        [
+          OSKEL_FW4,
+          ORVANE_SERVICE_UUID,
+          MESSAGE_CHARACTERISTIC_UUID,
+          bytesToBase64(Uint8Array.of(0xc3, 1, 0, 0, 0, 0x2a)),
+        ],
+      ]);
+      expect(simulator.device(OSKEL_FW4).takeMessages()).toEqual(['c3010000002a']);
+    });
+
+    it('drops and logs hex that is empty, odd, or not hex, and writes while not connected', async () => {
+      const log = captureLog();
+      bridge.writeMessage({ hex: 'ac01' });
+      await connect();
+      for (const hex of ['', 'a', 'ac0', 'zz', 'ac 01', '0xac', 'ac01\n'])
+        bridge.writeMessage({ hex });
+      bridge.writeMessage({ hex: 42 } as unknown as { hex: string });
+      await wait(10);
+      log.stop();
+      expect(manager.callsOf('writeCharacteristicWithoutResponseForDevice')).toEqual([]);
+      expect(log.lines.filter((l) => l.startsWith('writeMessage dropped, not hex: '))).toHaveLength(
+        8,
+      );
+      expect(log.lines).toContain('writeMessage dropped, not connected: ac01');
+    });
+
+    it('never splits a message: one longer than the link carries is dropped', async () => {
+      setUp(android(33).platform, { mtu: 23 });
+      await connect();
+      const log = captureLog();
+      bridge.writeMessage({ hex: 'ab'.repeat(20) });
+      bridge.writeMessage({ hex: 'cd'.repeat(21) });
+      await wait(10);
+      log.stop();
+      expect(simulator.device(OSKEL_FW4).takeMessages()).toEqual(['ab'.repeat(20)]);
+      expect(log.lines).toContain(
+        `writeMessage dropped, longer than the link carries: ${'cd'.repeat(21)}`,
+      );
+    });
+
+    it('logs a write the library refuses, and throws nothing', async () => {
+      await connect();
+      jest.spyOn(manager, 'writeCharacteristicWithoutResponseForDevice').mockImplementation(() => {
+        throw new Error('native write exploded');
+      });
+      const log = captureLog();
+      expect(() => bridge.writeMessage({ hex: 'af' })).not.toThrow();
+      await wait(10);
+      log.stop();
+      expect(log.lines).toContain('BLE write failed: native write exploded');
+    });
+  });
+
+  it('keeps calling the other listeners when one throws', async () => {
+    const reports: Uint8Array[] = [];
+    bridge.listenToStateChar(() => {
+      throw new Error('screen fault');
+    });
+    bridge.listenToStateChar((bytes) => reports.push(bytes));
+    const log = captureLog();
+    await connect();
+    simulator.device(OSKEL_FW4).sendRawReport(new Uint8Array(16));
+    await wait(10);
+    log.stop();
+    expect(reports).toHaveLength(2);
+    expect(log.lines).toContain('BLE listener failed: screen fault');
+  });
+});
+
+describe('createBlePlxBridge', () => {
+  it('makes the native manager only on first use', async () => {
+    const made = jest.mocked(BleManager);
+    made.mockClear();
+    const bridge = createBlePlxBridge();
+    expect(made).not.toHaveBeenCalled();
+    const stopped = jest.fn();
+    bridge.stopScanningForOrvane(stopped);
+    bridge.stopScanningForOrvane(stopped);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalledTimes(2);
+  });
+});
