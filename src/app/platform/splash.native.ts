@@ -1,0 +1,10 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { log } from '../log';
+
+// Keep the launch screen up until the first screen is ready; the app hides it itself.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => log('Splash screen: ', error));
+
+export function hideSplashScreen(): void {
+  SplashScreen.hideAsync().catch((error: unknown) => log('Splash screen: ', error));
+}

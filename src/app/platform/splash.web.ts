@@ -1,0 +1,2 @@
+/** A browser shows no launch screen: nothing to hide. */
+export function hideSplashScreen(): void {}
