@@ -1,0 +1,46 @@
+import { getLocales } from 'expo-localization';
+
+import { appBuild, appVersion } from '../appVersion';
+import { log } from '../log';
+import type { DeviceInfoEntry, SystemModuleApi } from './SystemModule';
+import { describeUserAgent } from './userAgent';
+
+function themeColorMeta(): HTMLMetaElement {
+  const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (existing !== null) return existing;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  document.head.appendChild(meta);
+  return meta;
+}
+
+const systemModule: SystemModuleApi = {
+  setSystemColor(isDark, color) {
+    try {
+      if (typeof document === 'undefined') return;
+      document.body.style.backgroundColor = color;
+      document.documentElement.style.colorScheme = isDark ? 'dark' : 'light';
+      themeColorMeta().content = color;
+    } catch (error) {
+      log('setSystemColor failed: ', error);
+    }
+  },
+
+  getDeviceInfo(callback) {
+    const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+    const { browser, os } = describeUserAgent(userAgent);
+    const entries: DeviceInfoEntry[] = [
+      ['Platform', 'Web'],
+      ['Browser', browser],
+      ['Operating System', os],
+      null,
+      ['App Version', appVersion],
+      ['Build', appBuild],
+      null,
+      ['Locale', getLocales()[0]?.languageTag ?? 'N/A'],
+    ];
+    Promise.resolve().then(() => callback(entries));
+  },
+};
+
+export const { setSystemColor, getDeviceInfo } = systemModule;
