@@ -265,6 +265,22 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(answers).toEqual([{ ok: true, error: null }]);
     });
 
+    it('fails at once when the library lacks the permission to switch it on', async () => {
+      manager.adapterState = 'PoweredOff';
+      jest.spyOn(manager, 'enable').mockRejectedValue(
+        Object.assign(new Error('Method requires BLUETOOTH_CONNECT permission'), {
+          errorCode: 101,
+        }),
+      );
+      const answer = await enable();
+      expect(flags(answer?.error)).toEqual({
+        noPermission: true,
+        noBluetooth: false,
+        bluetoothDisabled: true,
+      });
+      expect(answer?.error?.message).toBe('Method requires BLUETOOTH_CONNECT permission');
+    });
+
     it('fails with bluetoothDisabled when the adapter stays off', async () => {
       manager.adapterState = 'PoweredOff';
       simulator.failEnableBluetooth(true);

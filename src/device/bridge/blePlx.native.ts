@@ -48,7 +48,8 @@ export interface BlePlxBridgeOptions {
   connectTimeoutMs?: number;
 }
 
-const DEFAULT_SETTLE_TIMEOUT_MS = 10_000;
+// iOS keeps the state Unknown while its Bluetooth prompt waits for the user's answer.
+const DEFAULT_SETTLE_TIMEOUT_MS = 60_000;
 const DEFAULT_ENABLE_TIMEOUT_MS = 20_000;
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 /** Android's ATT default, used until the library reports the negotiated MTU. */
@@ -183,6 +184,11 @@ export class BlePlxBridge implements DeviceLinkBridge {
       () => callSafely(onOk),
       (error: unknown) => {
         log('BLE enable: ', errorText(error));
+        const refused = linkError(error);
+        if (refused.noPermission) {
+          callSafely(onFail, { ...refused, bluetoothDisabled: true });
+          return;
+        }
         void this.waitForState(
           manager,
           this.enableTimeoutMs,
@@ -194,7 +200,6 @@ export class BlePlxBridge implements DeviceLinkBridge {
                 onFail,
                 deviceLinkError(`Bluetooth was not switched on: ${errorText(error)}`, {
                   bluetoothDisabled: true,
-                  noPermission: linkError(error).noPermission,
                 }),
               ),
         );
