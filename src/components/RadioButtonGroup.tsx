@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useTheme } from '../app/theme/ThemeProvider';
+import { AppFont, AppText } from './AppText';
+import { RadioButton } from './RadioButton';
+
+export interface RadioButtonGroupProps<Key extends string | number> {
+  /** The choices, in order. */
+  keys: readonly Key[];
+  /** The choice selected at the first drawing; later values are not followed. */
+  selectedKey: Key;
+  /** The text shown for a choice; the key as text by default. */
+  getKeyName?: (key: Key) => string;
+  /** Called with the pressed choice, also when it was selected already. */
+  onSelectedKey?: (key: Key) => void;
+}
+
+/** One pressable row per choice; the group keeps the selection itself. */
+export function RadioButtonGroup<Key extends string | number>({
+  keys,
+  selectedKey,
+  getKeyName = String,
+  onSelectedKey,
+}: RadioButtonGroupProps<Key>) {
+  const { theme, color } = useTheme();
+  const [selected, setSelected] = useState<Key>(selectedKey);
+  return (
+    <View>
+      {keys.map((key) => (
+        <Pressable
+          key={String(key)}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: key === selected }}
+          onPress={() => {
+            setSelected(key);
+            onSelectedKey?.(key);
+          }}
+          style={({ pressed }) => [
+            theme.listItemRow,
+            theme.paddingVerticalDouble,
+            { backgroundColor: pressed ? color.surface : color.background },
+          ]}
+        >
+          <RadioButton selected={key === selected} />
+          <AppText font={AppFont.Large}>{getKeyName(key)}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,137 @@
+import {
+  Animated,
+  Pressable,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Palette } from '../app/theme';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { AppFont, AppText } from './AppText';
+import { usePressSpring } from './pressSpring';
+
+export enum RoundButtonType {
+  Primary = 0,
+  Success = 1,
+  Warning = 2,
+  Error = 3,
+}
+
+interface ButtonColors {
+  face: string;
+  facePressed: string;
+  faceDisabled: string;
+  title: string;
+  titleDisabled: string;
+}
+
+/** Face and title colours of a button type; none for a value outside `RoundButtonType`. */
+export function roundButtonColors(color: Palette, type: RoundButtonType): ButtonColors | null {
+  switch (type) {
+    case RoundButtonType.Primary:
+      return {
+        face: color.action,
+        facePressed: color.actionHighlight,
+        faceDisabled: color.actionDisabled,
+        title: color.white,
+        titleDisabled: color.textWhite,
+      };
+    case RoundButtonType.Success:
+      return {
+        face: color.success,
+        facePressed: color.successHighlight,
+        faceDisabled: color.successDisabled,
+        title: color.white,
+        titleDisabled: color.textWhite,
+      };
+    case RoundButtonType.Warning:
+      return {
+        face: color.warning,
+        facePressed: color.warningHighlight,
+        faceDisabled: color.warningDisabled,
+        title: color.black,
+        titleDisabled: color.textBlack,
+      };
+    case RoundButtonType.Error:
+      return {
+        face: color.error,
+        facePressed: color.errorHighlight,
+        faceDisabled: color.errorDisabled,
+        title: color.white,
+        titleDisabled: color.textWhite,
+      };
+    default:
+      return null;
+  }
+}
+
+export interface RoundButtonProps {
+  title: string;
+  onPress?: (event: GestureResponderEvent) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  /** Extra style of the face; comes after the face colour, so its background wins. */
+  style?: StyleProp<ViewStyle>;
+  /** Extra style of the scaling container around the face. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Extra style of the title; comes after the title colour. */
+  textStyle?: StyleProp<TextStyle>;
+  type?: RoundButtonType;
+}
+
+const titleFonts = [AppFont.Large, AppFont.Bold, AppFont.Center] as const;
+
+/** Pill-shaped button that shrinks a little while pressed. */
+export function RoundButton({
+  title,
+  onPress,
+  onLongPress,
+  disabled = false,
+  style,
+  containerStyle,
+  textStyle,
+  type = RoundButtonType.Primary,
+}: RoundButtonProps) {
+  const { color, dimensions } = useTheme();
+  const { scale, springIn } = usePressSpring(0.9);
+  const colors = roundButtonColors(color, type);
+  return (
+    <Animated.View style={[containerStyle, { transform: [{ scale }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onPressIn={springIn}
+        style={({ pressed }) => [
+          {
+            borderRadius: 999,
+            paddingVertical: dimensions.margin,
+            paddingHorizontal: 2 * dimensions.margin,
+          },
+          colors !== null && {
+            backgroundColor: disabled
+              ? colors.faceDisabled
+              : pressed
+                ? colors.facePressed
+                : colors.face,
+          },
+          style,
+        ]}
+      >
+        <AppText
+          font={titleFonts}
+          style={[
+            colors !== null && { color: disabled ? colors.titleDisabled : colors.title },
+            textStyle,
+          ]}
+        >
+          {title}
+        </AppText>
+      </Pressable>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,101 @@
+import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType } from 'react-native';
+
+import { log } from '../app/log';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { pictureSources } from './pictureSources';
+
+/** Everything the platform's picture takes except the picture itself. */
+export type PictureProps = Omit<ImageProps, 'source'>;
+
+function Picture({ source, ...rest }: PictureProps & { source: ImageSourcePropType }) {
+  return <Image {...rest} source={source} />;
+}
+
+/** A picture with a white form for dark mode and a black one otherwise. */
+function ThemedPicture({
+  white,
+  black,
+  ...rest
+}: PictureProps & { white: ImageSourcePropType; black: ImageSourcePropType }) {
+  const { isDark } = useTheme();
+  return <Picture {...rest} source={isDark ? white : black} />;
+}
+
+export function AppIcon(props: PictureProps) {
+  return <Picture {...props} source={pictureSources.appIcon} />;
+}
+
+export function BluetoothLogoBlack(props: PictureProps) {
+  return <Picture {...props} source={pictureSources.bluetoothBlack} />;
+}
+
+export function BluetoothLogoWhite(props: PictureProps) {
+  return <Picture {...props} source={pictureSources.bluetoothWhite} />;
+}
+
+export function CheckmarkBlack(props: PictureProps) {
+  return <Picture {...props} source={pictureSources.checkmarkBlack} />;
+}
+
+export function CheckmarkWhite(props: PictureProps) {
+  return <Picture {...props} source={pictureSources.checkmarkWhite} />;
+}
+
+export function Checkmark(props: PictureProps) {
+  return (
+    <ThemedPicture
+      {...props}
+      white={pictureSources.checkmarkWhite}
+      black={pictureSources.checkmarkBlack}
+    />
+  );
+}
+
+export function ChevronRight(props: PictureProps) {
+  return (
+    <ThemedPicture
+      {...props}
+      white={pictureSources.chevronRightWhite}
+      black={pictureSources.chevronRightBlack}
+    />
+  );
+}
+
+export function ChevronLeft(props: PictureProps) {
+  return (
+    <ThemedPicture
+      {...props}
+      white={pictureSources.chevronLeftWhite}
+      black={pictureSources.chevronLeftBlack}
+    />
+  );
+}
+
+export function SettingsCog(props: PictureProps) {
+  return (
+    <ThemedPicture
+      {...props}
+      white={pictureSources.settingsWhite}
+      black={pictureSources.settingsBlack}
+    />
+  );
+}
+
+/** Width to height of the name logo picture. */
+export const nameLogoAspectRatio = 5.4;
+
+/** The name logo, centred, 95% of the available width. */
+export function NameLogo({ style, ...rest }: PictureProps) {
+  const { windowWidth } = useTheme();
+  log('Width ', windowWidth);
+  return (
+    <View style={styles.nameLogoContainer}>
+      <Picture {...rest} source={pictureSources.nameLogo} style={[styles.nameLogo, style]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameLogoContainer: { width: '100%', alignItems: 'center' },
+  nameLogo: { width: '95%', aspectRatio: nameLogoAspectRatio },
+});
