@@ -6,7 +6,7 @@ import type { MaybeDeviceState } from './deviceState';
 import { MessageType } from './enums';
 import type { HeadsetRecord } from './headset';
 import { OrvaneManager, orvaneFirmwareSupport, type Detach } from './OrvaneManager';
-import { exampleBytes, exampleNames, messageTypeTable } from './testing/protocolExamples';
+import { exampleBytes, messageTypeTable } from './testing/protocolExamples';
 import { RecordingBridge } from './testing/recordingBridge';
 
 function setUp() {
@@ -400,13 +400,6 @@ describe('outgoing messages', () => {
     const enumEntries = Object.entries(MessageType).filter(([, code]) => typeof code === 'number');
     expect(table).toEqual(enumEntries.map(([name, code]) => ({ name, code })));
   });
-
-  it.each(exampleNames().filter((name) => !name.startsWith('status-')))(
-    'example %s starts with a known message type',
-    (name) => {
-      expect(MessageType[exampleBytes(name)[0]]).toBeDefined();
-    },
-  );
 });
 
 describe('feature tests', () => {

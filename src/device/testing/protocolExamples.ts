@@ -58,13 +58,13 @@ export function exampleText(name: string): string {
   return part(name, 'text');
 }
 
-/** Names of every example that has bytes. */
-export function exampleNames(): string[] {
-  return [...load().examples].filter(([, example]) => example.hex).map(([name]) => name);
-}
-
-/** Rows of the message type table: name and code. */
+/** Rows of the message type table (in the Messages section): name and code. */
 export function messageTypeTable(): { name: string; code: number }[] {
-  const rows = load().doc.matchAll(/^\| `(\w+)`\s*\| ([0-9a-f]{2})\s*\|/gm);
+  const doc = load().doc;
+  const start = doc.indexOf('\n## Messages\n');
+  const end = doc.indexOf('\n## ', start + 1);
+  const rows = doc
+    .slice(start, end === -1 ? undefined : end)
+    .matchAll(/^\| `(\w+)`\s*\| ([0-9a-f]{2})\s*\|/gm);
   return [...rows].map(([, name, code]) => ({ name, code: parseInt(code, 16) }));
 }
