@@ -25,7 +25,6 @@ describeBridgeContract('SimulatedBridge', () => {
     takeDeviceMessages: () => device.takeMessages(),
     dropLink: () => device.dropLink(),
     close: () => {
-      simulator.restoreDefaults();
       simulator.devices().forEach((d) => d.dispose());
       jest.useRealTimers();
     },
@@ -175,5 +174,43 @@ describe('SimulatedBridge over the simulator', () => {
     expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(false);
     await wait(1500);
     expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(true);
+  });
+});
+
+describe('the bridge the app is built with', () => {
+  const setting = process.env.EXPO_PUBLIC_DEVICE_LINK;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_DEVICE_LINK = setting;
+  });
+
+  function load(path: './index' | './index.native'): typeof import('./index') {
+    let loaded: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, read with the setting of this test.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require(path) as typeof import('./index');
+    });
+    if (!loaded) throw new Error(`${path} did not load`);
+    return loaded;
+  }
+
+  it('is the simulated bridge over the exported simulator on the web and when asked for', () => {
+    jest.useFakeTimers();
+    for (const path of ['./index', './index.native'] as const) {
+      const { deviceLinkBridge, simulator } = load(path);
+      expect(deviceLinkBridge.constructor.name).toBe('SimulatedBridge');
+      const failed = jest.fn();
+      simulator.failInitialize('noBluetooth', 'once');
+      deviceLinkBridge.initialize(jest.fn(), failed);
+      jest.runOnlyPendingTimers();
+      expect(failed).toHaveBeenCalledWith(expect.objectContaining({ noBluetooth: true }));
+    }
+    jest.useRealTimers();
+  });
+
+  it('is the ble-plx bridge on a phone otherwise', () => {
+    delete process.env.EXPO_PUBLIC_DEVICE_LINK;
+    const { deviceLinkBridge } = load('./index.native');
+    expect(deviceLinkBridge.constructor.name).toBe('BlePlxBridge');
   });
 });

@@ -1,0 +1,9 @@
+import { exposeSimulator } from './exposeSimulator.web';
+import { OrvaneSimulator } from './OrvaneSimulator';
+
+it('puts the simulator on the window in the web build', () => {
+  const simulator = new OrvaneSimulator({ devices: [] });
+  exposeSimulator(simulator);
+  expect(window.orvaneSimulator).toBe(simulator);
+  delete window.orvaneSimulator;
+});
