@@ -141,6 +141,24 @@ describe('SimulatedBridge over the simulator', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('cancels a connection under way on disconnect', async () => {
+    await initialize();
+    const connected = jest.fn();
+    const failed = jest.fn();
+    const disconnected = jest.fn();
+    bridge.listenToOrvaneDisconnect(disconnected);
+    bridge.connect(OSKEL_FW4, connected, failed);
+    await wait(50);
+    const done = jest.fn();
+    bridge.disconnect(done);
+    await wait(2000);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(connected).not.toHaveBeenCalled();
+    expect(disconnected).not.toHaveBeenCalled();
+    expect(simulator.connectedDevice()).toBeNull();
+  });
+
   it('drops writes that are not whole hex pairs, and logs them', async () => {
     await initialize();
     bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());

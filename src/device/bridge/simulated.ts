@@ -30,7 +30,8 @@ interface Connection {
 export class SimulatedBridge implements DeviceLinkBridge {
   private initialized = false;
   private scanning = false;
-  private connecting = false;
+  /** The attempt under way; `disconnect` cancels it. */
+  private attempt: { cancelled: boolean } | null = null;
   private connection: Connection | null = null;
   private readonly scanListeners: ((result: ScanResult) => void)[] = [];
   private readonly stateListeners: ((bytes: Uint8Array) => void)[] = [];
@@ -93,7 +94,7 @@ export class SimulatedBridge implements DeviceLinkBridge {
       this.later(() => onFail(deviceLinkError('Bluetooth not initialized')));
       return;
     }
-    if (this.connecting || this.connection) {
+    if (this.attempt || this.connection) {
       this.later(() => onFail(deviceLinkError('Already connected')));
       return;
     }
@@ -105,10 +106,15 @@ export class SimulatedBridge implements DeviceLinkBridge {
       );
       return;
     }
-    this.connecting = true;
+    const attempt = { cancelled: false };
+    this.attempt = attempt;
     const delay = phone.connectDelayMs + device.currentFaults.answerDelayMs;
     this.simulator.clock.setTimeout(() => {
-      this.connecting = false;
+      this.attempt = null;
+      if (attempt.cancelled) {
+        onFail(deviceLinkError(`Connection to ${identifier} cancelled`));
+        return;
+      }
       const connection: Connection = { device, ended: false };
       if (device.acceptConnection(this.linkFor(connection))) {
         this.connection = connection;
@@ -120,6 +126,7 @@ export class SimulatedBridge implements DeviceLinkBridge {
   }
 
   disconnect(callback: Done): void {
+    if (this.attempt) this.attempt.cancelled = true;
     const connection = this.connection;
     this.connection = null;
     if (connection) connection.device.endConnection();
