@@ -1,0 +1,54 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { AppFont, AppText } from '../../components/AppText';
+import { ChevronRight } from '../../components/pictures';
+
+export interface PressableRowProps {
+  title: string;
+  /** A text, or a part that draws its own secondary text (one that follows the device state). */
+  description: ReactNode;
+  onPress: () => void;
+  /** Drawn at half opacity; takes no taps and does not change colour when pressed. */
+  disabled?: boolean;
+  /** The right chevron of rows that open another screen. */
+  chevron?: boolean;
+  testID?: string;
+}
+
+/** A tappable list row: title over description, the surface colour while pressed. */
+export const PressableRow = memo(function PressableRow({
+  title,
+  description,
+  onPress,
+  disabled = false,
+  chevron = false,
+  testID,
+}: PressableRowProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        theme.listItemRowWithRightComponent,
+        pressed && !disabled ? theme.surface : theme.background,
+        disabled && theme.opacityHalf,
+      ]}
+    >
+      <View style={[theme.listItemRowColumn, !chevron && theme.marginRight]}>
+        <AppText font={AppFont.Large}>{title}</AppText>
+        {typeof description === 'string' ? (
+          <AppText font={AppFont.Secondary}>{description}</AppText>
+        ) : (
+          description
+        )}
+      </View>
+      {chevron && <ChevronRight style={theme.chevronRightListItem} />}
+    </Pressable>
+  );
+});
