@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { useStr } from '../app/strings/StrProvider';
@@ -48,26 +49,38 @@ export function ConnectedStatusCard() {
           <HorizontalRule />
           <AppText font={centredLabel}>{str.conectedBattery}</AppText>
           <AppText font={centredValue}>{str.deviceInfoBatteryDescription(shown.batteryMv)}</AppText>
-          {shown.lidarOn ? (
-            <RoundButton
-              containerStyle={theme.marginVertical}
-              title={str.connectedDeactivate}
-              type={RoundButtonType.Warning}
-              onPress={() => orvaneManager.setLidarPower(false)}
-            />
-          ) : (
-            <RoundButton
-              containerStyle={theme.marginVertical}
-              title={str.connectedActivate}
-              type={RoundButtonType.Success}
-              onPress={() => orvaneManager.setLidarPower(true)}
-            />
-          )}
+          <LandingModeButton />
         </>
       )}
     </View>
   );
 }
+
+function lidarOnOf(state: MaybeDeviceState): boolean {
+  return state?.lidarOn === true;
+}
+
+/** Switches the lidar; redrawn only when the reported lidar power changes. */
+const LandingModeButton = memo(function LandingModeButton() {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const lidarOn = useDeviceStateValue(lidarOnOf);
+  return lidarOn ? (
+    <RoundButton
+      containerStyle={theme.marginVertical}
+      title={str.connectedDeactivate}
+      type={RoundButtonType.Warning}
+      onPress={() => orvaneManager.setLidarPower(false)}
+    />
+  ) : (
+    <RoundButton
+      containerStyle={theme.marginVertical}
+      title={str.connectedActivate}
+      type={RoundButtonType.Success}
+      onPress={() => orvaneManager.setLidarPower(true)}
+    />
+  );
+});
 
 function headsetStateOf(state: MaybeDeviceState): number | null {
   return state === null ? null : state.bluetoothHeadsetConnectionState;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { useStr } from '../app/strings/StrProvider';
@@ -8,12 +8,8 @@ import { OrvanePage } from '../components/OrvanePage';
 import { configStore } from '../config/configStore';
 import { useDeviceState } from '../device/hooks';
 import { orvaneManager } from '../device/orvane';
-import { deviceInfoRows, type DeviceInfoRow } from './OrvaneDeviceInfoRows';
+import { deviceInfoRows } from './OrvaneDeviceInfoRows';
 import { InfoRow } from './rows/InfoRow';
-
-function renderRow({ item }: { item: DeviceInfoRow }) {
-  return <InfoRow title={item.title} description={item.description} />;
-}
 
 /** The connected device's live status with its serial number; empty while there is no state. */
 export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
@@ -33,12 +29,11 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const rows = state === null ? [] : deviceInfoRows(state, serialNumberText, str);
   return (
     <OrvanePage>
-      <FlatList
-        style={theme.flex}
-        data={rows}
-        keyExtractor={(row) => row.title}
-        renderItem={renderRow}
-      />
+      <ScrollView style={theme.flex}>
+        {rows.map((row) => (
+          <InfoRow key={row.title} title={row.title} description={row.description} />
+        ))}
+      </ScrollView>
     </OrvanePage>
   );
 }
