@@ -17,3 +17,9 @@ jest.mock('react-native-ble-plx', () => ({
   })),
   State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
 }));
+
+// The safe-area provider waits for native inset measurements that never come in jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

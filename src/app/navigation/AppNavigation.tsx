@@ -1,0 +1,108 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { log } from '../log';
+import type { StringTable } from '../strings/en';
+import { useStr } from '../strings/StrProvider';
+import { useTheme, type ThemeRecord } from '../theme/ThemeProvider';
+import { BackButton, SettingsButton } from './HeaderButtons';
+import { routes, type AnyRouteDefinition, type RouteDefinition } from './routes';
+import type { RootStackParamList, RouteName } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The navigation library's colours from the app's palette, so nothing flashes in its defaults. */
+function navigationTheme({ isDark, color }: ThemeRecord): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: color.action,
+      background: color.background,
+      card: color.surface,
+      text: color.textPrimary,
+      border: color.border,
+    },
+  };
+}
+
+function headerOptions({ color }: ThemeRecord): StackNavigationOptions {
+  return {
+    headerMode: 'screen',
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    gestureDirection: 'horizontal',
+    headerShadowVisible: false,
+    headerStyle: {
+      backgroundColor: color.surface,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 0,
+    },
+    headerTitleStyle: { color: color.textPrimary },
+    headerTintColor: color.textPrimary,
+    cardStyle: { backgroundColor: color.background },
+  };
+}
+
+// Each entry pairs a route name with its own screen and title; the navigator hands both that
+// route's own parameters, which is what the widened types below stand for.
+function screenOf(route: AnyRouteDefinition): ComponentType<object> {
+  return route.component as ComponentType<object>;
+}
+
+function titleOf(route: AnyRouteDefinition, str: StringTable, params: object | undefined): string {
+  const title = route.title as RouteDefinition<RouteName>['title'];
+  return title?.(str, params as RootStackParamList[RouteName]) ?? '';
+}
+
+export interface AppNavigationProps {
+  /** Where the stack starts; the home screen when not given. */
+  initialState?: InitialState;
+}
+
+/** The app's one stack of screens inside the navigation container. */
+export function AppNavigation({ initialState }: AppNavigationProps) {
+  const themeRecord = useTheme();
+  const { str } = useStr();
+  log('AppNavigation');
+  return (
+    <NavigationContainer theme={navigationTheme(themeRecord)} initialState={initialState}>
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          ...headerOptions(themeRecord),
+          headerLeft: ({ canGoBack }) =>
+            canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null,
+        })}
+      >
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name as RouteName}
+            component={screenOf(route)}
+            initialParams={route.initialParams}
+            options={({ route: shown }) => ({
+              headerShown: route.header !== false,
+              title: titleOf(route, str, shown.params),
+              headerRight: route.settingsButton === false ? () => null : () => <SettingsButton />,
+            })}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

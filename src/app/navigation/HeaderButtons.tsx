@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { AnimatedPressable } from '../../components/AnimatedPressable';
+import { ChevronLeft, SettingsCog } from '../../components/pictures';
+import { useStr } from '../strings/StrProvider';
+import { useTheme } from '../theme/ThemeProvider';
+import { navName } from './navName';
+
+/** The header's back chevron: goes back one screen. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const { theme } = useTheme();
+  return (
+    <AnimatedPressable
+      testID="navigationBack"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={theme.navigationBackMargin}
+    >
+      <ChevronLeft style={theme.navigationHeaderLeftIcon} />
+    </AnimatedPressable>
+  );
+}
+
+/** The settings cog of the home screen and the headers: opens the app settings list. */
+export function SettingsButton() {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const navigation = useNavigation();
+  return (
+    <AnimatedPressable
+      testID="navigationSettings"
+      accessibilityRole="button"
+      accessibilityLabel={str.appSettings}
+      onPress={() => navigation.navigate(navName.appSettingsList)}
+    >
+      <SettingsCog style={theme.navigationHeaderRightIcon} />
+    </AnimatedPressable>
+  );
+}

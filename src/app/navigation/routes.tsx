@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+
+import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
+import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
+import { AppSettingsList } from '../../screens/AppSettingsList';
+import { HomeScreen } from '../../screens/HomeScreen';
+import type { StringTable } from '../strings/en';
+import type { RootScreenProps, RootStackParamList, RouteName } from './types';
+
+/** One screen of the stack. */
+export interface RouteDefinition<Name extends RouteName> {
+  name: Name;
+  component: ComponentType<RootScreenProps<Name>>;
+  /** The header title, read from the string table each time the navigator is drawn. */
+  title?: (str: StringTable, params: Readonly<RootStackParamList[Name]> | undefined) => string;
+  /** False: the screen draws no header. */
+  header?: boolean;
+  /** False: the header has no settings cog (the app settings screens). */
+  settingsButton?: boolean;
+  initialParams?: RootStackParamList[Name];
+}
+
+export type AnyRouteDefinition = { [Name in RouteName]: RouteDefinition<Name> }[RouteName];
+
+/**
+ * The stack's screens in registration order; the first is the initial route. A new screen is one
+ * more entry at its place in this list.
+ */
+export const routes: readonly AnyRouteDefinition[] = [
+  { name: 'home', component: HomeScreen, header: false },
+  {
+    name: 'appSettingsList',
+    component: AppSettingsList,
+    title: (str) => str.appSettings,
+    settingsButton: false,
+  },
+  {
+    name: 'appSettingNumberEnum',
+    component: AppSettingNumberEnum,
+    title: (_str, params) => params?.title ?? '',
+    initialParams: {},
+    settingsButton: false,
+  },
+  {
+    name: 'appDeviceInfo',
+    component: AppDeviceInfo,
+    title: (str) => str.appSettingAppVersion,
+    settingsButton: false,
+  },
+];

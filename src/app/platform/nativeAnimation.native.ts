@@ -1,0 +1,2 @@
+/** Phones run timed animations off the JavaScript thread. */
+export const nativeAnimationDriver = true;

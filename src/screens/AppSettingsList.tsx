@@ -1,0 +1,180 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, Pressable, Switch, View } from 'react-native';
+
+import { appVersion } from '../app/appVersion';
+import { navName } from '../app/navigation/navName';
+import type { RootScreenProps } from '../app/navigation/types';
+import type { Prefs } from '../app/prefs/prefs';
+import { usePrefs } from '../app/prefs/PrefsProvider';
+import { useStr } from '../app/strings/StrProvider';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { AppFont, AppText } from '../components/AppText';
+import { OrvanePage } from '../components/OrvanePage';
+import { ChevronRight } from '../components/pictures';
+
+function RowText({ title, description }: { title: string; description: string }) {
+  const { theme } = useTheme();
+  return (
+    <View style={theme.listItemRowColumn}>
+      <AppText font={AppFont.Large}>{title}</AppText>
+      <AppText font={AppFont.Secondary}>{description}</AppText>
+    </View>
+  );
+}
+
+function PressableRow({
+  title,
+  description,
+  onPress,
+  right,
+}: {
+  title: string;
+  description: string;
+  onPress: () => void;
+  right?: ReactNode;
+}) {
+  const { theme, color } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        theme.listItemRow,
+        { backgroundColor: pressed ? color.surface : color.background },
+      ]}
+    >
+      <RowText title={title} description={description} />
+      {right}
+    </Pressable>
+  );
+}
+
+/** A row with a switch; it keeps its own value, taken from `initialValue` when first shown. */
+function SwitchRow({
+  title,
+  description,
+  initialValue,
+  onValueChange,
+}: {
+  title: string;
+  description: string;
+  initialValue: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  const { theme, color } = useTheme();
+  const [value, setValue] = useState(initialValue);
+  return (
+    <View style={[theme.listItemRowWithRightComponent, theme.background]}>
+      <RowText title={title} description={description} />
+      <Switch
+        style={theme.marginHorizontal}
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={(next) => {
+          setValue(next);
+          onValueChange(next);
+        }}
+        trackColor={{ true: color.success, false: color.border }}
+        thumbColor={value ? color.successHighlight : color.onBackgroundDisabledSolid}
+        ios_backgroundColor={color.border}
+      />
+    </View>
+  );
+}
+
+type SettingsRow =
+  | {
+      key: string;
+      kind: 'press';
+      title: string;
+      description: string;
+      chevron: boolean;
+      open: () => void;
+    }
+  | {
+      key: string;
+      kind: 'switch';
+      title: string;
+      description: string;
+      field: 'didOnboarding' | 'advancedUser';
+    };
+
+/** The app's own settings: version, colour scheme, onboarding and advanced-user switches. */
+export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const { prefs, updatePrefs } = usePrefs();
+
+  const setField = (field: keyof Pick<Prefs, 'didOnboarding' | 'advancedUser'>, value: boolean) =>
+    updatePrefs((next) => {
+      next[field] = value;
+    });
+
+  const rows: SettingsRow[] = [
+    {
+      key: 'appVersion',
+      kind: 'press',
+      chevron: false,
+      title: str.appSettingAppVersion,
+      description: appVersion,
+      open: () => navigation.navigate(navName.appDeviceInfo),
+    },
+    {
+      key: 'appTheme',
+      kind: 'press',
+      chevron: true,
+      title: str.appSettingThemeTitle,
+      description: str.appSettingThemeDescription,
+      open: () =>
+        navigation.navigate(navName.appSettingNumberEnum, {
+          title: str.appSettingThemeTitle,
+          description: str.appSettingThemeDescription,
+        }),
+    },
+    {
+      key: 'didOnboarding',
+      kind: 'switch',
+      title: str.appSettingsOnboardingTitle,
+      description: str.appSettingsOnboardingDescription,
+      field: 'didOnboarding',
+    },
+    {
+      key: 'advancedUser',
+      kind: 'switch',
+      title: str.appSettingAdvancedUserTitle,
+      description: str.appSettingAdvancedUserDescription,
+      field: 'advancedUser',
+    },
+  ];
+
+  return (
+    <OrvanePage>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item: row }) => {
+          switch (row.kind) {
+            case 'press':
+              return (
+                <PressableRow
+                  title={row.title}
+                  description={row.description}
+                  onPress={row.open}
+                  right={row.chevron ? <ChevronRight style={theme.chevronRightListItem} /> : null}
+                />
+              );
+            case 'switch':
+              return (
+                <SwitchRow
+                  title={row.title}
+                  description={row.description}
+                  initialValue={prefs[row.field]}
+                  onValueChange={(value) => setField(row.field, value)}
+                />
+              );
+          }
+        }}
+      />
+    </OrvanePage>
+  );
+}
