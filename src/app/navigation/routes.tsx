@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
 import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
+import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
+import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
+import { OrvaneScanner } from '../../screens/OrvaneScanner';
+import { StateCharacteristicSimpleReadout } from '../../screens/StateCharacteristicSimpleReadout';
 import type { StringTable } from '../strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 
@@ -29,6 +34,22 @@ export type AnyRouteDefinition = { [Name in RouteName]: RouteDefinition<Name> }[
 export const routes: readonly AnyRouteDefinition[] = [
   { name: 'home', component: HomeScreen, header: false },
   {
+    name: 'orvaneScanner',
+    component: OrvaneScanner,
+    title: (str) => str.navigationTitleOrvaneScanner,
+  },
+  {
+    name: 'stateCharacteristic',
+    component: StateCharacteristicSimpleReadout,
+    title: (str) => str.navigationTitleStateCharacteristic,
+  },
+  {
+    name: 'orvaneConnected',
+    component: OrvaneConnectedHome,
+    title: (str) => str.navigationTitleConnected,
+  },
+  { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
+  {
     name: 'appSettingsList',
     component: AppSettingsList,
     title: (str) => str.appSettings,
@@ -41,6 +62,7 @@ export const routes: readonly AnyRouteDefinition[] = [
     initialParams: {},
     settingsButton: false,
   },
+  { name: 'orvaneDeviceInfo', component: OrvaneDeviceInfo, title: (str) => str.deviceInfoTitle },
   {
     name: 'appDeviceInfo',
     component: AppDeviceInfo,

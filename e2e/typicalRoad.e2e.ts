@@ -1,0 +1,147 @@
+/**
+ * The typical road through the device screens in the web build, against the simulated devices:
+ * scan, connect, watch the descent, send a command, read the device information, lose the link,
+ * and connect again.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { setupWebApp } from './support/browser';
+
+const app = setupWebApp();
+
+const LIGHT = 3;
+const DARK = 2;
+
+/** Starts the app past the onboarding, in the given colour scheme. */
+async function openApp(appTheme: number = LIGHT): Promise<Page> {
+  await app.context.addInitScript((theme) => {
+    window.localStorage.setItem(
+      '@prefs',
+      JSON.stringify({ didOnboarding: true, appTheme: theme, advancedUser: false }),
+    );
+  }, appTheme);
+  const page = await app.open();
+  await shown(page.getByText('Connect to Orvane')).waitFor();
+  return page;
+}
+
+/** The visible one of the matches: screens beneath the top one stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page.getByTestId('navigationBack')).click();
+}
+
+async function connectTo(page: Page, name: string): Promise<void> {
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(page.getByText(name, { exact: true })).click();
+  await shown(page.getByText('Disconnect', { exact: true })).waitFor();
+}
+
+/** The distance the connected home shows, in feet. */
+async function shownDistance(page: Page): Promise<string> {
+  const value = shown(page.getByText(/^-?\d+'$/));
+  await value.waitFor();
+  return value.innerText();
+}
+
+const deviceInfoTitles = [
+  'Serial Number',
+  'Hardware Revision',
+  'Orvane Type',
+  'Firmware Version',
+  'Raw Distance',
+  'Distance with Offset',
+  'Lidar Power',
+  'Callout Capture',
+  'Bluetooth Headset State',
+  'Bluetooth Headset Address',
+  'GPS Position',
+  'GPS Altitude',
+  'DTED Elevation',
+];
+
+it('scans, connects, follows the descent, sends a command, shows the device and survives link loss', async () => {
+  const page = await openApp();
+  await shown(page.getByText('Connect to Orvane')).click();
+
+  // The simulated devices appear with serial numbers and signal strength.
+  await shown(page.getByText('Orvane Oskel N421', { exact: true })).waitFor();
+  await shown(page.getByText('Serial Number 010421')).waitFor();
+  await shown(page.getByText('Serial Number N/A')).waitFor();
+  expect(await shown(page.getByText(/^-\d+$/)).innerText()).toMatch(/^-\d+$/);
+  await app.screenshot('scanner-light');
+
+  await shown(page.getByText('Orvane Oskel N421', { exact: true })).click();
+  await shown(page.getByText('Distance to ground: ')).waitFor();
+  const first = await shownDistance(page);
+  await page.waitForTimeout(1500);
+  expect(await shownDistance(page)).not.toBe(first);
+  await app.screenshot('connected-oskel-light');
+
+  await shown(page.getByText('Commands', { exact: true })).click();
+  await shown(page.getByText('Lidar Power Off')).click();
+  await shown(page.getByText('Lidar Power On')).waitFor();
+  await app.screenshot('commands-light');
+  await shown(page.getByText('Lidar Power On')).click();
+  await shown(page.getByText('Lidar Power Off')).waitFor();
+  await back(page);
+
+  await shown(page.getByText('Device Info', { exact: true })).click();
+  for (const title of deviceInfoTitles)
+    await shown(page.getByText(title, { exact: true })).waitFor();
+  await shown(page.getByText('010421', { exact: true })).waitFor();
+  await shown(page.getByText('Orvane Oskel', { exact: true })).waitFor();
+  await shown(page.getByText('(47.53, -122.30)')).waitFor();
+  await shown(page.getByText("21'", { exact: true })).waitFor();
+  expect(await shown(page.getByText('Battery Voltage')).count()).toBe(0);
+  await app.screenshot('device-info-light');
+
+  // The link drops while the device information is open.
+  await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.dropLink());
+  await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  await shown(page.getByText('Scaning complete')).waitFor();
+  expect(await shown(page.getByText('Device Info', { exact: true })).count()).toBe(0);
+  await app.screenshot('scanner-disconnected-light');
+
+  await shown(page.getByRole('button', { name: 'Start Scanning' })).click();
+  await shown(page.getByText('Orvane Oskel N421', { exact: true })).click();
+  await shown(page.getByText('Distance to ground: ')).waitFor();
+});
+
+it('returns to the scanner on "Disconnect"', async () => {
+  const page = await openApp();
+  await connectTo(page, 'Orvane Tavi 77');
+  await shown(page.getByText('Battery: ')).waitFor();
+  await app.screenshot('connected-tavi-light');
+  await shown(page.getByText('Disconnect', { exact: true })).click();
+  await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  const start = shown(page.getByRole('button', { name: 'Start Scanning' }));
+  expect(await start.isEnabled()).toBe(true);
+  expect(await page.evaluate(() => window.orvaneSimulator?.connectedDevice() ?? null)).toBeNull();
+});
+
+it('draws the device screens in the dark scheme', async () => {
+  const page = await openApp(DARK);
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(page.getByText('Orvane Tavi Kea', { exact: true })).waitFor();
+  await app.screenshot('scanner-dark');
+  // A slow connection, to see the connecting row.
+  await page.evaluate(() => {
+    if (window.orvaneSimulator) window.orvaneSimulator.phone.connectDelayMs = 2000;
+  });
+  await shown(page.getByText('Orvane Tavi Kea', { exact: true })).click();
+  await shown(page.getByText('Connecting...')).waitFor();
+  await app.screenshot('scanner-connecting-dark');
+  await shown(page.getByText('Activate Landing Mode')).waitFor();
+  await app.screenshot('connected-tavi-dark');
+  await shown(page.getByText('Commands', { exact: true })).click();
+  await shown(page.getByText('Lidar Power On')).waitFor();
+  await app.screenshot('commands-dark');
+  await back(page);
+  await shown(page.getByText('Device Info', { exact: true })).click();
+  await shown(page.getByText('Battery Voltage')).waitFor();
+  await app.screenshot('device-info-dark');
+});

@@ -1,0 +1,237 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { captureLog } from '../app/log';
+import { MessageType } from '../device/enums';
+import { orvaneManager } from '../device/orvane';
+import {
+  answer,
+  connectTo,
+  elapse,
+  endApp,
+  listenerCounts,
+  press,
+  startApp,
+} from './scanner/deviceScreenTestKit';
+
+/** One status report interval of the simulated device (5 reports per second). */
+const REPORT_MS = 200;
+
+let log: ReturnType<typeof captureLog>;
+let hardwareBack: (() => boolean | null | undefined) | null;
+
+beforeEach(async () => {
+  log = captureLog();
+  hardwareBack = null;
+  // iOS has no back button; catch the handler the navigator registers, as Android would call it.
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    hardwareBack = () => handler({} as Parameters<typeof handler>[0]);
+    return { remove: () => (hardwareBack = null) };
+  });
+  await startApp();
+});
+
+afterEach(() => {
+  endApp();
+  log.stop();
+  jest.restoreAllMocks();
+});
+
+function button(title: string) {
+  return screen.getByRole('button', { name: title });
+}
+
+/** The feet text of the latest report, as the card shows it. */
+function shownFeet(): string {
+  return `${orvaneManager.orvaneState?.distanceFeet}'`;
+}
+
+describe('status card', () => {
+  it('shows "Orvane Disconnected" and "..." before the first report', () => {
+    connectTo('Orvane Tavi 77');
+    expect(screen.getByText('Orvane Disconnected')).toBeTruthy();
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.queryByText('Battery: ')).toBeNull();
+    elapse(REPORT_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(screen.queryByText('Orvane Disconnected')).toBeNull();
+  });
+
+  it('on a Tavi shows distance, battery and the landing-mode button, which follows the reports', () => {
+    const device = connectTo('Orvane Tavi 77');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(screen.getByText(shownFeet())).toBeTruthy();
+    expect(screen.getByText('Battery: ')).toBeTruthy();
+    expect(screen.getByText(`${orvaneManager.orvaneState?.batteryMv} mV`)).toBeTruthy();
+    device.takeMessages();
+
+    fireEvent.press(button('Disable Landing Mode'));
+    elapse(10);
+    expect(device.takeMessages()).toEqual(['a100']);
+    // Nothing changes until the device reports the lidar off.
+    expect(button('Disable Landing Mode')).toBeTruthy();
+    elapse(REPORT_MS);
+    expect(screen.getByText('Lidar Powered Off')).toBeTruthy();
+    expect(screen.queryByText('Distance to ground: ')).toBeNull();
+
+    fireEvent.press(button('Activate Landing Mode'));
+    elapse(REPORT_MS);
+    expect(device.takeMessages()).toEqual(['a101']);
+    expect(button('Disable Landing Mode')).toBeTruthy();
+  });
+
+  it('on a Tavi with the lidar off shows "Lidar Powered Off" and "Activate Landing Mode"', () => {
+    connectTo('Orvane Tavi Kea');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Lidar Powered Off')).toBeTruthy();
+    expect(button('Activate Landing Mode')).toBeTruthy();
+    expect(screen.getByText(`${orvaneManager.orvaneState?.batteryMv} mV`)).toBeTruthy();
+  });
+
+  it('on an Oskel shows the distance with neither battery nor button', () => {
+    connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    expect(screen.getByText(shownFeet())).toBeTruthy();
+    expect(screen.queryByText('Battery: ')).toBeNull();
+    expect(screen.queryByText('Disable Landing Mode')).toBeNull();
+    expect(screen.queryByText('Activate Landing Mode')).toBeNull();
+  });
+
+  it('follows the descent, and shows "N/A" when the lidar has no reading', () => {
+    const device = connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    const first = shownFeet();
+    elapse(5000);
+    expect(shownFeet()).not.toBe(first);
+    expect(screen.getByText(shownFeet())).toBeTruthy();
+    device.setDistance('none');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+  });
+
+  it('describes the headset state in the headset row', () => {
+    connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+    orvaneManager.writeMessage(MessageType.BtStartDiscovery);
+    elapse(REPORT_MS);
+    expect(screen.getByText('Discovering...')).toBeTruthy();
+  });
+});
+
+describe('menu rows', () => {
+  it('open Device Info and Commands', () => {
+    connectTo('Orvane Oskel N421');
+    press('Device Info');
+    elapse(1000);
+    expect(screen.getByText('Orvane Type')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    press('Commands');
+    elapse(1000);
+    expect(screen.getByText('Audio Test')).toBeTruthy();
+  });
+
+  it.each(['Quick Setup', 'Bluetooth Headset', 'Configure'])(
+    'shows %s disabled while its screen is not in the app',
+    (title) => {
+      connectTo('Orvane Oskel N421');
+      const row = button(title);
+      expect(row).toBeDisabled();
+      fireEvent.press(row);
+      elapse(1000);
+      expect(button('Disconnect')).toBeTruthy();
+      expect(screen.getByText('Device Info')).toBeTruthy();
+    },
+  );
+});
+
+describe('leaving', () => {
+  it.each<[string, () => void]>([
+    ['the Disconnect button', () => press('Disconnect')],
+    ['the header back button', () => fireEvent.press(screen.getByTestId('navigationBack'))],
+    ['the hardware back action', () => expect(hardwareBack?.()).toBe(true)],
+  ])('by %s disconnects first, then lands on the scanner', (_, leave) => {
+    const device = connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    leave();
+    // The screen stays until the device manager reports the link down.
+    expect(log.lines).toContain('connected home beforeRemove heardDisconnect?false');
+    expect(button('Disconnect')).toBeTruthy();
+    expect(device.events('disconnected')).toHaveLength(1);
+    answer();
+    expect(log.lines).toContain('OrvaneConnectedHome Disconnect Complete');
+    expect(log.lines).toContain('Connect home heard disconnect');
+    expect(log.lines).toContain('connected home beforeRemove heardDisconnect?true');
+    elapse(1000);
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+    expect(button('Start Scanning')).toBeEnabled();
+    expect(screen.queryByText('Disconnect')).toBeNull();
+  });
+
+  it('stays while a disconnect that was asked for never arrives, asking again on every attempt', () => {
+    connectTo('Orvane Oskel N421');
+    const disconnect = jest.spyOn(orvaneManager, 'disconnect').mockImplementation(() => {});
+    press('Disconnect');
+    elapse(1000);
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    expect(disconnect).toHaveBeenCalledTimes(2);
+    expect(button('Disconnect')).toBeTruthy();
+  });
+});
+
+describe('link loss', () => {
+  it('removes the device screens above in one reset and lands on the scanner', () => {
+    const device = connectTo('Orvane Tavi 77');
+    press('Commands');
+    elapse(1000);
+    expect(screen.getByText('Audio Test')).toBeTruthy();
+    device.dropLink();
+    answer();
+    elapse(1000);
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+    expect(screen.queryByText('Audio Test')).toBeNull();
+    // Only the home screen is left beneath.
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    expect(screen.queryByTestId('navigationBack')).toBeNull();
+  });
+
+  it('keeps connection-free screens open above, showing the last of them', () => {
+    const device = connectTo('Orvane Tavi 77');
+    press('Commands');
+    elapse(1000);
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    elapse(1000);
+    expect(screen.getByText('App Theme')).toBeTruthy();
+    device.dropLink();
+    answer();
+    elapse(1000);
+    expect(screen.getByText('App Theme')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+  });
+
+  it('leaves no listener on the device manager after a visit to every device screen', () => {
+    const before = listenerCounts();
+    connectTo('Orvane Oskel N421');
+    for (const row of ['Device Info', 'Commands']) {
+      press(row);
+      elapse(1000);
+      fireEvent.press(screen.getByTestId('navigationBack'));
+      elapse(1000);
+    }
+    press('Disconnect');
+    answer();
+    elapse(1000);
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    expect(listenerCounts()).toEqual(before);
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * Test helpers for the device screens: the whole app over the app's one simulated radio world,
+ * on jest's fake timers, so a test walks the road a user walks (home, scanner, connected home)
+ * and reads what the simulated device received.
+ *
+ * - `startApp()`: fake timers, default simulated devices, the app on its home screen.
+ * - `elapse(ms)`: lets simulated time pass (reports, the scanner's ticks); `answer()` lets the
+ *   bridge answer what it was asked.
+ * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home.
+ * - `deviceOf(name)`: the simulated device with that name.
+ * - `listenerCounts()`: the sizes of the device manager's listener lists.
+ * - `endApp()`: unmounts and puts the simulator back, so no link or timer leaks into the next test.
+ */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { orvaneManager } from '../../device/orvane';
+import { simulator } from '../../simulator/appSimulator';
+import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
+import { renderApp } from '../../test/render';
+
+/** Lets exactly `ms` of simulated time pass. */
+export function elapse(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/**
+ * Lets the bridge answer what it was asked. Each answer comes in a timer of its own, and the fake
+ * clock runs a timer set during its advance a millisecond later, so a chain of answers (ready,
+ * then scan started) takes a few milliseconds.
+ */
+export function answer(): void {
+  elapse(ANSWER_MS);
+}
+
+const ANSWER_MS = 5;
+
+/** Lets promise callbacks (the permission request) settle, then the bridge's next answers. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  answer();
+}
+
+export async function startApp(): Promise<void> {
+  jest.useFakeTimers();
+  simulator.restoreDefaults();
+  await renderApp({ prefs: { didOnboarding: true } });
+}
+
+export function endApp(): void {
+  cleanup();
+  act(() => {
+    simulator.restoreDefaults();
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+}
+
+export function press(text: string | RegExp): void {
+  fireEvent.press(screen.getByText(text));
+}
+
+export function deviceOf(name: string): SimulatedDevice {
+  const device = simulator.devices().find((candidate) => candidate.name === name);
+  if (!device) throw new Error(`No simulated device named ${name}`);
+  return device;
+}
+
+/** From the home screen to the scanner, with the scan started. */
+export function openScanner(): void {
+  press('Connect to Orvane');
+  answer();
+}
+
+/** Waits for a whole scan of ten ticks and the bridge's stop. */
+export function finishScan(): void {
+  for (let tick = 0; tick < 10; tick++) elapse(1000);
+  answer();
+}
+
+/** From the home screen to the connected home of the named device, before its first report. */
+export function connectTo(name: string): SimulatedDevice {
+  openScanner();
+  elapse(1000);
+  press(name);
+  answer();
+  elapse(simulator.phone.connectDelayMs);
+  answer();
+  expect(screen.getByText('Disconnect')).toBeTruthy();
+  return deviceOf(name);
+}
+
+/** The sizes of the manager's listener lists. */
+export function listenerCounts() {
+  return {
+    scanResult: orvaneManager.scanResultListeners.length,
+    state: orvaneManager.stateListeners.length,
+    disconnect: orvaneManager.disconnectListeners.length,
+    config: orvaneManager.configListeners.length,
+    configItems: [...orvaneManager.configItemListeners.values()].reduce(
+      (sum, list) => sum + list.length,
+      0,
+    ),
+    headsetDiscovered: orvaneManager.bluetoothHeadsetDiscoveredListeners.length,
+    pairedHeadset: orvaneManager.pairedBluetoothHeadsetListeners.length,
+  };
+}
