@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Animated, StatusBar } from 'react-native';
 
-import { fakePlatform, renderApp, storedPrefs } from '../test/render';
+import { fakePlatform, renderApp, settle, storedPrefs } from '../test/render';
 import { captureLog, setLogSink } from './log';
 import { AppThemePref } from './prefs/prefs';
 
@@ -120,6 +120,7 @@ describe('later starts', () => {
   it('brings the onboarding back only at the next start after the switch is turned off', async () => {
     const first = await renderApp({ prefs: { didOnboarding: true } });
     fireEvent.press(screen.getByTestId('navigationSettings'));
+    await settle();
     fireEvent(await screen.findByLabelText('Onboarding Complete'), 'valueChange', false);
 
     await waitFor(async () => expect((await storedPrefs())?.didOnboarding).toBe(false));

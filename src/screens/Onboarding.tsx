@@ -175,6 +175,7 @@ export function Onboarding() {
       style={[styles.screen, { width: windowWidth, height: windowHeight, backgroundColor }]}
     >
       <FlatList
+        testID="onboardingList"
         ref={list}
         data={pages}
         keyExtractor={(page) => page.key}

@@ -12,6 +12,8 @@
  * - `renderScreen(name, params?, options?)`: draws one route in the real stack navigator (with its
  *   header), above the home screen so the back chevron works, once the preferences have loaded.
  *   `options.prefs` seeds the preferences first.
+ * - `settle()`: lets screen transitions finish (call it after a press that opens or leaves a screen,
+ *   so the navigator's own updates land inside `act`).
  * - `fakePlatform(name, apiLevel)` (from `./platform`): makes the app see iOS, an Android level or
  *   another platform; undo with `jest.restoreAllMocks()`.
  *
@@ -21,7 +23,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
-import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -64,6 +66,7 @@ export async function renderApp(
   else if (options.prefs !== undefined) await seedPrefs(options.prefs);
   const result = render(<App />);
   await waitFor(() => expect(screen.getByText(/Connect to Orvane/)).toBeTruthy());
+  await settle();
   return result;
 }
 
@@ -107,7 +110,16 @@ export async function renderScreen<Name extends RouteName>(
     </PrefsProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('prefsLoaded')).toBeTruthy());
+  await settle();
   return result;
+}
+
+/** How long the navigator's card animation takes in jest (React Native's animation mock). */
+const TRANSITION_MS = 50;
+
+/** Lets screen transitions finish. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_MS)));
 }
 
 const styles = StyleSheet.create({

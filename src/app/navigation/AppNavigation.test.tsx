@@ -1,0 +1,86 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { configStore } from '../../config/configStore';
+import { renderApp, renderScreen, settle } from '../../test/render';
+import { captureLog } from '../log';
+import { en } from '../strings/en';
+import { getConfigurationItemArgs } from './configurationItemArgs';
+import { navName, navigationDoesNotRequireOrvaneConnection } from './navName';
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  log = captureLog();
+});
+
+afterEach(() => log.stop());
+
+describe('route names', () => {
+  it('are each the text of their key', () => {
+    for (const [key, name] of Object.entries(navName)) expect(name).toBe(key);
+  });
+
+  it('name the routes that stay when the link drops', () => {
+    expect(
+      Object.keys(navName).filter((name) => navigationDoesNotRequireOrvaneConnection[name]),
+    ).toEqual([
+      'home',
+      'onboarding',
+      'orvaneScanner',
+      'appSettingsList',
+      'appSettingNumberEnum',
+      'appDeviceInfo',
+    ]);
+  });
+});
+
+describe('getConfigurationItemArgs', () => {
+  it.each([
+    ['offsetInches', 'Ground Distance Offset'],
+    ['calloutRounding100Feet', "100' Rounding"],
+  ])('gives the key and the title of %s', (key, title) => {
+    const item = configStore.getConfigItemWithKey(key);
+    if (item === undefined) throw new Error('No configuration item ' + key);
+    expect(getConfigurationItemArgs(item, en)).toEqual({ key, title });
+  });
+});
+
+describe('the navigator', () => {
+  it('opens the app settings from the home screen cog, and goes back with the chevron', async () => {
+    await renderApp({ prefs: { didOnboarding: true } });
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'App Settings' })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    await settle();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    expect(log.lines).toContain('AppNavigation');
+  });
+
+  it('shows the cog in the headers of other screens, and it opens the app settings', async () => {
+    await renderScreen('commandList', undefined, { prefs: { didOnboarding: true } });
+    expect(screen.getByRole('heading', { name: 'Commands' })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'App Settings' })).toBeTruthy();
+  });
+
+  it.each(['appSettingsList', 'appSettingNumberEnum', 'appDeviceInfo'] as const)(
+    'shows no cog on %s',
+    async (route) => {
+      await renderScreen(route);
+      expect(screen.getByTestId('navigationBack')).toBeTruthy();
+      expect(screen.queryByTestId('navigationSettings')).toBeNull();
+    },
+  );
+
+  it('titles the choice page with its parameter', async () => {
+    await renderScreen('appSettingNumberEnum', { title: 'Pick one', description: 'Any' });
+    expect(screen.getByRole('heading', { name: 'Pick one' })).toBeTruthy();
+  });
+});
