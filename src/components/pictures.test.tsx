@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import {
   Dimensions,
@@ -100,6 +100,19 @@ describe('NameLogo', () => {
       marginBottom: 30,
     });
     expect(log.lines).toContain('Width ' + Dimensions.get('window').width);
+  });
+
+  it('takes a numeric size from the laid-out width, so the web image cannot crop it', async () => {
+    await renderThemed(<NameLogo testID="picture" />);
+    const container = screen.getByTestId('picture').parent?.parent;
+    if (!container) throw new Error('the logo has no container');
+    fireEvent(container, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    expect(flat<ImageStyle>(screen.getByTestId('picture').props.style)).toEqual({
+      width: 380,
+      height: 380 / 5.4,
+    });
   });
 
   it('lets a caller width win', async () => {

@@ -1,4 +1,12 @@
-import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { log } from '../app/log';
 import { useTheme } from '../app/theme/ThemeProvider';
@@ -84,13 +92,27 @@ export function SettingsCog(props: PictureProps) {
 /** Width to height of the name logo picture. */
 export const nameLogoAspectRatio = 5.4;
 
-/** The name logo, centred, 95% of the available width. */
+/**
+ * The name logo, centred, 95% of the available width. The size is set in numbers once the
+ * container is laid out: the web image otherwise takes the file's own height and crops the logo.
+ */
 export function NameLogo({ style, ...rest }: PictureProps) {
   const { windowWidth } = useTheme();
+  const [availableWidth, setAvailableWidth] = useState<number | null>(null);
   log('Width ', windowWidth);
+  const onLayout = (event: LayoutChangeEvent) => setAvailableWidth(event.nativeEvent.layout.width);
+  const size =
+    availableWidth === null
+      ? styles.nameLogo
+      : { width: availableWidth * 0.95, height: (availableWidth * 0.95) / nameLogoAspectRatio };
   return (
-    <View style={styles.nameLogoContainer}>
-      <Picture {...rest} source={pictureSources.nameLogo} style={[styles.nameLogo, style]} />
+    <View style={styles.nameLogoContainer} onLayout={onLayout}>
+      <Picture
+        {...rest}
+        resizeMode="contain"
+        source={pictureSources.nameLogo}
+        style={[size, style]}
+      />
     </View>
   );
 }
