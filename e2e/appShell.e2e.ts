@@ -38,6 +38,19 @@ async function openHome(appTheme: number): Promise<Page> {
   return page;
 }
 
+/** Waits until the element has scrolled into the window (the onboarding pages slide sideways). */
+async function waitOnScreen(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const width = page.viewportSize()?.width ?? 0;
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box !== null && box.x >= 0 && box.x + box.width <= width) return;
+    if (Date.now() > deadline) throw new Error('Not scrolled into the window: ' + String(locator));
+    await page.waitForTimeout(50);
+  }
+}
+
 function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
@@ -72,9 +85,8 @@ describe('first start', () => {
   it('leads through the four onboarding pages, fades the cover, and keeps it away after a reload', async () => {
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      const heading = page.getByText(title, { exact: true });
-      await expect(heading.isVisible()).resolves.toBe(true);
-      await page.waitForTimeout(600);
+      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await page.waitForTimeout(300);
       await app.screenshot(`onboarding-${index + 1}-light`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
@@ -98,8 +110,8 @@ describe('first start', () => {
     await seedPrefs({ didOnboarding: false, appTheme: DARK });
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await page.getByText(title, { exact: true }).waitFor();
-      await page.waitForTimeout(600);
+      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await page.waitForTimeout(300);
       await app.screenshot(`onboarding-${index + 1}-dark`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
