@@ -43,7 +43,10 @@ export function RadioButtonGroup<Key extends string | number>({
           ]}
         >
           <RadioButton selected={key === selected} />
-          <AppText font={AppFont.Large}>{getKeyName(key)}</AppText>
+          {/* The name takes the rest of the row so it stands beside its ring, not at the far end. */}
+          <AppText font={AppFont.Large} style={[theme.flex, theme.marginLeft]}>
+            {getKeyName(key)}
+          </AppText>
         </Pressable>
       ))}
     </View>
