@@ -4,14 +4,16 @@ import { captureLog } from '../app/log';
 import { deviceLinkBridge } from '../device/bridge';
 import { simulator } from '../simulator/appSimulator';
 import { renderScreen } from '../test/render';
-import { answer, elapse, endApp } from './scanner/deviceScreenTestKit';
+import { answer, elapse, endApp, useFakeClock } from './scanner/deviceScreenTestKit';
 
 let log: ReturnType<typeof captureLog>;
 
-beforeEach(() => {
+beforeEach(async () => {
   log = captureLog();
-  jest.useFakeTimers();
   simulator.restoreDefaults();
+  // The render helper waits on real timers; the device link runs on fake ones after that.
+  await renderScreen('stateCharacteristic');
+  useFakeClock();
 });
 
 afterEach(() => {
@@ -42,8 +44,7 @@ function expectLines(lines: (string | RegExp)[]): void {
 }
 
 describe('raw status readout', () => {
-  it('shows the seven lines with no device state', async () => {
-    await renderScreen('stateCharacteristic');
+  it('shows the seven lines with no device state', () => {
     expectLines([
       /^Hardware: $/,
       'Is Oskel: Oskel',
@@ -55,9 +56,8 @@ describe('raw status readout', () => {
     ]);
   });
 
-  it('follows the reports, and on leaving stays until the link is down', async () => {
+  it('follows the reports, and on leaving stays until the link is down', () => {
     connectBridgeTo('C4:7F:51:0A:10:02');
-    await renderScreen('stateCharacteristic');
     elapse(205);
     expectLines([
       'Hardware: 2',

@@ -3,7 +3,7 @@
  * on jest's fake timers, so a test walks the road a user walks (home, scanner, connected home)
  * and reads what the simulated device received.
  *
- * - `startApp()`: fake timers, default simulated devices, the app on its home screen.
+ * - `startApp()`: default simulated devices, the app on its home screen, then fake timers.
  * - `elapse(ms)`: lets simulated time pass (reports, the scanner's ticks); `answer()` lets the
  *   bridge answer what it was asked.
  * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home.
@@ -44,10 +44,19 @@ export async function settle(): Promise<void> {
   answer();
 }
 
+/** The home screen is drawn on real timers (the render helper waits on them); then the clock is faked. */
 export async function startApp(): Promise<void> {
-  jest.useFakeTimers();
   simulator.restoreDefaults();
   await renderApp({ prefs: { didOnboarding: true } });
+  useFakeClock();
+}
+
+/**
+ * Fakes the clock the device link, the scanner and the animations run on. Microtasks and
+ * setImmediate stay real: the testing library's clean-up after each test waits on them.
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 }
 
 export function endApp(): void {
