@@ -4,7 +4,7 @@ import { captureLog } from '../app/log';
 import { deviceLinkBridge } from '../device/bridge';
 import { simulator } from '../simulator/appSimulator';
 import { renderScreen } from '../test/render';
-import { answer, elapse, endApp, useFakeClock } from './scanner/deviceScreenTestKit';
+import { answer, elapse, endApp, fakeTheClock } from './scanner/deviceScreenTestKit';
 
 let log: ReturnType<typeof captureLog>;
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
   simulator.restoreDefaults();
   // The render helper waits on real timers; the device link runs on fake ones after that.
   await renderScreen('stateCharacteristic');
-  useFakeClock();
+  fakeTheClock();
 });
 
 afterEach(() => {

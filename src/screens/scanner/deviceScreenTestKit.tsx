@@ -48,14 +48,14 @@ export async function settle(): Promise<void> {
 export async function startApp(): Promise<void> {
   simulator.restoreDefaults();
   await renderApp({ prefs: { didOnboarding: true } });
-  useFakeClock();
+  fakeTheClock();
 }
 
 /**
  * Fakes the clock the device link, the scanner and the animations run on. Microtasks and
  * setImmediate stay real: the testing library's clean-up after each test waits on them.
  */
-export function useFakeClock(): void {
+export function fakeTheClock(): void {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 }
 
