@@ -23,3 +23,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The debug log stays quiet in tests; a test reads the lines it cares about with captureLog().
+require('./src/app/log').setLogSink(() => {});
