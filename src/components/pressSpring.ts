@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { springUsesNativeDriver } from './springDriver';
+import { nativeAnimationDriver } from '../app/platform/nativeAnimation';
 
 /** Spring constants shared by the press animations. */
 export const pressSpring = {
@@ -29,7 +29,7 @@ export function usePressSpring(pressedScale: number): PressSpring {
       ...pressSpring,
       toValue: pressedScale,
       stiffness: pressInStiffness,
-      useNativeDriver: springUsesNativeDriver,
+      useNativeDriver: nativeAnimationDriver,
     }).start(({ finished }) => {
       // A newer press stops this spring; the newer one returns the scale instead.
       if (!finished) return;
@@ -37,7 +37,7 @@ export function usePressSpring(pressedScale: number): PressSpring {
         ...pressSpring,
         toValue: 1,
         stiffness: pressReturnStiffness,
-        useNativeDriver: springUsesNativeDriver,
+        useNativeDriver: nativeAnimationDriver,
       }).start();
     });
   }, [scale, pressedScale]);
