@@ -9,7 +9,7 @@ import {
   endApp,
   press,
   startApp,
-} from './scanner/deviceScreenTestKit';
+} from '../test/deviceScreens';
 
 const REPORT_MS = 200;
 /** Time for a write to reach the simulated device. */

@@ -9,7 +9,7 @@ import type { MaybeDeviceState } from '../device/deviceState';
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
 import { PressableRow } from './rows/PressableRow';
-import { useDeviceStateValue } from './rows/useDeviceStateValue';
+import { useDeviceStateValue } from '../device/hooks';
 
 function lidarOnOf(state: MaybeDeviceState): boolean | null {
   return state === null ? null : state.lidarOn;

@@ -12,7 +12,7 @@ import {
   listenerCounts,
   press,
   startApp,
-} from './scanner/deviceScreenTestKit';
+} from '../test/deviceScreens';
 
 /** One status report interval of the simulated device (5 reports per second). */
 const REPORT_MS = 200;

@@ -8,7 +8,7 @@ import { HorizontalRule } from '../components/HorizontalRule';
 import { RoundButton, RoundButtonType } from '../components/RoundButton';
 import type { MaybeDeviceState } from '../device/deviceState';
 import { orvaneManager } from '../device/orvane';
-import { useDeviceStateValue } from './rows/useDeviceStateValue';
+import { useDeviceStateValue } from '../device/hooks';
 
 /** What the status card shows of a device state; null while there is none. */
 export function statusCardValues(state: MaybeDeviceState) {

@@ -7,12 +7,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
-import { connectTo, elapse, endApp, press, startApp } from './scanner/deviceScreenTestKit';
-import { commitCounts } from './scanner/renderProfiling';
+import { connectTo, elapse, endApp, press, startApp } from '../test/deviceScreens';
+import { commitCounts } from '../test/renderProfiling';
 
 jest.mock('./OrvaneConnectedHomeParts', () => {
   const actual = jest.requireActual('./OrvaneConnectedHomeParts');
-  const { profiled } = jest.requireActual('./scanner/renderProfiling');
+  const { profiled } = jest.requireActual('../test/renderProfiling');
   return {
     ...actual,
     ConnectedStatusCard: profiled(actual.ConnectedStatusCard, () => 'status card'),
@@ -22,7 +22,7 @@ jest.mock('./OrvaneConnectedHomeParts', () => {
 
 jest.mock('./rows/PressableRow', () => {
   const actual = jest.requireActual('./rows/PressableRow');
-  const { profiled } = jest.requireActual('./scanner/renderProfiling');
+  const { profiled } = jest.requireActual('../test/renderProfiling');
   return {
     PressableRow: profiled(
       actual.PressableRow,
@@ -34,7 +34,7 @@ jest.mock('./rows/PressableRow', () => {
 
 jest.mock('../components/RoundButton', () => {
   const actual = jest.requireActual('../components/RoundButton');
-  const { profiled } = jest.requireActual('./scanner/renderProfiling');
+  const { profiled } = jest.requireActual('../test/renderProfiling');
   return {
     ...actual,
     RoundButton: profiled(
@@ -46,7 +46,7 @@ jest.mock('../components/RoundButton', () => {
 
 function mockProfiledScreen(path: string, name: string) {
   const actual = jest.requireActual(path);
-  const { profiled } = jest.requireActual('./scanner/renderProfiling');
+  const { profiled } = jest.requireActual('../test/renderProfiling');
   return { ...actual, [name]: profiled(actual[name], () => 'screen ' + name) };
 }
 

@@ -11,7 +11,7 @@ import {
   endApp,
   press,
   startApp,
-} from './scanner/deviceScreenTestKit';
+} from '../test/deviceScreens';
 
 const REPORT_MS = 200;
 

@@ -17,7 +17,7 @@ import {
   press,
   settle,
   startApp,
-} from './scanner/deviceScreenTestKit';
+} from '../test/deviceScreens';
 
 let log: ReturnType<typeof captureLog>;
 

@@ -4,7 +4,7 @@ import { captureLog } from '../app/log';
 import { deviceLinkBridge } from '../device/bridge';
 import { simulator } from '../simulator/appSimulator';
 import { renderScreen } from '../test/render';
-import { answer, elapse, endApp, fakeTheClock } from './scanner/deviceScreenTestKit';
+import { answer, elapse, endApp, fakeTheClock } from '../test/deviceScreens';
 
 let log: ReturnType<typeof captureLog>;
 

@@ -13,10 +13,10 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { orvaneManager } from '../../device/orvane';
-import { simulator } from '../../simulator/appSimulator';
-import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { renderApp } from '../../test/render';
+import { orvaneManager } from '../device/orvane';
+import { simulator } from '../simulator/appSimulator';
+import type { SimulatedDevice } from '../simulator/SimulatedDevice';
+import { renderApp } from './render';
 
 /** Lets exactly `ms` of simulated time pass. */
 export function elapse(ms: number): void {
