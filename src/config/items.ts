@@ -57,11 +57,11 @@ interface ItemBase {
   canModify(): boolean;
 }
 
-/** A whole number within an inclusive range. */
-export class NumberConfigItem implements ItemBase {
-  value: number | undefined = undefined;
-
-  constructor(readonly facts: NumberFacts) {}
+/** What every item of the catalogue shares: its facts give the key, hardware, firmware and texts. */
+abstract class CatalogueConfigItem<
+  Facts extends NumberFacts | BooleanFacts | CalloutFacts,
+> implements ItemBase {
+  constructor(readonly facts: Facts) {}
 
   get key(): string {
     return this.facts.key;
@@ -75,6 +75,27 @@ export class NumberConfigItem implements ItemBase {
   get firmwareReleaseCompatibilityStart(): number {
     return this.facts.firmwareReleaseCompatibilityStart;
   }
+
+  getTitle(str: StringTable): string {
+    return textOf(str, this.facts.title);
+  }
+  getDescription(str: StringTable): string {
+    return textOf(str, this.facts.description);
+  }
+  abstract getValueStr(str: StringTable): string;
+  abstract getDefaultStr(str: StringTable): string;
+  getInputStr(str: StringTable): string {
+    return this.getValueStr(str);
+  }
+  canModify(): boolean {
+    return this.facts.writable;
+  }
+}
+
+/** A whole number within an inclusive range. */
+export class NumberConfigItem extends CatalogueConfigItem<NumberFacts> {
+  value: number | undefined = undefined;
+
   get rangeLower(): number {
     return this.facts.rangeLower;
   }
@@ -85,12 +106,6 @@ export class NumberConfigItem implements ItemBase {
     return this.facts.defaultValue;
   }
 
-  getTitle(str: StringTable): string {
-    return textOf(str, this.facts.title);
-  }
-  getDescription(str: StringTable): string {
-    return textOf(str, this.facts.description);
-  }
   getValueStr(str: StringTable): string {
     return this.value === undefined ? '' : unitText(str, this.facts.unit, this.value);
   }
@@ -98,11 +113,8 @@ export class NumberConfigItem implements ItemBase {
     return unitText(str, this.facts.unit, this.facts.defaultValue);
   }
   /** The plain number, so the editor starts from what the device holds; empty while not read. */
-  getInputStr(_str: StringTable): string {
+  override getInputStr(_str: StringTable): string {
     return this.value === undefined ? '' : String(this.value);
-  }
-  canModify(): boolean {
-    return this.facts.writable;
   }
 
   copy(): NumberConfigItem {
@@ -159,44 +171,18 @@ export class SerialNumberConfigItem extends NumberConfigItem {
 }
 
 /** An on/off setting, switched in its menu row. */
-export class BooleanConfigItem implements ItemBase {
+export class BooleanConfigItem extends CatalogueConfigItem<BooleanFacts> {
   value: boolean | undefined = undefined;
 
-  constructor(readonly facts: BooleanFacts) {}
-
-  get key(): string {
-    return this.facts.key;
-  }
-  get forTavi(): boolean {
-    return this.facts.forTavi;
-  }
-  get forOskel(): boolean {
-    return this.facts.forOskel;
-  }
-  get firmwareReleaseCompatibilityStart(): number {
-    return this.facts.firmwareReleaseCompatibilityStart;
-  }
   get defaultValue(): boolean {
     return this.facts.defaultValue;
   }
 
-  getTitle(str: StringTable): string {
-    return textOf(str, this.facts.title);
-  }
-  getDescription(str: StringTable): string {
-    return textOf(str, this.facts.description);
-  }
   getValueStr(str: StringTable): string {
     return this.value === undefined ? '' : onOffText(str, this.value);
   }
   getDefaultStr(str: StringTable): string {
     return onOffText(str, this.facts.defaultValue);
-  }
-  getInputStr(str: StringTable): string {
-    return this.getValueStr(str);
-  }
-  canModify(): boolean {
-    return this.facts.writable;
   }
 
   copy(): BooleanConfigItem {
@@ -209,44 +195,17 @@ function onOffText(str: StringTable, on: boolean): string {
 }
 
 /** The distances called out during the descent, and the distances the device offers. */
-export class CalloutConfigItem implements ItemBase {
+export class CalloutConfigItem extends CatalogueConfigItem<CalloutFacts> {
   /** The chosen distances, in the device's order; undefined until read. */
   value: number[] | undefined = undefined;
   /** The distances the device has audio for; undefined until read. */
   availableCallouts: number[] | undefined = undefined;
 
-  constructor(readonly facts: CalloutFacts) {}
-
-  get key(): string {
-    return this.facts.key;
-  }
-  get forTavi(): boolean {
-    return this.facts.forTavi;
-  }
-  get forOskel(): boolean {
-    return this.facts.forOskel;
-  }
-  get firmwareReleaseCompatibilityStart(): number {
-    return this.facts.firmwareReleaseCompatibilityStart;
-  }
-
-  getTitle(str: StringTable): string {
-    return textOf(str, this.facts.title);
-  }
-  getDescription(str: StringTable): string {
-    return textOf(str, this.facts.description);
-  }
   getValueStr(str: StringTable): string {
     return this.value === undefined ? '' : distancesText(str, this.value);
   }
   getDefaultStr(str: StringTable): string {
     return distancesText(str, this.facts.defaultValue);
-  }
-  getInputStr(str: StringTable): string {
-    return this.getValueStr(str);
-  }
-  canModify(): boolean {
-    return this.facts.writable;
   }
 
   copy(): CalloutConfigItem {
