@@ -29,8 +29,8 @@ function transpileTree(entry, outDir) {
     if (done.has(file)) continue;
     done.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const [, spec] of source.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
-      const base = resolve(dirname(file), spec);
+    for (const [, specifier] of source.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
+      const base = resolve(dirname(file), specifier);
       const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(existsSync);
       if (found) pending.push(found);
     }
