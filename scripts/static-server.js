@@ -70,7 +70,14 @@ async function startStaticServer(dir, port = 0) {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    let urlPath;
+    try {
+      urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      // A request target that is no URL at all must not bring the server down.
+      response.writeHead(400).end();
+      return;
+    }
     const requested = fileFor(root, urlPath);
     if (requested === null) {
       response.writeHead(400).end();
@@ -93,7 +100,10 @@ async function startStaticServer(dir, port = 0) {
       response.end();
       return;
     }
-    createReadStream(file).pipe(response);
+    // A file that goes away between the check and the read (a rebuild) ends the response early.
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
 
   await new Promise((resolveListen, rejectListen) => {
