@@ -138,6 +138,22 @@ describe('scanning', () => {
     expect(screen.getByText('10 seconds remaining')).toBeTruthy();
   });
 
+  it('keeps one countdown when Start Scanning is pressed twice before the scan starts', () => {
+    openScanner();
+    finishScan();
+    fireEvent.press(startButton());
+    fireEvent.press(startButton());
+    answer();
+    elapse(1000);
+    expect(screen.getByText('9 seconds remaining')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    const stop = jest.spyOn(deviceLinkBridge, 'stopScanningForOrvane');
+    elapse(20_000);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
   it('shows "Failed to start scanning" when the scan does not start, and lets the user retry', () => {
     simulator.failScanStart('once');
     openScanner();

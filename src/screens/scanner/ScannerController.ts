@@ -165,6 +165,9 @@ export class ScannerController {
   }
 
   private scheduleTick(showing: number): void {
+    // A second start confirmed before the first tick (a double press) must not leave a timer
+    // nobody can cancel.
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.dispatch({ type: 'tick' });
