@@ -159,6 +159,23 @@ describe('SimulatedBridge over the simulator', () => {
     expect(simulator.connectedDevice()).toBeNull();
   });
 
+  it('connects again at once after cancelling a connection under way', async () => {
+    await initialize();
+    const firstFailed = jest.fn();
+    bridge.connect(OSKEL_FW4, jest.fn(), firstFailed);
+    await wait(50);
+    bridge.disconnect(jest.fn());
+    await wait(10);
+    const connected = jest.fn();
+    const failed = jest.fn();
+    bridge.connect(OSKEL_FW4, connected, failed);
+    await wait(2000);
+    expect(firstFailed).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
+    expect(connected).toHaveBeenCalledTimes(1);
+    expect(simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
+  });
+
   it('drops writes that are not whole hex pairs, and logs them', async () => {
     await initialize();
     bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());

@@ -110,7 +110,7 @@ export class SimulatedBridge implements DeviceLinkBridge {
     this.attempt = attempt;
     const delay = phone.connectDelayMs + device.currentFaults.answerDelayMs;
     this.simulator.clock.setTimeout(() => {
-      this.attempt = null;
+      if (this.attempt === attempt) this.attempt = null;
       if (attempt.cancelled) {
         onFail(deviceLinkError(`Connection to ${identifier} cancelled`));
         return;
@@ -126,7 +126,9 @@ export class SimulatedBridge implements DeviceLinkBridge {
   }
 
   disconnect(callback: Done): void {
+    // A cancelled attempt still answers, but no longer blocks a new connect.
     if (this.attempt) this.attempt.cancelled = true;
+    this.attempt = null;
     const connection = this.connection;
     this.connection = null;
     if (connection) connection.device.endConnection();
