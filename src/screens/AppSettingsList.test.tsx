@@ -40,6 +40,16 @@ describe('AppSettingsList', () => {
     expect(screen.getByLabelText('Advanced User').props.value).toBe(false);
   });
 
+  it('colours the knob success-highlight when on, also for the browser switch, and solid disabled when off', async () => {
+    await renderScreen('appSettingsList', undefined, {
+      prefs: { didOnboarding: true, advancedUser: false },
+    });
+    const on = screen.getByLabelText('Onboarding Complete');
+    const off = screen.getByLabelText('Advanced User');
+    expect([on.props.thumbTintColor, on.props.activeThumbColor]).toEqual(['#019426', '#019426']);
+    expect(off.props.thumbTintColor).toBe('#E1E1E1');
+  });
+
   it.each([
     ['Advanced User', 'advancedUser', true],
     ['Onboarding Complete', 'didOnboarding', false],

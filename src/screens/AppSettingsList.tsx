@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, Switch, View } from 'react-native';
+import { FlatList, Pressable, Switch, View, type SwitchProps } from 'react-native';
 
 import { appVersion } from '../app/appVersion';
 import { navName } from '../app/navigation/navName';
@@ -63,10 +63,14 @@ function SwitchRow({
 }) {
   const { theme, color } = useTheme();
   const [value, setValue] = useState(initialValue);
+  // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
+  // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
+  const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
   return (
     <View style={[theme.listItemRowWithRightComponent, theme.background]}>
       <RowText title={title} description={description} />
       <Switch
+        {...browserOnKnob}
         style={theme.marginHorizontal}
         accessibilityLabel={title}
         value={value}
