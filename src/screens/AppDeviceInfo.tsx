@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { getDeviceInfo, type DeviceInfoEntry } from '../app/system/SystemModule';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { AppFont, AppText } from '../components/AppText';
 import { HorizontalRule } from '../components/HorizontalRule';
 import { OrvanePage } from '../components/OrvanePage';
+import { InfoRow } from './rows/InfoRow';
 
 function isLabelAndValue(entry: DeviceInfoEntry): entry is readonly [string, string] {
   // The native side may hand over anything; only label/value pairs are shown.
@@ -14,16 +13,10 @@ function isLabelAndValue(entry: DeviceInfoEntry): entry is readonly [string, str
 }
 
 function InfoEntry({ entry }: { entry: DeviceInfoEntry }) {
-  const { theme } = useTheme();
   if (entry === null) return <HorizontalRule />;
   if (!isLabelAndValue(entry)) return null;
   const [title, value] = entry;
-  return (
-    <View style={[theme.listItem, theme.background]}>
-      <AppText font={AppFont.Large}>{String(title)}</AppText>
-      <AppText font={AppFont.Secondary}>{String(value)}</AppText>
-    </View>
-  );
+  return <InfoRow title={String(title)} description={String(value)} />;
 }
 
 /** The phone and app facts that the system module reports. */

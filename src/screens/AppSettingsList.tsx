@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, Switch, View, type SwitchProps } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Switch, View, type SwitchProps } from 'react-native';
 
 import { appVersion } from '../app/appVersion';
 import { navName } from '../app/navigation/navName';
@@ -10,7 +10,7 @@ import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
-import { ChevronRight } from '../components/pictures';
+import { PressableRow } from './rows/PressableRow';
 
 function RowText({ title, description }: { title: string; description: string }) {
   const { theme } = useTheme();
@@ -19,33 +19,6 @@ function RowText({ title, description }: { title: string; description: string })
       <AppText font={AppFont.Large}>{title}</AppText>
       <AppText font={AppFont.Secondary}>{description}</AppText>
     </View>
-  );
-}
-
-function PressableRow({
-  title,
-  description,
-  onPress,
-  right,
-}: {
-  title: string;
-  description: string;
-  onPress: () => void;
-  right?: ReactNode;
-}) {
-  const { theme, color } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        theme.listItemRow,
-        { backgroundColor: pressed ? color.surface : color.background },
-      ]}
-    >
-      <RowText title={title} description={description} />
-      {right}
-    </Pressable>
   );
 }
 
@@ -105,7 +78,6 @@ type SettingsRow =
 
 /** The app's own settings: version, colour scheme, onboarding and advanced-user switches. */
 export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
-  const { theme } = useTheme();
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
 
@@ -164,7 +136,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
                   title={row.title}
                   description={row.description}
                   onPress={row.open}
-                  right={row.chevron ? <ChevronRight style={theme.chevronRightListItem} /> : null}
+                  chevron={row.chevron}
                 />
               );
             case 'switch':
