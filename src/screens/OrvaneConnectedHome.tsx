@@ -29,7 +29,8 @@ export function OrvaneConnectedHome({ navigation }: Props) {
   const linkLost = useRef(false);
 
   useEffect(() => {
-    const detachDisconnect = orvaneManager.attachDisconnectListener(() => {
+    // Also called at once when the link went before this screen attached.
+    const detachDisconnect = orvaneManager.attachLinkLossListener(() => {
       log('Connect home heard disconnect');
       linkLost.current = true;
       navigation.dispatch((state) => {
