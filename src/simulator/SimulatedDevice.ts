@@ -1,3 +1,4 @@
+import { configFactsWithKey, offsetInchesKey } from '../config/catalogue';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
@@ -7,7 +8,9 @@ import {
   feetAboveGround,
   heightAt,
 } from './descentProfile';
+import { type GroundSetupFaults, mismatchedOffset, noGroundSetupFaults } from './groundSetupFaults';
 import { HeadsetModel, type NearbyHeadset, type PairedHeadset } from './headsetModel';
+import { defaultParkedAircraft, type ParkedAircraft, parkedReadingCm } from './parkedAircraft';
 import { randomInt, type Random } from './random';
 import { encodeStatusReport, type GpsReading } from './statusReportEncoder';
 import { bytesOfHex, hexOf } from './text';
@@ -39,11 +42,13 @@ export interface DeviceSetup {
   /** GPS site on firmware 4 and later; default none (no fix). */
   readonly gps?: GpsSite | null;
   readonly descent?: DescentProfile;
+  /** Standing on the ground instead of flying the descent; default: flying. */
+  readonly parked?: ParkedAircraft;
   readonly headsets?: readonly NearbyHeadset[];
 }
 
 /** Switchable misbehaviour. */
-export interface DeviceFaults {
+export interface DeviceFaults extends GroundSetupFaults {
   /** No status reports, no replies, commands not acted on. */
   readonly silent: boolean;
   /** Every status report cut to 10 bytes. */
@@ -59,6 +64,7 @@ export const noFaults: DeviceFaults = {
   shortReports: false,
   malformedMessages: false,
   answerDelayMs: 0,
+  ...noGroundSetupFaults,
 };
 
 export type DeviceEventKind =
@@ -130,7 +136,9 @@ function pushCapped<T>(list: T[], entry: T): void {
 }
 
 type DistanceSource =
-  { readonly kind: 'descent' } | { readonly kind: 'fixed'; readonly cm: number | null };
+  | { readonly kind: 'descent' }
+  | { readonly kind: 'fixed'; readonly cm: number | null }
+  | { readonly kind: 'parked'; readonly parked: ParkedAircraft };
 
 /** One simulated Orvane: its firmware's behaviour over the radio, driven by a clock. */
 export class SimulatedDevice {
@@ -150,7 +158,9 @@ export class SimulatedDevice {
   private batterySetAt: number;
   private descent: DescentProfile;
   private descentStart: number;
-  private distance: DistanceSource = { kind: 'descent' };
+  private distance: DistanceSource;
+  /** A "Lidar Power On" that takes a while. */
+  private lidarPowerUp: TimerHandle | null = null;
   private gps: GpsSite | null;
   private reportRateHz = DEFAULT_REPORT_RATE_HZ;
   private faults: DeviceFaults = noFaults;
@@ -180,6 +190,7 @@ export class SimulatedDevice {
     this.batterySetAt = clock.now();
     this.descent = setup.descent ?? defaultDescentProfile;
     this.descentStart = clock.now();
+    this.distance = setup.parked ? { kind: 'parked', parked: setup.parked } : { kind: 'descent' };
     this.gps = setup.gps ?? null;
     this.timers = new TimerGroup(clock);
     this.config = new DeviceConfig(setup.serialNumber ?? 0, () => ({
@@ -337,6 +348,7 @@ export class SimulatedDevice {
   }
 
   setLidar(on: boolean): void {
+    this.cancelLidarPowerUp();
     this.lidarOn = on;
   }
 
@@ -350,6 +362,11 @@ export class SimulatedDevice {
       cm === 'none'
         ? { kind: 'fixed', cm: null }
         : { kind: 'fixed', cm: Math.max(0, Math.min(0xfffe, Math.round(cm))) };
+  }
+
+  /** Stands on the ground: the lidar reads its height with a little noise. */
+  park(parked: ParkedAircraft = defaultParkedAircraft): void {
+    this.distance = { kind: 'parked', parked };
   }
 
   /** Back to the repeating descent, from its top. */
@@ -446,7 +463,7 @@ export class SimulatedDevice {
     const payload = bytes.subarray(1);
     switch (type) {
       case MessageType.BenewakePower:
-        this.onSwitch(payload, 'lidar', (on) => (this.lidarOn = on));
+        this.onSwitch(payload, 'lidar', (on) => this.commandLidar(on));
         return;
       case MessageType.Capture:
         this.onSwitch(payload, 'capture', (on) => (this.captureOn = on));
@@ -475,7 +492,7 @@ export class SimulatedDevice {
         const outcome =
           type === MessageType.ConfigRead ? this.config.read(payload) : this.config.write(payload);
         if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
-        else if (outcome.kind === 'stored') this.event('configStored', outcome.key);
+        else if (outcome.kind === 'stored') this.stored(outcome.key);
         else {
           this.event('configRead', hexOf(payload));
           for (const reply of outcome.messages) this.transmit(reply);
@@ -509,6 +526,40 @@ export class SimulatedDevice {
     }
     apply(payload[0] === 1);
     this.event(kind, payload[0] === 1 ? 'on' : 'off');
+  }
+
+  /** "Lidar Power On" may take a while or never take effect; "off" is at once. */
+  private commandLidar(on: boolean): void {
+    this.cancelLidarPowerUp();
+    if (!on) {
+      this.lidarOn = false;
+    } else if (this.faults.lidarNeverPowersOn) {
+      this.event('ignored', 'lidar does not power on');
+    } else if (this.faults.lidarPowerOnDelayMs > 0 && !this.lidarOn) {
+      this.lidarPowerUp = this.timers.after(this.faults.lidarPowerOnDelayMs, () => {
+        this.lidarPowerUp = null;
+        this.lidarOn = true;
+      });
+    } else {
+      this.lidarOn = true;
+    }
+  }
+
+  private cancelLidarPowerUp(): void {
+    this.timers.cancel(this.lidarPowerUp);
+    this.lidarPowerUp = null;
+  }
+
+  private stored(key: string): void {
+    this.event('configStored', key);
+    if (key !== offsetInchesKey || !this.faults.offsetMismatchOnce) return;
+    const facts = configFactsWithKey(key);
+    if (!facts) return;
+    const written = this.config.offsetInches;
+    const kept = mismatchedOffset(written, facts.rangeUpper);
+    this.config.set(key, kept);
+    this.faults = { ...this.faults, offsetMismatchOnce: false };
+    this.event('configStored', `${key} kept as ${kept} instead of ${written}`);
   }
 
   private send(type: MessageType, payload: Uint8Array): void {
@@ -545,6 +596,7 @@ export class SimulatedDevice {
 
   /** State after power-up or reset: lidar as set up, no capture. */
   private powerUp(): void {
+    this.cancelLidarPowerUp();
     this.lidarOn = this.setup.lidarOn ?? true;
     this.captureOn = false;
     this.descentStart = this.clock.now();
@@ -552,14 +604,17 @@ export class SimulatedDevice {
 
   private currentDistanceCm(): number | null {
     if (!this.lidarOn) return null;
+    const share = this.faults.noDistanceShare;
+    if (share > 0 && this.random() < share) return null;
     if (this.distance.kind === 'fixed') return this.distance.cm;
+    if (this.distance.kind === 'parked') return parkedReadingCm(this.distance.parked, this.random);
     return heightAt(this.descent, this.clock.now() - this.descentStart);
   }
 
   private currentHeightCm(): number {
-    return this.distance.kind === 'fixed' && this.distance.cm !== null
-      ? this.distance.cm
-      : heightAt(this.descent, this.clock.now() - this.descentStart);
+    if (this.distance.kind === 'fixed' && this.distance.cm !== null) return this.distance.cm;
+    if (this.distance.kind === 'parked') return this.distance.parked.heightCm;
+    return heightAt(this.descent, this.clock.now() - this.descentStart);
   }
 
   private currentBatteryMv(): number {
