@@ -528,11 +528,16 @@ export class SimulatedDevice {
     this.event(kind, payload[0] === 1 ? 'on' : 'off');
   }
 
-  /** "Lidar Power On" may take a while or never take effect; "off" is at once. */
+  /**
+   * "Lidar Power On" may take a while or never take effect, and repeating it while the lidar
+   * powers up does not start the wait again; "off" is at once.
+   */
   private commandLidar(on: boolean): void {
-    this.cancelLidarPowerUp();
     if (!on) {
+      this.cancelLidarPowerUp();
       this.lidarOn = false;
+    } else if (this.lidarPowerUp !== null) {
+      return;
     } else if (this.faults.lidarNeverPowersOn) {
       this.event('ignored', 'lidar does not power on');
     } else if (this.faults.lidarPowerOnDelayMs > 0 && !this.lidarOn) {
