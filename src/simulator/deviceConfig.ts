@@ -92,7 +92,8 @@ function encodeValue(facts: ConfigItemFacts, value: ConfigValue): Uint8Array {
 /** Another value the item takes, near the written one: the opposite, a step away, one fewer. */
 function alteredValue(facts: ConfigItemFacts, value: ConfigValue): ConfigValue {
   if (typeof value === 'boolean') return !value;
-  if (typeof value === 'number') return value + 1 <= facts.rangeUpper ? value + 1 : Math.max(facts.rangeLower, value - 1);
+  if (typeof value === 'number')
+    return value + 1 <= facts.rangeUpper ? value + 1 : Math.max(facts.rangeLower, value - 1);
   return value.slice(0, -1);
 }
 
