@@ -1,4 +1,5 @@
-import { configFactsWithKey, offsetInchesKey } from '../config/catalogue';
+import { offsetInchesKey } from '../config/catalogue';
+import { bytesOfHex, toHex } from '../device/bytes';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
@@ -8,12 +9,11 @@ import {
   feetAboveGround,
   heightAt,
 } from './descentProfile';
-import { type GroundSetupFaults, mismatchedOffset, noGroundSetupFaults } from './groundSetupFaults';
+import { type GroundSetupFaults, noGroundSetupFaults } from './groundSetupFaults';
 import { HeadsetModel, type NearbyHeadset, type PairedHeadset } from './headsetModel';
 import { defaultParkedAircraft, type ParkedAircraft, parkedReadingCm } from './parkedAircraft';
 import { randomInt, type Random } from './random';
 import { encodeStatusReport, type GpsReading } from './statusReportEncoder';
-import { bytesOfHex, hexOf } from './text';
 
 /** Where the GPS puts the aircraft and how high the terrain is there. */
 export interface GpsSite {
@@ -57,6 +57,21 @@ export interface DeviceFaults extends GroundSetupFaults {
   readonly malformedMessages: boolean;
   /** Each message from the phone is acted on this much later; connecting takes this much longer. */
   readonly answerDelayMs: number;
+  /** Configuration reads the device never answers. */
+  readonly unansweredConfigReads: ConfigFaultScope;
+  /** Configuration writes the device never acts on. */
+  readonly ignoredConfigWrites: ConfigFaultScope;
+  /** A write the device takes keeps another value than the one written; reading back shows it. */
+  readonly alteredConfigWrites: boolean;
+  /** A read of the callouts sends the offered list at once and the chosen list this much later. */
+  readonly calloutChoiceDelayMs: number;
+}
+
+/** Which configuration items a fault touches: none, all, or those with the listed keys. */
+export type ConfigFaultScope = boolean | readonly string[];
+
+function inScope(scope: ConfigFaultScope, key: string): boolean {
+  return typeof scope === 'boolean' ? scope : scope.includes(key);
 }
 
 export const noFaults: DeviceFaults = {
@@ -64,6 +79,10 @@ export const noFaults: DeviceFaults = {
   shortReports: false,
   malformedMessages: false,
   answerDelayMs: 0,
+  unansweredConfigReads: false,
+  ignoredConfigWrites: false,
+  alteredConfigWrites: false,
+  calloutChoiceDelayMs: 0,
   ...noGroundSetupFaults,
 };
 
@@ -240,7 +259,7 @@ export class SimulatedDevice {
   /** Bytes written by the phone to the message characteristic. */
   receive(bytes: Uint8Array): void {
     if (!this.link) return;
-    const hex = hexOf(bytes);
+    const hex = toHex(bytes);
     pushCapped(this.received, hex);
     this.event('message', hex);
     const copy = bytes.slice();
@@ -488,17 +507,9 @@ export class SimulatedDevice {
         return;
       }
       case MessageType.ConfigRead:
-      case MessageType.ConfigWrite: {
-        const outcome =
-          type === MessageType.ConfigRead ? this.config.read(payload) : this.config.write(payload);
-        if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
-        else if (outcome.kind === 'stored') this.stored(outcome.key);
-        else {
-          this.event('configRead', hexOf(payload));
-          for (const reply of outcome.messages) this.transmit(reply);
-        }
+      case MessageType.ConfigWrite:
+        this.onConfig(type, payload);
         return;
-      }
       case MessageType.ConfigSaveToSdcard:
         this.config.saveToSdcard();
         this.event('configSavedToSdcard', '');
@@ -515,13 +526,45 @@ export class SimulatedDevice {
     }
   }
 
+  private onConfig(
+    type: MessageType.ConfigRead | MessageType.ConfigWrite,
+    payload: Uint8Array,
+  ): void {
+    const key = this.config.keyOf(payload);
+    const reading = type === MessageType.ConfigRead;
+    const lost = reading ? this.faults.unansweredConfigReads : this.faults.ignoredConfigWrites;
+    if (key !== undefined && inScope(lost, key)) {
+      this.event('ignored', `${reading ? 'ConfigRead' : 'ConfigWrite'} lost ${key}`);
+      return;
+    }
+    const offsetMismatch = this.faults.offsetMismatchOnce && key === offsetInchesKey;
+    const outcome = reading
+      ? this.config.read(payload)
+      : this.config.write(payload, this.faults.alteredConfigWrites || offsetMismatch);
+    if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
+    else if (outcome.kind === 'stored') {
+      this.event('configStored', outcome.key);
+      if (offsetMismatch) this.faults = { ...this.faults, offsetMismatchOnce: false };
+    } else {
+      this.event('configRead', toHex(payload));
+      const [first, ...later] = outcome.messages;
+      this.transmit(first);
+      // The callout read's chosen list, after the offered one.
+      const delay = this.faults.calloutChoiceDelayMs;
+      for (const reply of later) {
+        if (delay > 0) this.timers.after(delay, () => this.transmit(reply));
+        else this.transmit(reply);
+      }
+    }
+  }
+
   private onSwitch(
     payload: Uint8Array,
     kind: 'lidar' | 'capture',
     apply: (on: boolean) => void,
   ): void {
     if (payload.length !== 1 || payload[0] > 1) {
-      this.event('ignored', `${kind} payload ${hexOf(payload)}`);
+      this.event('ignored', `${kind} payload ${toHex(payload)}`);
       return;
     }
     apply(payload[0] === 1);
@@ -553,18 +596,6 @@ export class SimulatedDevice {
   private cancelLidarPowerUp(): void {
     this.timers.cancel(this.lidarPowerUp);
     this.lidarPowerUp = null;
-  }
-
-  private stored(key: string): void {
-    this.event('configStored', key);
-    if (key !== offsetInchesKey || !this.faults.offsetMismatchOnce) return;
-    const facts = configFactsWithKey(key);
-    if (!facts) return;
-    const written = this.config.offsetInches;
-    const kept = mismatchedOffset(written, facts.rangeUpper);
-    this.config.set(key, kept);
-    this.faults = { ...this.faults, offsetMismatchOnce: false };
-    this.event('configStored', `${key} kept as ${kept} instead of ${written}`);
   }
 
   private send(type: MessageType, payload: Uint8Array): void {

@@ -9,7 +9,7 @@ export interface GroundSetupFaults {
   readonly lidarNeverPowersOn: boolean;
   /** Share of status reports, 0 to 1, sent without a distance while the lidar is on. */
   readonly noDistanceShare: number;
-  /** The next ground offset written is stored one inch off; then the fault clears itself. */
+  /** The next ground offset written is kept as another value; then the fault clears itself. */
   readonly offsetMismatchOnce: boolean;
 }
 
@@ -19,8 +19,3 @@ export const noGroundSetupFaults: GroundSetupFaults = {
   noDistanceShare: 0,
   offsetMismatchOnce: false,
 };
-
-/** An offset one inch off the written one that the item still takes. */
-export function mismatchedOffset(written: number, rangeUpper: number): number {
-  return written < rangeUpper ? written + 1 : written - 1;
-}
