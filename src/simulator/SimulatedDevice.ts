@@ -1,3 +1,4 @@
+import { bytesOfHex, toHex } from '../device/bytes';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
@@ -10,7 +11,6 @@ import {
 import { HeadsetModel, type NearbyHeadset, type PairedHeadset } from './headsetModel';
 import { randomInt, type Random } from './random';
 import { encodeStatusReport, type GpsReading } from './statusReportEncoder';
-import { bytesOfHex, hexOf } from './text';
 
 /** Where the GPS puts the aircraft and how high the terrain is there. */
 export interface GpsSite {
@@ -229,7 +229,7 @@ export class SimulatedDevice {
   /** Bytes written by the phone to the message characteristic. */
   receive(bytes: Uint8Array): void {
     if (!this.link) return;
-    const hex = hexOf(bytes);
+    const hex = toHex(bytes);
     pushCapped(this.received, hex);
     this.event('message', hex);
     const copy = bytes.slice();
@@ -477,7 +477,7 @@ export class SimulatedDevice {
         if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
         else if (outcome.kind === 'stored') this.event('configStored', outcome.key);
         else {
-          this.event('configRead', hexOf(payload));
+          this.event('configRead', toHex(payload));
           for (const reply of outcome.messages) this.transmit(reply);
         }
         return;
@@ -504,7 +504,7 @@ export class SimulatedDevice {
     apply: (on: boolean) => void,
   ): void {
     if (payload.length !== 1 || payload[0] > 1) {
-      this.event('ignored', `${kind} payload ${hexOf(payload)}`);
+      this.event('ignored', `${kind} payload ${toHex(payload)}`);
       return;
     }
     apply(payload[0] === 1);
