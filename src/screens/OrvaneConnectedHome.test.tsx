@@ -137,7 +137,7 @@ describe('menu rows', () => {
     expect(screen.getByText('Audio Test')).toBeTruthy();
   });
 
-  it.each(['Quick Setup', 'Bluetooth Headset', 'Configure'])(
+  it.each(['Bluetooth Headset', 'Configure'])(
     'shows %s disabled while its screen is not in the app',
     (title) => {
       connectTo('Orvane Oskel N421');

@@ -369,6 +369,33 @@ describe('faults', () => {
     expect(c.messages).toEqual(['c2010000004b']);
   });
 
+  // Writes volume (id 1) 40 and flare (id 6) on, then reads both back.
+  it.each([
+    ['a lost read of one item', { unansweredConfigReads: ['volume'] }, ['c20600000001']],
+    ['every read lost', { unansweredConfigReads: true }, []],
+    ['a lost write', { ignoredConfigWrites: ['volume'] }, ['c2010000004b', 'c20600000001']],
+    ['every write altered', { alteredConfigWrites: true }, ['c20100000029', 'c20600000000']],
+    ['no fault', {}, ['c20100000028', 'c20600000001']],
+  ])('configuration: %s', (_label, fault, answers) => {
+    const c = connect(OSKEL_FW4);
+    c.device.setFault(fault);
+    ['c30100000028', 'c30600000001', 'c201', 'c206'].forEach((hex) => c.send(hex));
+    jest.advanceTimersByTime(200);
+    expect(c.messages).toEqual(answers);
+  });
+
+  it('sends the offered callouts first and the chosen list later, when asked to', () => {
+    const c = connect(OSKEL_FW4);
+    c.device.config.setAvailableCallouts([10, 20]);
+    c.device.setConfigValue('callouts', [20]);
+    c.device.setFault({ calloutChoiceDelayMs: 1500 });
+    c.send('c224');
+    jest.advanceTimersByTime(1499);
+    expect(c.messages).toEqual(['a4000a0014']);
+    jest.advanceTimersByTime(1);
+    expect(c.messages).toEqual(['a4000a0014', 'c224010014']);
+  });
+
   it('drops the link once, and reports stop', () => {
     const c = connect(OSKEL_FW4);
     jest.advanceTimersByTime(400);
