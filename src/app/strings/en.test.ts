@@ -53,6 +53,8 @@ const expectedKeys = [
   'scannerComplete',
   'scannerTapToConnect',
   'scannerFailedToStart',
+  'scannerScanStopped',
+  'scannerLocationDisabled',
   'scannerFailedToConnect',
   'scannerConnecting',
   'scannerNoBluetooth',
