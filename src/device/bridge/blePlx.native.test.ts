@@ -482,7 +482,9 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(await connect()).toEqual({ ok: true, error: null });
     });
 
-    it('ends a connect attempt that a disconnect overtakes', async () => {
+    // On Android the cancel comes before the native connect starts and finds nothing; the
+    // connect goes on, and is hung up the moment it completes, so the device advertises again.
+    it('ends a connect attempt that a disconnect overtakes, also one Android completes later', async () => {
       const disconnects = jest.fn();
       bridge.listenToOrvaneDisconnect(disconnects);
       const answers: Answer[] = [];
@@ -500,6 +502,8 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(done).toHaveBeenCalledTimes(1);
       expect(disconnects).not.toHaveBeenCalled();
       expect(simulator.connectedDevice()).toBeNull();
+      expect(simulator.device(OSKEL_FW4).advertising).toBe(true);
+      expect(await connect()).toEqual({ ok: true, error: null });
     });
 
     it('passes a library failure on with its message', async () => {
@@ -657,28 +661,6 @@ describe('BlePlxBridge over the simulated radio', () => {
         expect(disconnects).toHaveBeenCalledTimes(1);
       },
     );
-  });
-
-  describe('a connect cancelled before Android starts it', () => {
-    it('is hung up the moment it completes, so the device advertises again', async () => {
-      const answers: Answer[] = [];
-      bridge.connect(
-        OSKEL_FW4,
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
-      const done = jest.fn();
-      bridge.disconnect(done);
-      await wait(2000);
-      expect(answers).toEqual([
-        { ok: false, error: expect.objectContaining({ noPermission: false }) },
-      ]);
-      expect(done).toHaveBeenCalledTimes(1);
-      expect(manager.callsOf('connectToDevice')).toHaveLength(1);
-      expect(simulator.connectedDevice()).toBeNull();
-      expect(simulator.device(OSKEL_FW4).advertising).toBe(true);
-      expect(await connect()).toEqual({ ok: true, error: null });
-    });
   });
 
   describe('GATT error 133 on connect', () => {
