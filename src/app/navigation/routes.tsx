@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ConfigurationItemPage } from '../../config/screens/ConfigurationItemPage';
 import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
 import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
@@ -47,6 +48,12 @@ export const routes: readonly AnyRouteDefinition[] = [
     name: 'orvaneConnected',
     component: OrvaneConnectedHome,
     title: (str) => str.navigationTitleConnected,
+  },
+  {
+    name: 'configurationItem',
+    component: ConfigurationItemPage,
+    title: (_str, params) => params?.title ?? '',
+    initialParams: {},
   },
   { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
   {
