@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ConfigurationCalloutsPage } from '../../config/screens/ConfigurationCalloutsPage';
 import { ConfigurationItemPage } from '../../config/screens/ConfigurationItemPage';
 import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
 import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
@@ -54,6 +55,11 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: ConfigurationItemPage,
     title: (_str, params) => params?.title ?? '',
     initialParams: {},
+  },
+  {
+    name: 'configurationCalloutsPage',
+    component: ConfigurationCalloutsPage,
+    title: (str) => str.connectedCalloutsTitle,
   },
   { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
   {
