@@ -116,7 +116,7 @@ describe('saving', () => {
   it('keeps "Saving..." while the device never answers; the boxes stay usable', async () => {
     const device = await start();
     openCallouts();
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     fireEvent.press(saveButton());
     elapse(60_000);
     expect(screen.getByText('Saving...')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('saving', () => {
     const device = await start();
     const before = listenerCounts();
     openCallouts();
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     fireEvent.press(saveButton());
     device.dropLink();
     answer();
@@ -147,7 +147,7 @@ describe('before the device has answered', () => {
     const device = await start();
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     openFromConnectedHome('configurationCalloutsPage');
     device.clearFaults();
     return device;
@@ -175,16 +175,16 @@ describe('before the device has answered', () => {
   });
 
   it('shows offered rows unticked with Save disabled until the chosen list is read', async () => {
-    const device = await openUnanswered();
-    device.sendRawMessage(OFFERED_HEX);
-    answer();
+    const device = await start();
+    device.setFault({ calloutChoiceDelayMs: 2000 });
+    openCallouts();
     expect(shownRows()).toEqual(['5 feet', '10 feet', '20 feet']);
     expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Reading available callouts...')).toBeTruthy();
     fireEvent.press(saveButton());
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual(['c224']);
-    device.sendRawMessage(CHOSEN_HEX);
-    answer();
+    elapse(2000);
     expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
     expect(saveButton()).toBeEnabled();
   });
@@ -202,7 +202,7 @@ describe('before the device has answered', () => {
     elapse(SCREEN_MS);
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     openFromConnectedHome('configurationCalloutsPage');
     expect(saveButton()).toBeDisabled();
     expect(screen.getByText('Reading available callouts...')).toBeTruthy();

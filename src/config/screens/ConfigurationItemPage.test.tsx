@@ -155,7 +155,7 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
 describe('going back after a Save', () => {
   it('goes back once, even when a second update comes while the editor is closing', () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     fireEvent.changeText(box(), '2');
     fireEvent.press(button('Save'));
     act(() => {
@@ -167,15 +167,39 @@ describe('going back after a Save', () => {
     expect(device.connected).toBe(true);
   });
 
-  it('stays on "Saving..." with its controls disabled while the device never answers', () => {
+  it.each([
+    ['the read-back', { unansweredConfigReads: ['lidarPowerMode'] }],
+    ['the write and the read-back', { ignoredConfigWrites: true, unansweredConfigReads: true }],
+  ])(
+    'stays on "Saving..." with its controls disabled while the device never answers %s',
+    (_case, fault) => {
+      const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+      device.setFault(fault);
+      fireEvent.changeText(box(), '9');
+      fireEvent.press(button('Save'));
+      elapse(60_000);
+      expect(screen.getByText('Saving...')).toBeTruthy();
+      expect(button('Save')).toBeDisabled();
+      expect(box().props.editable).toBe(false);
+    },
+  );
+
+  it("returns on a read-back that differs from the value written; the device's value wins", () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
-    device.setFault({ silent: true });
-    fireEvent.changeText(box(), '9');
+    device.setFault({ alteredConfigWrites: true });
+    fireEvent.changeText(box(), '7');
     fireEvent.press(button('Save'));
-    elapse(60_000);
-    expect(screen.getByText('Saving...')).toBeTruthy();
-    expect(button('Save')).toBeDisabled();
-    expect(box().props.editable).toBe(false);
+    expect(sentAfterWrite(device)).toEqual(['c30a00000007', 'c20a']);
+    elapse(SCREEN_MS);
+    expect(onConnectedHome()).toBe(true);
+    const kept = device.configValue('lidarPowerMode');
+    expect(kept).not.toBe(7);
+    expect(configStore.getConfigItemWithKey('lidarPowerMode')?.value).toBe(kept);
+    openFromConnectedHome('configurationItem', {
+      key: 'lidarPowerMode',
+      title: 'Lidar Power Mode',
+    });
+    expect(box().props.value).toBe(String(kept));
   });
 
   it('does not go back on an update that comes before any Save', () => {
@@ -188,7 +212,7 @@ describe('going back after a Save', () => {
   it('lands on the scanner showing "Disconnected" when the link is lost while saving', () => {
     const before = listenerCounts();
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     fireEvent.changeText(box(), '9');
     fireEvent.press(button('Save'));
     device.dropLink();
@@ -238,7 +262,7 @@ describe('volume', () => {
 
   it('saves the slid and stepped value; "Test Volume" still plays while saving', () => {
     const device = openEditor('volume', 'Volume');
-    device.setFault({ silent: true });
+    device.setFault({ unansweredConfigReads: true });
     slide(40);
     fireEvent.press(button('Increase by one'));
     fireEvent.press(button('Save'));

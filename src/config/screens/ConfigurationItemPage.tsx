@@ -14,21 +14,12 @@ import { MessageType } from '../../device/enums';
 import { useConfigItemListener } from '../../device/hooks';
 import { orvaneManager } from '../../device/orvane';
 import { configStore } from '../configStore';
-import {
-  NumberConfigItem,
-  PercentConfigItem,
-  VolumeConfigItem,
-  type DeviceConfigItem,
-} from '../items';
+import { useConfigItem } from '../hooks';
+import { NumberConfigItem, PercentConfigItem, VolumeConfigItem } from '../items';
 import { BottomCardLine } from './BottomCardLine';
 import { checkSave, stepPendingText } from './configurationItemModel';
 
 type Props = RootScreenProps<'configurationItem'>;
-
-/** The editor's own copy of the store's item, so edits never touch what the store holds. */
-function copyOfStored(key: string): DeviceConfigItem | undefined {
-  return configStore.getConfigItemWithKey(key)?.copy();
-}
 
 /**
  * Edits one configuration item: a percentage with slider and steps, a number box, or both; Save
@@ -38,7 +29,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const { theme } = useTheme();
   const { str } = useStr();
   const [key] = useState(() => route.params?.key ?? '');
-  const [item, setItem] = useState(() => copyOfStored(key));
+  // The store's frozen view: the same object until the device sends new data for the key.
+  const item = useConfigItem(key);
   const [pendingText, setPendingText] = useState(() => item?.getInputStr(str));
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
@@ -48,17 +40,13 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const [listenedKey] = useState(() => (item === undefined ? '' : key));
 
   useEffect(() => log('config item effect'), []);
+  // Every update counts, also one that brings the same value back: it ends a Save. (Only known
+  // keys are listened to, and only an item the store has can be saved.)
   useConfigItemListener(listenedKey, () => {
     log('config page update');
-    const stored = copyOfStored(key);
-    if (stored !== undefined) {
-      setItem(stored);
-      if (savingRef.current && !wentBack.current) {
-        wentBack.current = true;
-        navigation.goBack();
-      }
-    } else if (savingRef.current) {
-      setStatus(undefined);
+    if (savingRef.current && !wentBack.current) {
+      wentBack.current = true;
+      navigation.goBack();
     }
   });
 
@@ -93,9 +81,9 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     log('Saving ', check.value);
     Keyboard.dismiss();
     setStatus(str.saving);
+    // The view is frozen; what is saved travels in a copy, matched to the store's item by key.
     const edited = item.copy();
     edited.value = check.value;
-    setItem(edited);
     savingRef.current = true;
     setSaving(true);
     configStore.writeConfigWrite(edited);
@@ -139,8 +127,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
       </ScrollView>
       <View style={theme.bottomCardSurface}>
         {status !== undefined && <BottomCardLine text={status} busy={saving} />}
-        {status === undefined && canModify && (
-          <BottomCardLine text={str.configDefaultLabel + item?.getDefaultStr(str)} />
+        {status === undefined && item !== undefined && canModify && (
+          <BottomCardLine text={str.configDefaultLabel + item.getDefaultStr(str)} />
         )}
         {!canModify && <BottomCardLine text={str.notModifiable} />}
         {item instanceof VolumeConfigItem && (
