@@ -5,12 +5,15 @@
  *   would, and lets the transition finish.
  * - `readItems(keys)`: has the store read these items from the device first, as a menu does
  *   when it is shown.
+ * - `loseLinkAndGoHome(device)`: the device drops the link; checks that the app lands on the
+ *   scanner showing "Disconnected", then goes back to the home screen.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/navigation/types';
 import { configStore } from '../config/configStore';
 import { OrvaneConnectedHome } from '../screens/OrvaneConnectedHome';
+import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { answer, elapse } from './deviceScreens';
 
 /** Long enough for a card transition and the device's answers to what the screen asked. */
@@ -38,5 +41,14 @@ export function readItems(keys: readonly string[]): void {
   });
   act(() => configStore.readConfigItemsIfNeeded(items));
   answer();
+  elapse(SCREEN_MS);
+}
+
+export function loseLinkAndGoHome(device: SimulatedDevice): void {
+  device.dropLink();
+  answer();
+  elapse(SCREEN_MS);
+  expect(screen.getByText('Disconnected')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('navigationBack'));
   elapse(SCREEN_MS);
 }

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 import { captureLog } from '../../app/log';
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { openFromConnectedHome, SCREEN_MS } from '../../test/configScreens';
+import { loseLinkAndGoHome, openFromConnectedHome, SCREEN_MS } from '../../test/configScreens';
 import {
   answer,
   connectTo,
@@ -131,12 +131,7 @@ describe('saving', () => {
     openCallouts();
     device.setFault({ unansweredConfigReads: true });
     fireEvent.press(saveButton());
-    device.dropLink();
-    answer();
-    elapse(SCREEN_MS);
-    expect(screen.getByText('Disconnected')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(SCREEN_MS);
+    loseLinkAndGoHome(device);
     expect(listenerCounts()).toEqual(before);
   });
 });
@@ -195,11 +190,7 @@ describe('before the device has answered', () => {
     expect(saveButton()).toBeEnabled();
     press('Save');
     elapse(SCREEN_MS);
-    device.dropLink();
-    answer();
-    elapse(SCREEN_MS);
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(SCREEN_MS);
+    loseLinkAndGoHome(device);
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
     device.setFault({ unansweredConfigReads: true });

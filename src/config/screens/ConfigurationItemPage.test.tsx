@@ -6,9 +6,13 @@ import { captureLog } from '../../app/log';
 import { paletteFor } from '../../app/theme';
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { openFromConnectedHome, readItems, SCREEN_MS } from '../../test/configScreens';
 import {
-  answer,
+  loseLinkAndGoHome,
+  openFromConnectedHome,
+  readItems,
+  SCREEN_MS,
+} from '../../test/configScreens';
+import {
   connectTo,
   elapse,
   endApp,
@@ -215,12 +219,7 @@ describe('going back after a Save', () => {
     device.setFault({ unansweredConfigReads: true });
     fireEvent.changeText(box(), '9');
     fireEvent.press(button('Save'));
-    device.dropLink();
-    answer();
-    elapse(SCREEN_MS);
-    expect(screen.getByText('Disconnected')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(SCREEN_MS);
+    loseLinkAndGoHome(device);
     expect(listenerCounts()).toEqual(before);
   });
 });
