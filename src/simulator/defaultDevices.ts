@@ -1,4 +1,5 @@
 import type { NearbyHeadset } from './headsetModel';
+import { defaultParkedAircraft } from './parkedAircraft';
 import type { DeviceSetup } from './SimulatedDevice';
 
 function address(...bytes: number[]): Uint8Array {
@@ -44,6 +45,9 @@ export const defaultDeviceSetups: readonly DeviceSetup[] = [
     hardwareRevision: 1,
     firmware: 2,
     rssi: -81,
+    // In the hangar, lidar off: where a quick setup makes sense.
+    lidarOn: false,
+    parked: defaultParkedAircraft,
     headsets: defaultHeadsets,
   },
   {

@@ -7,6 +7,7 @@ import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
+import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
 import { OrvaneScanner } from '../../screens/OrvaneScanner';
 import { StateCharacteristicSimpleReadout } from '../../screens/StateCharacteristicSimpleReadout';
 import type { StringTable } from '../strings/en';
@@ -68,5 +69,10 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: AppDeviceInfo,
     title: (str) => str.appSettingAppVersion,
     settingsButton: false,
+  },
+  {
+    name: 'orvaneEasySetup',
+    component: OrvaneEasySetup,
+    title: (str) => str.connectedEasySetupTitle,
   },
 ];
