@@ -12,13 +12,7 @@ import {
   readItems,
   SCREEN_MS,
 } from '../../test/configScreens';
-import {
-  connectTo,
-  elapse,
-  endApp,
-  listenerCounts,
-  startApp,
-} from '../../test/deviceScreens';
+import { connectTo, elapse, endApp, listenerCounts, startApp } from '../../test/deviceScreens';
 import { configStore } from '../configStore';
 
 const REPORT_MS = 200;
