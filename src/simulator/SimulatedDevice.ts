@@ -40,6 +40,8 @@ export interface DeviceSetup {
   readonly gps?: GpsSite | null;
   readonly descent?: DescentProfile;
   readonly headsets?: readonly NearbyHeadset[];
+  /** The headset paired at power-up; default none. */
+  readonly pairedHeadset?: PairedHeadset;
 }
 
 /** Switchable misbehaviour. */
@@ -191,6 +193,7 @@ export class SimulatedDevice {
       random,
       (type, payload) => this.send(type, payload),
       setup.headsets ?? [],
+      setup.pairedHeadset ?? null,
     );
   }
 
