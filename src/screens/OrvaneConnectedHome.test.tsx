@@ -134,7 +134,7 @@ describe('menu rows', () => {
     expect(screen.getByText('Audio Test')).toBeTruthy();
   });
 
-  it.each(['Quick Setup', 'Bluetooth Headset', 'Configure'])(
+  it.each(['Quick Setup', 'Configure'])(
     'shows %s disabled while its screen is not in the app',
     (title) => {
       connectTo('Orvane Oskel N421');
@@ -220,7 +220,7 @@ describe('link loss', () => {
   it('leaves no listener on the device manager after a visit to every device screen', () => {
     const before = listenerCounts();
     connectTo('Orvane Oskel N421');
-    for (const row of ['Device Info', 'Commands']) {
+    for (const row of ['Device Info', 'Commands', 'Bluetooth Headset']) {
       press(row);
       elapse(1000);
       fireEvent.press(screen.getByTestId('navigationBack'));

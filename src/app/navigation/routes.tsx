@@ -5,6 +5,7 @@ import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
 import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
 import { OrvaneScanner } from '../../screens/OrvaneScanner';
@@ -68,5 +69,10 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: AppDeviceInfo,
     title: (str) => str.appSettingAppVersion,
     settingsButton: false,
+  },
+  {
+    name: 'orvaneBluetoothHeadset',
+    component: OrvaneBluetoothHeadsetPage,
+    title: (str) => str.connectedBluetoothHeadsetTitle,
   },
 ];

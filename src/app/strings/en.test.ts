@@ -248,6 +248,7 @@ const expectedKeys = [
   'bluetoothHeadsetInstructionTitle',
   'bluetoothHeadsetInstructionDescription',
   'bluetoothHeadsetConnectionState',
+  'bluetoothHeadsetRowLabel',
 ];
 
 describe('English table', () => {
