@@ -100,8 +100,9 @@ describe('first start', () => {
     await shown(page.getByTestId('navigationSettings')).click();
     await shown(page.getByText('Advanced User')).waitFor();
 
+    // A reload keeps the screen it shows, without the onboarding.
     await page.reload();
-    await shown(page.getByText('Connect to Orvane')).waitFor();
+    await shown(page.getByText('Advanced User')).waitFor();
     await expect(onboardingCover(page).count()).resolves.toBe(0);
     await expect(page.getByText('Welcome to Orvane!').count()).resolves.toBe(0);
   });

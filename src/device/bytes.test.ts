@@ -3,6 +3,7 @@ import { TextDecoder } from 'util';
 
 import {
   byteArraysEquivalent,
+  bytesOfHex,
   decodeUtf8,
   hexStringToByteArray,
   int16ByteToNumber,
@@ -48,6 +49,27 @@ describe('hex text', () => {
       fc.property(fc.string(), (text) => {
         expect(hexStringToByteArray(text).length).toBe(Math.ceil(text.length / 2));
       }),
+    );
+  });
+});
+
+describe('strict hex text', () => {
+  it.each([
+    ['c2', [0xc2]],
+    ['c3010000002a', [0xc3, 0x01, 0x00, 0x00, 0x00, 0x2a]],
+    ['AFff', [0xaf, 0xff]],
+    ['', []],
+  ])('reads %j', (hex, expected) => {
+    expect(bytesOfHex(hex)).toEqual(Uint8Array.from(expected));
+  });
+
+  it.each(['c', 'c20', 'zz', 'c2 01', '0x01', '+1', 'c2\n', '１２'])('refuses %j', (hex) => {
+    expect(bytesOfHex(hex)).toBeNull();
+  });
+
+  it('reads back what toHex writes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array(), (data) => expect(bytesOfHex(toHex(data))).toEqual(data)),
     );
   });
 });

@@ -28,6 +28,22 @@ export function hexStringToByteArray(hex: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * Bytes of hex text (either case), or null unless the text is whole pairs of hex digits; the
+ * empty text gives no bytes. What the bridges and the simulated device read from outside.
+ */
+export function bytesOfHex(hex: string): Uint8Array | null {
+  if (hex.length % 2 !== 0) return null;
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const high = hexDigitValue(hex.charCodeAt(2 * i));
+    const low = hexDigitValue(hex.charCodeAt(2 * i + 1));
+    if (high < 0 || low < 0) return null;
+    bytes[i] = high * 16 + low;
+  }
+  return bytes;
+}
+
 /** Two lower-case hex digits per byte, no separators. */
 export function toHex(bytes: ArrayLike<number>): string {
   let text = '';

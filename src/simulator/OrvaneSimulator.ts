@@ -1,4 +1,5 @@
-import { type Advertisement, serialNumberManufacturerData } from './advertisement';
+import { serialNumberManufacturerData } from '../device/advertisement';
+import type { Advertisement } from './advertisement';
 import { type Clock, globalClock, TimerGroup } from './clock';
 import { defaultDeviceSetups } from './defaultDevices';
 import { type FailureMode, type InitializeFailure, PhoneRadio } from './phoneRadio';

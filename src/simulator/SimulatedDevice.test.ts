@@ -11,7 +11,7 @@ import { defaultHeadsets } from './defaultDevices';
 import { headsetTiming } from './headsetModel';
 import { OrvaneSimulator } from './OrvaneSimulator';
 import { RESET_REBOOT_MS, type SimulatedDevice } from './SimulatedDevice';
-import { bytesOfHex, hexOf } from './text';
+import { bytesOfHex, toHex } from '../device/bytes';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const TAVI_FW3 = 'C4:7F:51:0A:10:02';
@@ -58,7 +58,7 @@ function connect(identifier: string): Connected {
   expect(
     device.acceptConnection({
       onReport: (bytes) => c.reports.push(bytes),
-      onMessage: (bytes) => c.messages.push(hexOf(bytes)),
+      onMessage: (bytes) => c.messages.push(toHex(bytes)),
       onLinkLost: () => (c.linkLost += 1),
     }),
   ).toBe(true);
@@ -114,7 +114,7 @@ describe('status reports', () => {
       distanceCm: null,
       distanceFeet: null,
     });
-    expect(hexOf(c.reports[c.reports.length - 1]).slice(10, 18)).toBe('ffffffff');
+    expect(toHex(c.reports[c.reports.length - 1]).slice(10, 18)).toBe('ffffffff');
     c.send('a101');
     jest.advanceTimersByTime(200);
     expect(c.state().lidarOn).toBe(true);
@@ -249,7 +249,7 @@ describe('headset', () => {
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connecting);
     step(headsetTiming.connectMs);
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
-    expect(hexOf(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
     c.messages.length = 0;
     c.send('b5');
     expect(c.messages[0].slice(0, 16)).toBe(`b500${HEADSET}`);
@@ -389,7 +389,7 @@ describe('reset', () => {
       captureOn: false,
       bluetoothHeadsetConnectionState: Headset.Disconnected,
     });
-    expect(hexOf(again.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
+    expect(toHex(again.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
   });
 });
 
@@ -433,6 +433,33 @@ describe('faults', () => {
     expect(c.messages).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(c.messages).toEqual(['c2010000004b']);
+  });
+
+  // Writes volume (id 1) 40 and flare (id 6) on, then reads both back.
+  it.each([
+    ['a lost read of one item', { unansweredConfigReads: ['volume'] }, ['c20600000001']],
+    ['every read lost', { unansweredConfigReads: true }, []],
+    ['a lost write', { ignoredConfigWrites: ['volume'] }, ['c2010000004b', 'c20600000001']],
+    ['every write altered', { alteredConfigWrites: true }, ['c20100000029', 'c20600000000']],
+    ['no fault', {}, ['c20100000028', 'c20600000001']],
+  ])('configuration: %s', (_label, fault, answers) => {
+    const c = connect(OSKEL_FW4);
+    c.device.setFault(fault);
+    ['c30100000028', 'c30600000001', 'c201', 'c206'].forEach((hex) => c.send(hex));
+    jest.advanceTimersByTime(200);
+    expect(c.messages).toEqual(answers);
+  });
+
+  it('sends the offered callouts first and the chosen list later, when asked to', () => {
+    const c = connect(OSKEL_FW4);
+    c.device.config.setAvailableCallouts([10, 20]);
+    c.device.setConfigValue('callouts', [20]);
+    c.device.setFault({ calloutChoiceDelayMs: 1500 });
+    c.send('c224');
+    jest.advanceTimersByTime(1499);
+    expect(c.messages).toEqual(['a4000a0014']);
+    jest.advanceTimersByTime(1);
+    expect(c.messages).toEqual(['a4000a0014', 'c224010014']);
   });
 
   it('drops the link once, and reports stop', () => {

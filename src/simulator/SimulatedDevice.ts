@@ -1,3 +1,4 @@
+import { bytesOfHex, toHex } from '../device/bytes';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
@@ -10,7 +11,6 @@ import {
 import { HeadsetModel, type NearbyHeadset, type PairedHeadset } from './headsetModel';
 import { randomInt, type Random } from './random';
 import { encodeStatusReport, type GpsReading } from './statusReportEncoder';
-import { bytesOfHex, hexOf } from './text';
 
 /** Where the GPS puts the aircraft and how high the terrain is there. */
 export interface GpsSite {
@@ -54,6 +54,21 @@ export interface DeviceFaults {
   readonly malformedMessages: boolean;
   /** Each message from the phone is acted on this much later; connecting takes this much longer. */
   readonly answerDelayMs: number;
+  /** Configuration reads the device never answers. */
+  readonly unansweredConfigReads: ConfigFaultScope;
+  /** Configuration writes the device never acts on. */
+  readonly ignoredConfigWrites: ConfigFaultScope;
+  /** A write the device takes keeps another value than the one written; reading back shows it. */
+  readonly alteredConfigWrites: boolean;
+  /** A read of the callouts sends the offered list at once and the chosen list this much later. */
+  readonly calloutChoiceDelayMs: number;
+}
+
+/** Which configuration items a fault touches: none, all, or those with the listed keys. */
+export type ConfigFaultScope = boolean | readonly string[];
+
+function inScope(scope: ConfigFaultScope, key: string): boolean {
+  return typeof scope === 'boolean' ? scope : scope.includes(key);
 }
 
 export const noFaults: DeviceFaults = {
@@ -61,6 +76,10 @@ export const noFaults: DeviceFaults = {
   shortReports: false,
   malformedMessages: false,
   answerDelayMs: 0,
+  unansweredConfigReads: false,
+  ignoredConfigWrites: false,
+  alteredConfigWrites: false,
+  calloutChoiceDelayMs: 0,
 };
 
 export type DeviceEventKind =
@@ -232,7 +251,7 @@ export class SimulatedDevice {
   /** Bytes written by the phone to the message characteristic. */
   receive(bytes: Uint8Array): void {
     if (!this.link) return;
-    const hex = hexOf(bytes);
+    const hex = toHex(bytes);
     pushCapped(this.received, hex);
     this.event('message', hex);
     const copy = bytes.slice();
@@ -474,17 +493,9 @@ export class SimulatedDevice {
         return;
       }
       case MessageType.ConfigRead:
-      case MessageType.ConfigWrite: {
-        const outcome =
-          type === MessageType.ConfigRead ? this.config.read(payload) : this.config.write(payload);
-        if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
-        else if (outcome.kind === 'stored') this.event('configStored', outcome.key);
-        else {
-          this.event('configRead', hexOf(payload));
-          for (const reply of outcome.messages) this.transmit(reply);
-        }
+      case MessageType.ConfigWrite:
+        this.onConfig(type, payload);
         return;
-      }
       case MessageType.ConfigSaveToSdcard:
         this.config.saveToSdcard();
         this.event('configSavedToSdcard', '');
@@ -501,13 +512,42 @@ export class SimulatedDevice {
     }
   }
 
+  private onConfig(
+    type: MessageType.ConfigRead | MessageType.ConfigWrite,
+    payload: Uint8Array,
+  ): void {
+    const key = this.config.keyOf(payload);
+    const reading = type === MessageType.ConfigRead;
+    const lost = reading ? this.faults.unansweredConfigReads : this.faults.ignoredConfigWrites;
+    if (key !== undefined && inScope(lost, key)) {
+      this.event('ignored', `${reading ? 'ConfigRead' : 'ConfigWrite'} lost ${key}`);
+      return;
+    }
+    const outcome = reading
+      ? this.config.read(payload)
+      : this.config.write(payload, this.faults.alteredConfigWrites);
+    if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
+    else if (outcome.kind === 'stored') this.event('configStored', outcome.key);
+    else {
+      this.event('configRead', toHex(payload));
+      const [first, ...later] = outcome.messages;
+      this.transmit(first);
+      // The callout read's chosen list, after the offered one.
+      const delay = this.faults.calloutChoiceDelayMs;
+      for (const reply of later) {
+        if (delay > 0) this.timers.after(delay, () => this.transmit(reply));
+        else this.transmit(reply);
+      }
+    }
+  }
+
   private onSwitch(
     payload: Uint8Array,
     kind: 'lidar' | 'capture',
     apply: (on: boolean) => void,
   ): void {
     if (payload.length !== 1 || payload[0] > 1) {
-      this.event('ignored', `${kind} payload ${hexOf(payload)}`);
+      this.event('ignored', `${kind} payload ${toHex(payload)}`);
       return;
     }
     apply(payload[0] === 1);

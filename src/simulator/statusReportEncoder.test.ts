@@ -1,6 +1,6 @@
 import { decodeStatusReport } from '../device/statusReport';
 import { encodeStatusReport, type StatusReportFields } from './statusReportEncoder';
-import { hexOf } from './text';
+import { toHex } from '../device/bytes';
 
 const noGps = { latitude: null, longitude: null, altitude: null, elevation: null };
 const base: StatusReportFields = {
@@ -19,7 +19,7 @@ const base: StatusReportFields = {
 
 describe('encodeStatusReport', () => {
   it('writes the documented bytes, extension included from firmware 4', () => {
-    expect(hexOf(encodeStatusReport(base))).toBe(
+    expect(toHex(encodeStatusReport(base))).toBe(
       '8504' +
         '01' +
         '0fa0' +

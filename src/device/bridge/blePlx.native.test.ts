@@ -9,7 +9,7 @@ import {
   MESSAGE_CHARACTERISTIC_UUID,
   ORVANE_SERVICE_UUID,
   STATUS_CHARACTERISTIC_UUID,
-} from './ble/gattProfile';
+} from './gattProfile';
 import { BlePlxBridge, type BlePlxPlatform, createBlePlxBridge } from './blePlx.native';
 import { describeBridgeContract } from './bridgeContract';
 import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
@@ -49,26 +49,10 @@ for (const [flavour, platform] of [
   ['Android', android(33).platform],
   ['iOS', ios],
 ] as const) {
-  describeBridgeContract(`BlePlxBridge (${flavour})`, () => {
-    jest.useFakeTimers();
-    const simulator = new OrvaneSimulator();
-    const device = simulator.device(OSKEL_FW4);
-    return {
-      bridge: new BlePlxBridge(new FakeBleManager(simulator), { platform }),
-      deviceId: OSKEL_FW4,
-      unknownId: 'AA:BB:CC:DD:EE:FF',
-      wait,
-      sendReport: (bytes) => device.sendRawReport(bytes),
-      sendMessage: (bytes) => device.sendRawMessage(bytes),
-      takeDeviceMessages: () => device.takeMessages(),
-      dropLink: () => device.dropLink(),
-      close: () => {
-        simulator.restoreDefaults();
-        simulator.devices().forEach((d) => d.dispose());
-        jest.useRealTimers();
-      },
-    };
-  });
+  describeBridgeContract(
+    `BlePlxBridge (${flavour})`,
+    (simulator) => new BlePlxBridge(new FakeBleManager(simulator), { platform }),
+  );
 }
 
 interface Answer {
@@ -519,21 +503,6 @@ describe('BlePlxBridge over the simulated radio', () => {
       log.stop();
       expect(log.lines).toContain('BLE write failed: native write exploded');
     });
-  });
-
-  it('keeps calling the other listeners when one throws', async () => {
-    const reports: Uint8Array[] = [];
-    bridge.listenToStateChar(() => {
-      throw new Error('screen fault');
-    });
-    bridge.listenToStateChar((bytes) => reports.push(bytes));
-    const log = captureLog();
-    await connect();
-    simulator.device(OSKEL_FW4).sendRawReport(new Uint8Array(16));
-    await wait(10);
-    log.stop();
-    expect(reports).toHaveLength(2);
-    expect(log.lines).toContain('BLE listener failed: screen fault');
   });
 });
 

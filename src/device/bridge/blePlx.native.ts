@@ -9,7 +9,6 @@ import {
   type Done,
   type Fail,
   type MessageRecord,
-  type ScanResult,
 } from './DeviceLinkBridge';
 import { scanResultFromDevice } from './ble/advertisement';
 import { requiredAndroidPermissions } from './ble/androidPermissions';
@@ -20,6 +19,7 @@ import {
   type BleManagerApi,
   type Removable,
 } from './ble/bleManagerApi';
+import { BridgeEvents, callSafely } from './bridgeEvents';
 import {
   ATT_WRITE_OVERHEAD,
   MESSAGE_CHARACTERISTIC_UUID,
@@ -27,8 +27,8 @@ import {
   REQUESTED_MTU,
   STATUS_CHARACTERISTIC_UUID,
   sameUuid,
-} from './ble/gattProfile';
-import { wellFormedHexToBytes } from './ble/messageHex';
+} from './gattProfile';
+import { messageBytes } from './messageWrite';
 
 /** What the bridge needs to know about the phone besides the radio. */
 export interface BlePlxPlatform {
@@ -94,15 +94,6 @@ function isSettled(state: string): boolean {
   return state !== AdapterState.Unknown && state !== AdapterState.Resetting;
 }
 
-/** Runs a callback handed in by the app, so a fault in it never unwinds into the library. */
-function callSafely<A extends unknown[]>(fn: (...args: A) => void, ...args: A): void {
-  try {
-    fn(...args);
-  } catch (error) {
-    log('BLE listener failed: ', error);
-  }
-}
-
 /** The one connection: set up while `connected` is false, carrying traffic once it is true. */
 interface Link {
   identifier: string;
@@ -115,7 +106,7 @@ interface Link {
 }
 
 /** The device link over react-native-ble-plx: one manager, one device at a time. */
-export class BlePlxBridge implements DeviceLinkBridge {
+export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   private managerInstance: BleManagerApi | null = null;
   private readonly platform: BlePlxPlatform;
   private readonly settleTimeoutMs: number;
@@ -125,35 +116,15 @@ export class BlePlxBridge implements DeviceLinkBridge {
   private scanGeneration = 0;
   private link: Link | null = null;
 
-  private readonly scanListeners: ((result: ScanResult) => void)[] = [];
-  private readonly stateListeners: ((bytes: Uint8Array) => void)[] = [];
-  private readonly disconnectListeners: (() => void)[] = [];
-  private readonly messageListeners: ((bytes: Uint8Array) => void)[] = [];
-
   constructor(
     private readonly managerSource: BleManagerApi | (() => BleManagerApi),
     options: BlePlxBridgeOptions = {},
   ) {
+    super();
     this.platform = options.platform ?? phonePlatform();
     this.settleTimeoutMs = options.settleTimeoutMs ?? DEFAULT_SETTLE_TIMEOUT_MS;
     this.enableTimeoutMs = options.enableTimeoutMs ?? DEFAULT_ENABLE_TIMEOUT_MS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-  }
-
-  listenToOrvaneScanResult(listener: (result: ScanResult) => void): void {
-    this.scanListeners.push(listener);
-  }
-
-  listenToStateChar(listener: (bytes: Uint8Array) => void): void {
-    this.stateListeners.push(listener);
-  }
-
-  listenToOrvaneDisconnect(listener: () => void): void {
-    this.disconnectListeners.push(listener);
-  }
-
-  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
-    this.messageListeners.push(listener);
   }
 
   initialize(onOk: Done, onFail: Fail): void {
@@ -232,8 +203,7 @@ export class BlePlxBridge implements DeviceLinkBridge {
           }
           if (device === null) return;
           try {
-            const result = scanResultFromDevice(device);
-            for (const listener of this.scanListeners.slice()) callSafely(listener, result);
+            this.emitScanResult(scanResultFromDevice(device));
           } catch (failure) {
             log('BLE scan result dropped: ', failure);
           }
@@ -310,12 +280,9 @@ export class BlePlxBridge implements DeviceLinkBridge {
   }
 
   writeMessage(record: MessageRecord): void {
-    const hex: unknown = record?.hex;
-    const bytes = typeof hex === 'string' ? wellFormedHexToBytes(hex) : null;
-    if (bytes === null) {
-      log('writeMessage dropped, not hex: ', typeof hex === 'string' ? hex : typeof hex);
-      return;
-    }
+    const bytes = messageBytes(record);
+    if (bytes === null) return;
+    const hex = record.hex;
     const link = this.link;
     const manager = link === null ? null : this.manager(() => {});
     if (link === null || !link.connected || manager === null) {
@@ -450,11 +417,9 @@ export class BlePlxBridge implements DeviceLinkBridge {
     link.subscriptions.push(
       this.monitor(manager, link, STATUS_CHARACTERISTIC_UUID, (bytes) => {
         link.statusHeard = true;
-        this.emitBytes(this.stateListeners, bytes);
+        this.emitReport(bytes);
       }),
-      this.monitor(manager, link, MESSAGE_CHARACTERISTIC_UUID, (bytes) =>
-        this.emitBytes(this.messageListeners, bytes),
-      ),
+      this.monitor(manager, link, MESSAGE_CHARACTERISTIC_UUID, (bytes) => this.emitMessage(bytes)),
     );
     return true;
   }
@@ -499,7 +464,7 @@ export class BlePlxBridge implements DeviceLinkBridge {
         // A notification heard meanwhile is newer than this read.
         if (this.link !== link || link.statusHeard) return;
         const bytes = characteristicBytes(characteristic?.value);
-        if (bytes !== null) this.emitBytes(this.stateListeners, bytes);
+        if (bytes !== null) this.emitReport(bytes);
       },
       (error: unknown) => log('BLE status read failed: ', errorText(error)),
     );
@@ -529,7 +494,7 @@ export class BlePlxBridge implements DeviceLinkBridge {
     this.link = null;
     this.tearDown(link);
     log('BLE disconnected: ', link.identifier);
-    for (const listener of this.disconnectListeners.slice()) callSafely(listener);
+    this.emitDisconnect();
   }
 
   private tearDown(link: Link): void {
@@ -541,10 +506,6 @@ export class BlePlxBridge implements DeviceLinkBridge {
       }
     }
     link.subscriptions = [];
-  }
-
-  private emitBytes(listeners: ((bytes: Uint8Array) => void)[], bytes: Uint8Array): void {
-    for (const listener of listeners.slice()) callSafely(listener, bytes.slice());
   }
 }
 

@@ -1,13 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
+import { captureLog } from '../../app/log';
+import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import type { DeviceLinkBridge, DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 
-/** How a contract test drives the far side of a bridge: the device, the radio, the time. */
-export interface BridgeHarness {
+/** A device of the default simulator that advertises, has a serial number and accepts a connection. */
+const CONTRACT_DEVICE_ID = 'C4:7F:51:0A:10:01';
+/** An identifier that no device in range has. */
+const UNKNOWN_ID = 'AA:BB:CC:DD:EE:FF';
+
+/** A bridge under test, with whatever else its test set up and must end. */
+export interface BridgeUnderTest {
   readonly bridge: DeviceLinkBridge;
-  /** A device that is in range, advertises and accepts a connection. */
+  close?(): void;
+}
+
+/**
+ * Makes the bridge under test over a fresh simulator, whose device `deviceId` the cases connect
+ * to; the radio between them (a fake library or browser API) is the bridge's own business.
+ */
+export type MakeBridge = (
+  simulator: OrvaneSimulator,
+  deviceId: string,
+) => DeviceLinkBridge | BridgeUnderTest;
+
+/** How a contract case drives the far side of a bridge: the device, the radio, the time. */
+interface BridgeHarness {
+  readonly bridge: DeviceLinkBridge;
   readonly deviceId: string;
-  /** An identifier that no device in range has. */
   readonly unknownId: string;
   /** Lets this much time pass; resolves once everything that fell due has run. */
   wait(ms: number): Promise<void>;
@@ -21,6 +41,30 @@ export interface BridgeHarness {
   dropLink(): void;
   /** Ends what the harness set up. */
   close(): void;
+}
+
+function makeHarness(makeBridge: MakeBridge): BridgeHarness {
+  jest.useFakeTimers();
+  const simulator = new OrvaneSimulator();
+  const device = simulator.device(CONTRACT_DEVICE_ID);
+  const made = makeBridge(simulator, CONTRACT_DEVICE_ID);
+  const subject: BridgeUnderTest = 'bridge' in made ? made : { bridge: made };
+  return {
+    bridge: subject.bridge,
+    deviceId: CONTRACT_DEVICE_ID,
+    unknownId: UNKNOWN_ID,
+    wait: (ms) => jest.advanceTimersByTimeAsync(ms),
+    sendReport: (bytes) => device.sendRawReport(bytes),
+    sendMessage: (bytes) => device.sendRawMessage(bytes),
+    takeDeviceMessages: () => device.takeMessages(),
+    dropLink: () => device.dropLink(),
+    close: () => {
+      subject.close?.();
+      simulator.restoreDefaults();
+      simulator.devices().forEach((d) => d.dispose());
+      jest.useRealTimers();
+    },
+  };
 }
 
 /** Everything the bridge handed out, in order. */
@@ -55,16 +99,13 @@ const CONNECT_WAIT_MS = 5000;
 const SCAN_WAIT_MS = 3000;
 
 /** The cases every device link bridge must pass, whatever radio it runs on. */
-export function describeBridgeContract(
-  name: string,
-  makeHarness: () => BridgeHarness | Promise<BridgeHarness>,
-): void {
+export function describeBridgeContract(name: string, makeBridge: MakeBridge): void {
   describe(`${name} bridge contract`, () => {
     let h: BridgeHarness;
     let heard: Heard;
 
-    beforeEach(async () => {
-      h = await makeHarness();
+    beforeEach(() => {
+      h = makeHarness(makeBridge);
       heard = listen(h.bridge);
     });
 
@@ -166,6 +207,21 @@ export function describeBridgeContract(
       await h.wait(2000);
       expect(done).toBe(1);
       expect(heard.disconnects).toBe(1);
+    });
+
+    it('keeps calling the other listeners when one throws, and logs the fault', async () => {
+      const reports: Uint8Array[] = [];
+      h.bridge.listenToStateChar(() => {
+        throw new Error('screen fault');
+      });
+      h.bridge.listenToStateChar((bytes) => reports.push(bytes));
+      await connect();
+      const log = captureLog();
+      h.sendReport(new Uint8Array(16));
+      await h.wait(500);
+      log.stop();
+      expect(reports).toContainEqual(new Uint8Array(16));
+      expect(log.lines).toContain('BLE listener failed: screen fault');
     });
 
     it('fails to connect to an identifier no device has', async () => {

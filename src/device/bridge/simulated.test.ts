@@ -11,25 +11,7 @@ function wait(ms: number): Promise<void> {
   return jest.advanceTimersByTimeAsync(ms);
 }
 
-describeBridgeContract('SimulatedBridge', () => {
-  jest.useFakeTimers();
-  const simulator = new OrvaneSimulator();
-  const device = simulator.device(OSKEL_FW4);
-  return {
-    bridge: new SimulatedBridge(simulator),
-    deviceId: OSKEL_FW4,
-    unknownId: 'AA:BB:CC:DD:EE:FF',
-    wait,
-    sendReport: (bytes) => device.sendRawReport(bytes),
-    sendMessage: (bytes) => device.sendRawMessage(bytes),
-    takeDeviceMessages: () => device.takeMessages(),
-    dropLink: () => device.dropLink(),
-    close: () => {
-      simulator.devices().forEach((d) => d.dispose());
-      jest.useRealTimers();
-    },
-  };
-});
+describeBridgeContract('SimulatedBridge', (simulator) => new SimulatedBridge(simulator));
 
 describe('SimulatedBridge over the simulator', () => {
   let simulator: OrvaneSimulator;

@@ -1,8 +1,8 @@
 import { log } from '../../app/log';
-import { serialNumberFromManufacturerData } from '../../simulator/advertisement';
 import type { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import type { CentralLink, SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { bytesOfHex } from '../../simulator/text';
+import { serialNumberFromManufacturerData } from '../advertisement';
+import { BridgeEvents } from './bridgeEvents';
 import {
   type DeviceLinkBridge,
   deviceLinkError,
@@ -11,6 +11,7 @@ import {
   type MessageRecord,
   type ScanResult,
 } from './DeviceLinkBridge';
+import { messageBytes } from './messageWrite';
 
 /** Time the radio takes to hand a write to the device. */
 const WRITE_DELAY_MS = 5;
@@ -27,18 +28,16 @@ interface Connection {
  * The device link over the simulator. Every callback and event comes later through the
  * simulator's clock, never inside the call that caused it, as a real radio stack behaves.
  */
-export class SimulatedBridge implements DeviceLinkBridge {
+export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   private initialized = false;
   private scanning = false;
   /** The attempt under way; `disconnect` cancels it. */
   private attempt: { cancelled: boolean } | null = null;
   private connection: Connection | null = null;
-  private readonly scanListeners: ((result: ScanResult) => void)[] = [];
-  private readonly stateListeners: ((bytes: Uint8Array) => void)[] = [];
-  private readonly disconnectListeners: (() => void)[] = [];
-  private readonly messageListeners: ((bytes: Uint8Array) => void)[] = [];
 
-  constructor(private readonly simulator: OrvaneSimulator) {}
+  constructor(private readonly simulator: OrvaneSimulator) {
+    super();
+  }
 
   initialize(onOk: Done, onFail: Fail): void {
     const failure = this.simulator.phone.takeInitializeFailure();
@@ -76,7 +75,7 @@ export class SimulatedBridge implements DeviceLinkBridge {
         rssi: advertisement.rssi,
       };
       this.later(() => {
-        if (this.scanning) for (const listener of [...this.scanListeners]) listener(result);
+        if (this.scanning) this.emitScanResult(result);
       });
     });
     this.later(onOk);
@@ -139,11 +138,8 @@ export class SimulatedBridge implements DeviceLinkBridge {
   }
 
   writeMessage(record: MessageRecord): void {
-    const bytes = typeof record?.hex === 'string' ? bytesOfHex(record.hex) : null;
-    if (!bytes || bytes.length === 0) {
-      log('writeMessage dropped, not hex: ', String(record?.hex));
-      return;
-    }
+    const bytes = messageBytes(record);
+    if (bytes === null) return;
     const connection = this.connection;
     if (!connection) {
       log('writeMessage dropped, not connected: ', record.hex);
@@ -154,22 +150,6 @@ export class SimulatedBridge implements DeviceLinkBridge {
     }, WRITE_DELAY_MS);
   }
 
-  listenToOrvaneScanResult(listener: (result: ScanResult) => void): void {
-    this.scanListeners.push(listener);
-  }
-
-  listenToStateChar(listener: (bytes: Uint8Array) => void): void {
-    this.stateListeners.push(listener);
-  }
-
-  listenToOrvaneDisconnect(listener: () => void): void {
-    this.disconnectListeners.push(listener);
-  }
-
-  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
-    this.messageListeners.push(listener);
-  }
-
   /** What the device sees of this phone; delivery stops once the connection is over. */
   private linkFor(connection: Connection): CentralLink {
     const live = () => this.connection === connection;
@@ -177,13 +157,13 @@ export class SimulatedBridge implements DeviceLinkBridge {
       onReport: (bytes) => {
         const copy = bytes.slice();
         this.later(() => {
-          if (live()) for (const listener of [...this.stateListeners]) listener(copy);
+          if (live()) this.emitReport(copy);
         });
       },
       onMessage: (bytes) => {
         const copy = bytes.slice();
         this.later(() => {
-          if (live()) for (const listener of [...this.messageListeners]) listener(copy);
+          if (live()) this.emitMessage(copy);
         });
       },
       onLinkLost: () => {
@@ -198,7 +178,7 @@ export class SimulatedBridge implements DeviceLinkBridge {
   private endConnection(connection: Connection): void {
     if (connection.ended) return;
     connection.ended = true;
-    for (const listener of [...this.disconnectListeners]) listener();
+    this.emitDisconnect();
   }
 
   private later(callback: () => void): void {

@@ -1,9 +1,9 @@
-import { scanResultFromDevice, serialNumberFromManufacturerData } from './advertisement';
+import { scanResultFromDevice, serialNumberFromBase64 } from './advertisement';
 import { bytesToBase64 } from './base64';
 
 const data = (...bytes: number[]) => bytesToBase64(Uint8Array.from(bytes));
 
-describe('serialNumberFromManufacturerData', () => {
+describe('serialNumberFromBase64', () => {
   it.each<[string, string | null | undefined, number | null]>([
     ['absent', null, null],
     ['undefined', undefined, null],
@@ -18,7 +18,7 @@ describe('serialNumberFromManufacturerData', () => {
     ['valid, top bit set stays unsigned', data(0xff, 0xff, 0xff, 0xff, 0xff, 0xfe), 4294967294],
     ['valid with trailing bytes', data(0xff, 0xff, 0x00, 0x00, 0x30, 0x39, 0xaa, 0xbb), 12345],
   ])('%s', (_label, manufacturerData, expected) => {
-    expect(serialNumberFromManufacturerData(manufacturerData)).toBe(expected);
+    expect(serialNumberFromBase64(manufacturerData)).toBe(expected);
   });
 });
 

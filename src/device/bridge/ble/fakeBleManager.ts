@@ -18,7 +18,7 @@ import {
   ORVANE_SERVICE_UUID,
   STATUS_CHARACTERISTIC_UUID,
   sameUuid,
-} from './gattProfile';
+} from '../gattProfile';
 
 /** The library's error codes the double answers with (its `BleErrorCode`). */
 export const FakeErrorCode = {

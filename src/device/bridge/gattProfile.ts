@@ -5,9 +5,6 @@ export const STATUS_CHARACTERISTIC_UUID = '970c240e-8812-4df4-9683-47eadc17faf4'
 /** Write without response from the app, notify from the device; each value is one whole message. */
 export const MESSAGE_CHARACTERISTIC_UUID = 'bf7360ac-d7b3-404f-b6c6-f710ce2a7ae1';
 
-/** The company id the device advertises its serial number under. */
-export const ORVANE_COMPANY_ID = 0xffff;
-
 /** The MTU asked for on Android; iOS negotiates on its own. */
 export const REQUESTED_MTU = 247;
 /** ATT header bytes taken from every write. */

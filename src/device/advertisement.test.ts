@@ -1,6 +1,10 @@
-import { exampleText } from '../device/testing/protocolExamples';
-import { serialNumberFromManufacturerData, serialNumberManufacturerData } from './advertisement';
-import { bytesOfHex, hexOf } from './text';
+import {
+  serialNumberFromCompanyData,
+  serialNumberFromManufacturerData,
+  serialNumberManufacturerData,
+} from './advertisement';
+import { bytesOfHex, toHex } from './bytes';
+import { exampleText } from './testing/protocolExamples';
 
 function example(name: string): Uint8Array {
   const bytes = bytesOfHex(exampleText(name));
@@ -13,7 +17,7 @@ describe('serial number in the manufacturer data', () => {
     ['advertisement-serial-10421', 10421],
     ['advertisement-serial-120034', 120034],
   ])('%s is what the device advertises and what the bridge reads', (name, serial) => {
-    expect(hexOf(serialNumberManufacturerData(serial))).toBe(hexOf(example(name)));
+    expect(toHex(serialNumberManufacturerData(serial))).toBe(toHex(example(name)));
     expect(serialNumberFromManufacturerData(example(name))).toBe(serial);
   });
 
@@ -29,5 +33,14 @@ describe('serial number in the manufacturer data', () => {
     expect(serialNumberFromManufacturerData(new Uint8Array(0))).toBeNull();
     const longer = new Uint8Array([...example('advertisement-serial-10421'), 0x99]);
     expect(serialNumberFromManufacturerData(longer)).toBe(10421);
+  });
+});
+
+describe('serial number in the data kept under the company id', () => {
+  it('reads the four bytes after the company id, and nothing from fewer', () => {
+    const advertised = example('advertisement-serial-120034');
+    expect(serialNumberFromCompanyData(advertised.subarray(2))).toBe(120034);
+    expect(serialNumberFromCompanyData(advertised.subarray(3))).toBeNull();
+    expect(serialNumberFromCompanyData(null)).toBeNull();
   });
 });
