@@ -6,7 +6,8 @@ import { orvaneManager } from '../device/orvane';
 import { defaultHeadsets } from '../simulator/defaultDevices';
 import { headsetTiming, type NearbyHeadset } from '../simulator/headsetModel';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
-import { hexOf, utf8Bytes } from '../simulator/text';
+import { toHex } from '../device/bytes';
+import { utf8Bytes } from '../simulator/text';
 import {
   answer,
   connectTo,
@@ -75,7 +76,7 @@ function button(name: string | RegExp) {
 
 /** The row of a discovered headset, found by its spoken name. */
 function row(headset: NearbyHeadset) {
-  return button(new RegExp('^' + headset.name + ', address ' + hexOf(headset.address)));
+  return button(new RegExp('^' + headset.name + ', address ' + toHex(headset.address)));
 }
 
 function shownHeadsetNames(): string[] {
@@ -86,7 +87,7 @@ function shownHeadsetNames(): string[] {
 
 /** The connect request for a headset: address, name, zero. */
 function connectHex(headset: NearbyHeadset): string {
-  return 'b4' + hexOf(headset.address) + hexOf(utf8Bytes(headset.name)) + '00';
+  return 'b4' + toHex(headset.address) + toHex(utf8Bytes(headset.name)) + '00';
 }
 
 /** Lets the device's whole discovery run. */
@@ -180,7 +181,7 @@ describe('reported headset states', () => {
 
   it('drops an answer about the paired headset at once while the state has no headset address', () => {
     const device = openHeadsets();
-    device.sendRawMessage('b500' + hexOf(comm.address) + hexOf(utf8Bytes(comm.name)) + '00');
+    device.sendRawMessage('b500' + toHex(comm.address) + toHex(utf8Bytes(comm.name)) + '00');
     elapse(1);
     expect(screen.getByText('Disconnected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Forget Headset' })).toBeNull();
@@ -199,14 +200,14 @@ describe('discovery', () => {
 
     expect(shownHeadsetNames()).toEqual(defaultHeadsets.map((headset) => headset.name));
     const heard = log.lines.filter((line) =>
-      line.startsWith('Discovered: ' + hexOf(skyline.address)),
+      line.startsWith('Discovered: ' + toHex(skyline.address)),
     );
     expect(heard).toHaveLength(2);
     const latestRssi = heard[1].split(' : ')[2];
     expect(heard[0].split(' : ')[2]).not.toBe(latestRssi);
     expect(row(skyline)).toHaveProp(
       'accessibilityLabel',
-      `${skyline.name}, address ${hexOf(skyline.address)}, signal ${latestRssi}`,
+      `${skyline.name}, address ${toHex(skyline.address)}, signal ${latestRssi}`,
     );
     expect(screen.getAllByText(skyline.name)).toHaveLength(1);
     expect(screen.getByText('Discovered')).toBeTruthy();
@@ -229,7 +230,7 @@ describe('discovery', () => {
     fireEvent.press(row(skyline));
     elapse(headsetTiming.connectMs + REPORT_MS);
     expect(screen.getByText('Connected to Skyline ANR Headset')).toBeTruthy();
-    device.sendRawMessage('b1c4' + hexOf(comm.address) + hexOf(utf8Bytes(comm.name)) + '00');
+    device.sendRawMessage('b1c4' + toHex(comm.address) + toHex(utf8Bytes(comm.name)) + '00');
     elapse(1);
     expect(shownHeadsetNames()).toEqual([comm.name]);
     elapse(REPORT_MS);
@@ -251,7 +252,7 @@ describe('pairing', () => {
     expect(row(skyline)).toBeBusy();
     expect(row(skyline)).toHaveProp(
       'accessibilityLabel',
-      `${skyline.name}, address ${hexOf(skyline.address)}, connecting`,
+      `${skyline.name}, address ${toHex(skyline.address)}, connecting`,
     );
     expect(screen.getByText('Connecting...')).toBeTruthy();
     expect(row(comm)).toBeDisabled();

@@ -305,7 +305,7 @@ describe('headset', () => {
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovered);
     expect(c.device.headset.connected).toBe(false);
     // Still paired: the report keeps the address, and Reconnect brings the link back.
-    expect(hexOf(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
   });
 
   it('reconnects during a disconnect, through Connecting', () => {
@@ -325,7 +325,7 @@ describe('headset', () => {
     jest.advanceTimersByTime(headsetTiming.discoveryMs);
     const silent = defaultHeadsets.find((headset) => headset.answersConnect === false);
     if (!silent) throw new Error('no default headset that never answers');
-    const silentHex = hexOf(silent.address);
+    const silentHex = toHex(silent.address);
     expect(discovered(c).some((m) => m.slice(4, 16) === silentHex)).toBe(true);
     c.send(`b4${silentHex}00`);
     jest.advanceTimersByTime(headsetTiming.giveUpMs - 200);
@@ -338,13 +338,13 @@ describe('headset', () => {
   it('keeps a pairing without a name, and reconnects to it', () => {
     const c = connect(OSKEL_FW4);
     c.device.headset.setPaired({ address: defaultHeadsets[1].address, name: null });
-    const hex = hexOf(defaultHeadsets[1].address);
+    const hex = toHex(defaultHeadsets[1].address);
     c.send('b5');
     expect(c.messages).toEqual([`b500${hex}00`]);
     c.send('b7');
     jest.advanceTimersByTime(headsetTiming.connectMs + 200);
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
-    expect(hexOf(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(hex);
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(hex);
     c.send('b5');
     expect(c.messages[1]).toBe(`b500${hex}00`);
   });

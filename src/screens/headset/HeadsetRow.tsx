@@ -29,7 +29,8 @@ export const HeadsetRow = memo(function HeadsetRow({ headset, look, onPress }: H
         headset.addressHex,
         connecting ? null : headset.rssi,
       )}
-      accessibilityState={{ disabled: look !== 'ready', busy: connecting }}
+      accessibilityState={{ disabled: look !== 'ready' }}
+      aria-busy={connecting}
       disabled={look !== 'ready'}
       onPress={() => onPress(headset)}
       style={({ pressed }) => [

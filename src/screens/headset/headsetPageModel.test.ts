@@ -86,10 +86,10 @@ describe('evaluating a reported headset state', () => {
     [
       Headset.Disconnecting,
       true,
+      'Disconnecting from Old Pair...',
       [comm, skyline],
       skyline,
       oldPair,
-      'Disconnecting from Old Pair...',
     ],
     [Headset.Disconnecting, false, 'Disconnecting...', [comm, skyline], skyline, null],
   ])(
