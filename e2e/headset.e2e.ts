@@ -5,13 +5,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
+import { connectTo, openApp, shown } from './support/deviceRoad';
 
 const app = setupWebApp();
-
-/** The visible one of the matches: screens beneath the top one stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
@@ -21,22 +17,9 @@ async function text(page: Page, value: string): Promise<void> {
   await shown(page.getByText(value, { exact: true })).waitFor();
 }
 
-async function openConnectedHome(page: Page, name: string): Promise<void> {
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    );
-  });
-  await app.open();
-  await shown(page.getByText('Connect to Orvane')).click();
-  await shown(page.getByText(name, { exact: true })).click();
-  await text(page, 'Distance to ground: ');
-}
-
 it('discovers headsets, pairs with one, then disconnects, reconnects and forgets it', async () => {
-  const page = app.page;
-  await openConnectedHome(page, 'Orvane Oskel N421');
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
   await shown(page.getByText('Bluetooth Headset', { exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Bluetooth Headset', exact: true })).waitFor();
   await text(page, 'Hear callouts on your bluetooth headset');

@@ -134,18 +134,15 @@ describe('menu rows', () => {
     expect(screen.getByText('Audio Test')).toBeTruthy();
   });
 
-  it.each(['Quick Setup', 'Configure'])(
-    'shows %s disabled while its screen is not in the app',
-    (title) => {
-      connectTo('Orvane Oskel N421');
-      const row = button(title);
-      expect(row).toBeDisabled();
-      fireEvent.press(row);
-      elapse(1000);
-      expect(button('Disconnect')).toBeTruthy();
-      expect(screen.getByText('Device Info')).toBeTruthy();
-    },
-  );
+  it.each(['Configure'])('shows %s disabled while its screen is not in the app', (title) => {
+    connectTo('Orvane Oskel N421');
+    const row = button(title);
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    elapse(1000);
+    expect(button('Disconnect')).toBeTruthy();
+    expect(screen.getByText('Device Info')).toBeTruthy();
+  });
 });
 
 describe('leaving', () => {

@@ -1,4 +1,5 @@
 import type { NearbyHeadset } from './headsetModel';
+import { defaultParkedAircraft } from './parkedAircraft';
 import type { DeviceSetup } from './SimulatedDevice';
 
 function address(...bytes: number[]): Uint8Array {
@@ -51,6 +52,9 @@ export const defaultDeviceSetups: readonly DeviceSetup[] = [
     hardwareRevision: 1,
     firmware: 2,
     rssi: -81,
+    // In the hangar, lidar off: where a quick setup makes sense.
+    lidarOn: false,
+    parked: defaultParkedAircraft,
     headsets: defaultHeadsets,
     // Paired long ago; the device never learnt the headset's name.
     pairedHeadset: { address: defaultHeadsets[2].address, name: null },

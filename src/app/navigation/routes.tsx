@@ -8,6 +8,7 @@ import { HomeScreen } from '../../screens/HomeScreen';
 import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
+import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
 import { OrvaneScanner } from '../../screens/OrvaneScanner';
 import { StateCharacteristicSimpleReadout } from '../../screens/StateCharacteristicSimpleReadout';
 import type { StringTable } from '../strings/en';
@@ -69,6 +70,11 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: AppDeviceInfo,
     title: (str) => str.appSettingAppVersion,
     settingsButton: false,
+  },
+  {
+    name: 'orvaneEasySetup',
+    component: OrvaneEasySetup,
+    title: (str) => str.connectedEasySetupTitle,
   },
   {
     name: 'orvaneBluetoothHeadset',

@@ -261,6 +261,10 @@ const table = {
   easySetupWorking: 'Working...',
   easySetupDone: 'Done! You may now leave this page',
   easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
+  /** What a screen reader says after a step row's text. */
+  easySetupStepPending: 'pending',
+  easySetupStepInProgress: 'in progress',
+  easySetupStepDone: 'done',
   notAvailable: 'N/A',
   ellipsis: '...',
   save: 'Save',
