@@ -253,6 +253,7 @@ const expectedKeys = [
   'bluetoothHeadsetInstructionTitle',
   'bluetoothHeadsetInstructionDescription',
   'bluetoothHeadsetConnectionState',
+  'bluetoothHeadsetRowLabel',
 ];
 
 describe('English table', () => {
