@@ -53,7 +53,9 @@ describe('first start', () => {
     await renderApp();
 
     expect(screen.getByText('Welcome to Orvane!')).toBeTruthy();
-    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    // The home screen is drawn under the cover, out of reach of the screen reader.
+    expect(screen.getByText('Connect to Orvane', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Connect to Orvane')).toBeNull();
     expect(log.lines).toContain('Onboarding loaded');
     expect(log.lines).toContain('AppInit loading:true');
     expect(log.lines).toContain('AppInit loading:false');
@@ -86,7 +88,8 @@ describe('first start', () => {
     expect(log.lines.filter((line) => line === 'Onboarding finished, fading out')).toHaveLength(1);
     expect(fades).toHaveLength(1);
     expect(fades[0].config).toMatchObject({ toValue: 0, duration: 250 });
-    expect(screen.getByText('Welcome to Orvane!')).toBeTruthy();
+    expect(screen.getByText('All done!')).toBeTruthy();
+    expect(screen.queryByText('Connect to Orvane')).toBeNull();
 
     act(() => fades[0].end());
     expect(screen.queryByText('Welcome to Orvane!')).toBeNull();

@@ -4,12 +4,15 @@ import { BackHandler } from 'react-native';
 import { captureLog } from '../app/log';
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
+import { simulator } from '../simulator/appSimulator';
 import {
   answer,
   connectTo,
+  deviceOf,
   elapse,
   endApp,
   listenerCounts,
+  openScanner,
   press,
   startApp,
 } from '../test/deviceScreens';
@@ -199,6 +202,34 @@ describe('link loss', () => {
     elapse(1000);
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(screen.queryByTestId('navigationBack')).toBeNull();
+  });
+
+  it('notices a link the device dropped as it accepted the connection, and connects again', () => {
+    openScanner();
+    elapse(1000);
+    const device = deviceOf('Orvane Tavi 77');
+    const accept = device.acceptConnection.bind(device);
+    jest.spyOn(device, 'acceptConnection').mockImplementationOnce((link) => {
+      const accepted = accept(link);
+      device.dropLink();
+      return accepted;
+    });
+    press('Orvane Tavi 77');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    elapse(1000);
+    expect(screen.queryByText('Orvane Disconnected')).toBeNull();
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+
+    press('Start Scanning');
+    elapse(1000);
+    press('Orvane Tavi 77');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    elapse(REPORT_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
   });
 
   it('keeps connection-free screens open above, showing the last of them', () => {

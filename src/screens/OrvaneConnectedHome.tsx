@@ -30,7 +30,8 @@ export function OrvaneConnectedHome({ navigation }: Props) {
   const linkLost = useRef(false);
 
   useEffect(() => {
-    const detachDisconnect = orvaneManager.attachDisconnectListener(() => {
+    // Also called at once when the link went before this screen attached.
+    const detachDisconnect = orvaneManager.attachLinkLossListener(() => {
       log('Connect home heard disconnect');
       linkLost.current = true;
       // Left by the browser's Back, the stack is still putting the address back when the link goes.
