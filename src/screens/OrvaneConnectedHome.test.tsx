@@ -122,7 +122,7 @@ describe('status card', () => {
 });
 
 describe('menu rows', () => {
-  it('open Device Info and Commands', () => {
+  it('open Device Info, Commands and Configure', () => {
     connectTo('Orvane Oskel N421');
     press('Device Info');
     elapse(1000);
@@ -132,9 +132,14 @@ describe('menu rows', () => {
     press('Commands');
     elapse(1000);
     expect(screen.getByText('Audio Test')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    press('Configure');
+    elapse(1000);
+    expect(screen.getByText('Volume: 75%')).toBeTruthy();
   });
 
-  it.each(['Quick Setup', 'Bluetooth Headset', 'Configure'])(
+  it.each(['Quick Setup', 'Bluetooth Headset'])(
     'shows %s disabled while its screen is not in the app',
     (title) => {
       connectTo('Orvane Oskel N421');
