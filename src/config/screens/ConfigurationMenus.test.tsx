@@ -1,8 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../app/log';
-import { act } from '@testing-library/react-native';
-
 import { orvaneManager } from '../../device/orvane';
 import {
   answer,
@@ -45,7 +43,7 @@ function textOf(node: Host | string): string {
 }
 
 function firstText(node: Host): Host | undefined {
-  if (node.type === 'Text') return node;
+  if ((node.type as unknown) === 'Text') return node;
   for (const child of node.children) {
     if (typeof child === 'string') continue;
     const found = firstText(child as Host);
@@ -55,8 +53,8 @@ function firstText(node: Host): Host | undefined {
 }
 
 /**
- * The top screen's rows in order: "title: value" (or the title alone) of each value row, the
- * title of each switch, then its value in brackets: "Flare Callout [off]", "[saving]" while saving.
+ * The top screen's rows in order: "title: value" (or the title alone) of each value row, and the
+ * title of each switch with its state in brackets: "Flare Callout [off]", "... [disabled on]".
  */
 function rows(): string[] {
   return screen.getAllByRole(/button|switch/).flatMap((row) => {
@@ -225,5 +223,156 @@ describe('menu lists by hardware type, firmware and advanced user', () => {
       wait();
     }
     expect(rows()).toEqual(shown);
+  });
+});
+
+describe('rebuilding', () => {
+  it('shows a change of firmware at the next configuration update, not before', async () => {
+    await startApp();
+    const device = openBasicMenu(OSKEL_FW4);
+    press('Minimums Configuration');
+    wait();
+    expect(rows()).toHaveLength(3);
+    device.setFirmware(3);
+    wait();
+    expect(rows()).toHaveLength(3);
+
+    // Any item read back rebuilds every menu on the stack: firmware 3 has no minimums items.
+    act(() => configStore.writeConfigRead(configStore.basicConfigItems[0]));
+    wait();
+    expect(rows()).toEqual([]);
+    back();
+    expect(rows()).toEqual([
+      ...basicItems,
+      'Callout Timers',
+      'Silence Callouts When Low',
+      'Activate Callouts Only When High',
+    ]);
+  });
+
+  it('counts as an Oskel on firmware 1 while there is no device state', async () => {
+    await startApp({ advancedUser: true });
+    openBasicMenu(OSKEL_FW4);
+    press('Advanced Configuration');
+    wait();
+    // The state is gone before the link loss reaches anyone; an update arrives meanwhile.
+    act(() => {
+      orvaneManager.setState(null);
+      orvaneManager.configUpdated('volume');
+    });
+    expect(rows()).toEqual([
+      ...advancedItems('010421'),
+      'Lidar Configuration',
+      'Flare Configuration',
+    ]);
+    back();
+    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+  });
+
+  it('shows the advanced row on return once Advanced User is switched on in the app settings', async () => {
+    await startApp();
+    openBasicMenu(TAVI_FW3);
+    expect(rows()).toEqual([...basicItems, 'Callout Timers']);
+    fireEvent.press(screen.getByLabelText('App Settings'));
+    wait();
+    fireEvent(screen.getByRole('switch', { name: 'Advanced User' }), 'valueChange', true);
+    wait();
+    back();
+    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+    press('Advanced Configuration');
+    wait();
+    expect(rows()).toContain('Lidar Configuration');
+  });
+
+  it('logs its updates and reads only what it has not read', async () => {
+    await startApp({ advancedUser: true });
+    const device = openBasicMenu(OSKEL_FW4);
+    expect(device.takeMessages()).toEqual(['c201', 'c224', 'c202']);
+    press('Advanced Configuration');
+    wait();
+    back();
+    press('Advanced Configuration');
+    wait();
+    expect(device.takeMessages()).toEqual(['c20f', 'c203', 'c20e', 'c210', 'c211', 'c212']);
+    const updates = log.lines.filter((line) => line.endsWith('config update'));
+    // Six replies to the advanced menu's reads, each heard by both menus the first time.
+    expect(updates.filter((line) => line === 'adv config update')).toHaveLength(6);
+    expect(updates.filter((line) => line === 'config update')).toHaveLength(4 + 6);
+  });
+});
+
+describe('boolean rows', () => {
+  const silence = 'Silence Callouts When Low';
+
+  function openSilenceMenu() {
+    const device = openBasicMenu(OSKEL_FW4);
+    press(silence);
+    wait();
+    device.takeMessages();
+    return device;
+  }
+
+  function toggle(title: string, to: boolean): void {
+    fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', to);
+  }
+
+  it('shows "Default: " and a disabled switch until its item is read', async () => {
+    await startApp();
+    const device = openBasicMenu(OSKEL_FW4);
+    device.setFault({ unansweredConfigReads: ['calloutSilenceEnabled'] });
+    press(silence);
+    wait();
+    expect(rows()[0]).toBe(silence + ' [disabled off]');
+    expect(screen.getByText('Default: Off')).toBeTruthy();
+  });
+
+  it.each([
+    ['the device keeps what was written', {}, '[on]', 'Default: Off'],
+    ['the device keeps another value', { alteredConfigWrites: true }, '[off]', 'Default: Off'],
+    [
+      'the write is lost',
+      { ignoredConfigWrites: ['calloutSilenceEnabled'] },
+      '[off]',
+      'Default: Off',
+    ],
+    [
+      'the read-back is never answered',
+      { unansweredConfigReads: ['calloutSilenceEnabled'] },
+      '[disabled on]',
+      'Saving...',
+    ],
+  ])('saves in place, then settles when %s', async (_label, fault, settled, line) => {
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault(fault);
+    toggle(silence, true);
+    expect(rows()[0]).toBe(silence + ' [disabled on]');
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(screen.queryByText('Default: Off')).toBeNull();
+
+    elapse(30_000);
+    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+    expect(rows()[0]).toBe(silence + ' ' + settled);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(log.lines).toContain('Item toggled calloutSilenceEnabled');
+  });
+
+  it('lands on the scanner showing "Disconnected" when the link drops while saving, leaving no listener', async () => {
+    await startApp();
+    const before = listenerCounts();
+    const device = openSilenceMenu();
+    device.setFault({ unansweredConfigReads: true });
+    toggle(silence, true);
+    expect(screen.getByText('Saving...')).toBeTruthy();
+
+    device.dropLink();
+    wait();
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+    expect(screen.getByText('Start Scanning')).toBeTruthy();
+    expect(screen.queryByText('Saving...')).toBeNull();
+    back();
+    answer();
+    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    expect(listenerCounts()).toEqual(before);
   });
 });
