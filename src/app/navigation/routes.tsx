@@ -17,8 +17,10 @@ import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
 import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
+import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
 import { OrvaneScanner } from '../../screens/OrvaneScanner';
 import { StateCharacteristicSimpleReadout } from '../../screens/StateCharacteristicSimpleReadout';
 import type { StringTable } from '../strings/en';
@@ -130,5 +132,15 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: AppDeviceInfo,
     title: (str) => str.appSettingAppVersion,
     settingsButton: false,
+  },
+  {
+    name: 'orvaneEasySetup',
+    component: OrvaneEasySetup,
+    title: (str) => str.connectedEasySetupTitle,
+  },
+  {
+    name: 'orvaneBluetoothHeadset',
+    component: OrvaneBluetoothHeadsetPage,
+    title: (str) => str.connectedBluetoothHeadsetTitle,
   },
 ];

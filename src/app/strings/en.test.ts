@@ -179,6 +179,9 @@ const expectedKeys = [
   'easySetupWorking',
   'easySetupDone',
   'easySetupErrorFailedToReadLidarDistance',
+  'easySetupStepPending',
+  'easySetupStepInProgress',
+  'easySetupStepDone',
   'notAvailable',
   'ellipsis',
   'save',
@@ -248,6 +251,7 @@ const expectedKeys = [
   'bluetoothHeadsetInstructionTitle',
   'bluetoothHeadsetInstructionDescription',
   'bluetoothHeadsetConnectionState',
+  'bluetoothHeadsetRowLabel',
 ];
 
 describe('English table', () => {
