@@ -137,18 +137,15 @@ describe('menu rows', () => {
     expect(screen.getByText('Audio Test')).toBeTruthy();
   });
 
-  it.each(['Bluetooth Headset', 'Configure'])(
-    'shows %s disabled while its screen is not in the app',
-    (title) => {
-      connectTo('Orvane Oskel N421');
-      const row = button(title);
-      expect(row).toBeDisabled();
-      fireEvent.press(row);
-      elapse(1000);
-      expect(button('Disconnect')).toBeTruthy();
-      expect(screen.getByText('Device Info')).toBeTruthy();
-    },
-  );
+  it.each(['Configure'])('shows %s disabled while its screen is not in the app', (title) => {
+    connectTo('Orvane Oskel N421');
+    const row = button(title);
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    elapse(1000);
+    expect(button('Disconnect')).toBeTruthy();
+    expect(screen.getByText('Device Info')).toBeTruthy();
+  });
 });
 
 describe('leaving', () => {
@@ -251,7 +248,7 @@ describe('link loss', () => {
   it('leaves no listener on the device manager after a visit to every device screen', () => {
     const before = listenerCounts();
     connectTo('Orvane Oskel N421');
-    for (const row of ['Device Info', 'Commands']) {
+    for (const row of ['Device Info', 'Commands', 'Bluetooth Headset']) {
       press(row);
       elapse(1000);
       fireEvent.press(screen.getByTestId('navigationBack'));

@@ -55,6 +55,7 @@ jest.mock('./OrvaneScanner', () => mockProfiledScreen('./OrvaneScanner', 'Orvane
 jest.mock('./AppSettingsList', () => mockProfiledScreen('./AppSettingsList', 'AppSettingsList'));
 jest.mock('./CommandList', () => mockProfiledScreen('./CommandList', 'CommandList'));
 jest.mock('./OrvaneDeviceInfo', () => mockProfiledScreen('./OrvaneDeviceInfo', 'OrvaneDeviceInfo'));
+jest.mock('./OrvaneEasySetup', () => mockProfiledScreen('./OrvaneEasySetup', 'OrvaneEasySetup'));
 
 const REPORT_MS = 200;
 /** Five seconds of reports at five a second. */
@@ -165,6 +166,21 @@ describe('redraws per status report', () => {
     expect([...switched.commits.keys()].filter((name) => name.startsWith('row '))).toEqual([
       'row Lidar Power On',
     ]);
+  });
+
+  it('leave the quick setup alone while its step stays, waiting or running', () => {
+    const device = connectTo('Orvane Oskel Hangar');
+    device.setFault({ lidarNeverPowersOn: true });
+    elapse(REPORT_MS + 5);
+    press('Quick Setup');
+    elapse(1000);
+    const waiting = measure(STRETCH_MS);
+    expect(waiting.reports).toBe(STRETCH_MS / REPORT_MS);
+    expect(waiting.commits.get('screen OrvaneEasySetup')).toBeUndefined();
+    press('Perform Setup');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(measure(STRETCH_MS).commits.get('screen OrvaneEasySetup')).toBeUndefined();
   });
 
   it('redraw the device information on every report that changes it', () => {

@@ -5,6 +5,7 @@ import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
 import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
 import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
@@ -74,5 +75,10 @@ export const routes: readonly AnyRouteDefinition[] = [
     name: 'orvaneEasySetup',
     component: OrvaneEasySetup,
     title: (str) => str.connectedEasySetupTitle,
+  },
+  {
+    name: 'orvaneBluetoothHeadset',
+    component: OrvaneBluetoothHeadsetPage,
+    title: (str) => str.connectedBluetoothHeadsetTitle,
   },
 ];

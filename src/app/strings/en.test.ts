@@ -251,6 +251,7 @@ const expectedKeys = [
   'bluetoothHeadsetInstructionTitle',
   'bluetoothHeadsetInstructionDescription',
   'bluetoothHeadsetConnectionState',
+  'bluetoothHeadsetRowLabel',
 ];
 
 describe('English table', () => {
