@@ -235,7 +235,8 @@ const table = {
   connectedNoData: (seconds: number): string => 'No data for ' + seconds + ' s',
   /** What a screen reader says of the distance and the battery. */
   connectedDistanceSpoken: (feet?: number | null): string =>
-    'Distance to ground ' + (feet === null || feet === undefined ? 'not available' : feet + ' feet'),
+    'Distance to ground ' +
+    (feet === null || feet === undefined ? 'not available' : feet + ' feet'),
   connectedBatterySpoken: (millivolts: number): string => 'Battery ' + millivolts + ' millivolts',
   connectedActivate: 'Activate Landing Mode',
   connectedDeactivate: 'Disable Landing Mode',
