@@ -70,6 +70,13 @@ function pressSending(device: SimulatedDevice, title: string, hex: string): void
   expect(device.takeMessages()).toEqual([hex]);
 }
 
+/** The code of a headset state named in a table. */
+function code(name: string): Headset {
+  const value = Headset[name as keyof typeof Headset];
+  if (value === undefined) throw new Error('No headset state ' + name);
+  return value;
+}
+
 function button(name: string | RegExp) {
   return screen.getByRole('button', { name });
 }
@@ -147,20 +154,15 @@ describe('showing the screen', () => {
 describe('reported headset states', () => {
   // state, status text, buttons shown besides "Start Discovering", Start Discovering enabled
   it.each([
-    [Headset.Disconnected, 'Disconnected from Comm Pro BT', ['Reconnect', 'Forget Headset'], true],
-    [Headset.Discovering, 'Discovering...', ['Reconnect', 'Forget Headset'], false],
-    [Headset.Discovered, 'Discovered', ['Reconnect', 'Forget Headset'], true],
-    [Headset.Connecting, 'Connecting...', ['Forget Headset'], false],
-    [Headset.Connected, 'Connected to Comm Pro BT', ['Disconnect', 'Forget Headset'], true],
-    [
-      Headset.Disconnecting,
-      'Disconnecting from Comm Pro BT...',
-      ['Reconnect', 'Forget Headset'],
-      true,
-    ],
-  ])('%i with a paired headset: "%s" and %p', (headsetState, text, buttons, startEnabled) => {
+    ['Disconnected', 'Disconnected from Comm Pro BT', ['Reconnect', 'Forget Headset'], true],
+    ['Discovering', 'Discovering...', ['Reconnect', 'Forget Headset'], false],
+    ['Discovered', 'Discovered', ['Reconnect', 'Forget Headset'], true],
+    ['Connecting', 'Connecting...', ['Forget Headset'], false],
+    ['Connected', 'Connected to Comm Pro BT', ['Disconnect', 'Forget Headset'], true],
+    ['Disconnecting', 'Disconnecting from Comm Pro BT...', ['Reconnect', 'Forget Headset'], true],
+  ])('%s with a paired headset: "%s" and %p', (headsetState, text, buttons, startEnabled) => {
     const device = openPairedWithComm(false);
-    sendReport(device, headsetState, comm.address);
+    sendReport(device, code(headsetState), comm.address);
     expect(screen.getByText(text)).toBeTruthy();
     for (const title of ['Disconnect', 'Reconnect', 'Forget Headset']) {
       const shown = screen.queryAllByRole('button', { name: title });

@@ -40,6 +40,13 @@ function report(headsetState: number, address: Uint8Array | undefined): DeviceSt
   };
 }
 
+/** The code of a headset state named in a table. */
+function code(name: string): Headset {
+  const value = Headset[name as keyof typeof Headset];
+  if (value === undefined) throw new Error('No headset state ' + name);
+  return value;
+}
+
 function stateWith(changes: Partial<HeadsetPageState>): HeadsetPageState {
   return { ...initialHeadsetPageState, ...changes };
 }
@@ -72,51 +79,44 @@ describe('evaluating a reported headset state', () => {
 
   // reported state, with a headset address?, the status text, then the list, chosen and paired
   it.each([
-    [Headset.Disconnected, true, 'Disconnected from Old Pair', [comm, skyline], null, oldPair],
-    [Headset.Disconnected, false, 'Disconnected', [comm, skyline], null, null],
-    [Headset.Discovering, true, 'Discovering...', [comm, skyline], skyline, oldPair],
-    [Headset.Discovering, false, 'Discovering...', [comm, skyline], skyline, null],
-    [Headset.Discovered, true, 'Discovered', [comm, skyline], skyline, oldPair],
-    [Headset.Discovered, false, 'Discovered', [comm, skyline], skyline, null],
-    [Headset.Connecting, true, 'Connecting to Skyline...', [comm, skyline], skyline, oldPair],
-    [Headset.Connecting, false, 'Connecting to Skyline...', [comm, skyline], skyline, null],
-    [Headset.Connected, true, 'Connected to Skyline', [], null, skyline],
+    ['Disconnected', true, 'Disconnected from Old Pair', [comm, skyline], null, oldPair],
+    ['Disconnected', false, 'Disconnected', [comm, skyline], null, null],
+    ['Discovering', true, 'Discovering...', [comm, skyline], skyline, oldPair],
+    ['Discovering', false, 'Discovering...', [comm, skyline], skyline, null],
+    ['Discovered', true, 'Discovered', [comm, skyline], skyline, oldPair],
+    ['Discovered', false, 'Discovered', [comm, skyline], skyline, null],
+    ['Connecting', true, 'Connecting to Skyline...', [comm, skyline], skyline, oldPair],
+    ['Connecting', false, 'Connecting to Skyline...', [comm, skyline], skyline, null],
+    ['Connected', true, 'Connected to Skyline', [], null, skyline],
     // The chosen headset becomes paired, and the re-evaluation drops it again at once.
-    [Headset.Connected, false, 'Connected', [], null, null],
-    [
-      Headset.Disconnecting,
-      true,
-      'Disconnecting from Old Pair...',
-      [comm, skyline],
-      skyline,
-      oldPair,
-    ],
-    [Headset.Disconnecting, false, 'Disconnecting...', [comm, skyline], skyline, null],
+    ['Connected', false, 'Connected', [], null, null],
+    ['Disconnecting', true, 'Disconnecting from Old Pair...', [comm, skyline], skyline, oldPair],
+    ['Disconnecting', false, 'Disconnecting...', [comm, skyline], skyline, null],
   ])(
-    'state %i, address %p: "%s", list, chosen and paired as the table says',
+    '%s, address %p: "%s", list, chosen and paired as the table says',
     (reported, withAddress, text, discovered, chosen, paired) => {
       const state = evaluateDeviceState(
         stateWith(held),
-        report(reported, withAddress ? oldPair.address : undefined),
+        report(code(reported), withAddress ? oldPair.address : undefined),
       );
-      expect(state).toMatchObject({ discovered, chosen, paired, headsetState: reported });
+      expect(state).toMatchObject({ discovered, chosen, paired, headsetState: code(reported) });
       expect(headsetStatusText(state, en)).toBe(text);
     },
   );
 
   it.each([
-    [Headset.Disconnected, ['reconnect', 'forget'], true, false],
-    [Headset.Discovering, ['reconnect', 'forget'], false, true],
-    [Headset.Discovered, ['reconnect', 'forget'], true, false],
-    [Headset.Connecting, ['forget'], false, true],
-    [Headset.Connected, ['disconnect', 'forget'], true, false],
-    [Headset.Disconnecting, ['reconnect', 'forget'], true, false],
+    ['Disconnected', ['reconnect', 'forget'], true, false],
+    ['Discovering', ['reconnect', 'forget'], false, true],
+    ['Discovered', ['reconnect', 'forget'], true, false],
+    ['Connecting', ['forget'], false, true],
+    ['Connected', ['disconnect', 'forget'], true, false],
+    ['Disconnecting', ['reconnect', 'forget'], true, false],
   ])(
-    'state %i with a paired headset offers %p; Start Discovering enabled %p, spinner %p',
+    '%s with a paired headset offers %p; Start Discovering enabled %p, spinner %p',
     (reported, buttons, startEnabled, spinner) => {
       const state = evaluateDeviceState(
         stateWith({ paired: oldPair }),
-        report(reported, oldPair.address),
+        report(code(reported), oldPair.address),
       );
       expect(headsetButtons(state)).toEqual(buttons);
       expect(startDiscoveringEnabled(state)).toBe(startEnabled);
@@ -125,11 +125,11 @@ describe('evaluating a reported headset state', () => {
   );
 
   it.each([
-    [Headset.Disconnected, []],
-    [Headset.Connecting, []],
-    [Headset.Connected, ['disconnect']],
-  ])('state %i without a paired headset offers %p', (reported, buttons) => {
-    const state = evaluateDeviceState(initialHeadsetPageState, report(reported, undefined));
+    ['Disconnected', []],
+    ['Connecting', []],
+    ['Connected', ['disconnect']],
+  ])('%s without a paired headset offers %p', (reported, buttons) => {
+    const state = evaluateDeviceState(initialHeadsetPageState, report(code(reported), undefined));
     expect(headsetButtons(state)).toEqual(buttons);
   });
 
