@@ -268,6 +268,12 @@ describe('visits', () => {
     expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
     fireEvent.press(performSetup());
     expect(screen.getByText('Working...')).toBeTruthy();
+    // Steps passed within one report leave one state listener and one read-back listener.
+    expect(listenerCounts()).toEqual({
+      ...onConnectedHome,
+      state: onConnectedHome.state + 1,
+      configItems: onConnectedHome.configItems + 1,
+    });
     fireEvent.press(screen.getByTestId('navigationBack'));
     elapse(1000);
     expect(listenerCounts()).toEqual(onConnectedHome);

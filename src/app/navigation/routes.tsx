@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AdvancedConfigurationPage } from '../../config/screens/AdvancedConfigurationPage';
 import { BasicConfigurationPage } from '../../config/screens/BasicConfigurationPage';
+import { ConfigurationCalloutsPage } from '../../config/screens/ConfigurationCalloutsPage';
 import {
   CalloutActivationConfigurationPage,
   CalloutSilenceConfigurationPage,
@@ -12,6 +13,7 @@ import {
   LidarConfigurationPage,
   MinimumsConfigurationPage,
 } from '../../config/screens/ConfigurationGroupPage';
+import { ConfigurationItemPage } from '../../config/screens/ConfigurationItemPage';
 import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
 import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
@@ -111,6 +113,17 @@ export const routes: readonly AnyRouteDefinition[] = [
     name: 'distanceSourceConfiguration',
     component: DistanceSourceConfigurationPage,
     title: (str) => str.navigationTitleDistanceSourceConfigTitle,
+  },
+  {
+    name: 'configurationItem',
+    component: ConfigurationItemPage,
+    title: (_str, params) => params?.title ?? '',
+    initialParams: {},
+  },
+  {
+    name: 'configurationCalloutsPage',
+    component: ConfigurationCalloutsPage,
+    title: (str) => str.connectedCalloutsTitle,
   },
   { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
   {

@@ -81,6 +81,8 @@ const expectedKeys = [
   'configVolumeTitle',
   'configVolumeDescription',
   'configVolumeTest',
+  'configPercentDecrease',
+  'configPercentIncrease',
   'configOffsetInchesTitle',
   'configOffsetInchesDescription',
   'configRoundSwitchFeetTitle',

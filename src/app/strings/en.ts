@@ -139,6 +139,8 @@ const table = {
   configVolumeTitle: 'Volume',
   configVolumeDescription: 'Volume output for Orvane audio',
   configVolumeTest: 'Test Volume',
+  configPercentDecrease: 'Decrease by one',
+  configPercentIncrease: 'Increase by one',
   configOffsetInchesTitle: 'Ground Distance Offset',
   configOffsetInchesDescription:
     'The distance in inches from the Orvane sensor to the ground when aircraft is landed',

@@ -298,6 +298,9 @@ describe('rebuilding', () => {
     // Six replies to the advanced menu's reads, each heard by both menus the first time.
     expect(updates.filter((line) => line === 'adv config update')).toHaveLength(6);
     expect(updates.filter((line) => line === 'config update')).toHaveLength(4 + 6);
+    expect(log.lines.filter((line) => line === 'Item pressed advancedConfiguration')).toHaveLength(
+      2,
+    );
   });
 });
 
@@ -355,6 +358,8 @@ describe('boolean rows', () => {
     expect(rows()[0]).toBe(silence + ' ' + settled);
     expect(screen.getByText(line)).toBeTruthy();
     expect(log.lines).toContain('Item toggled calloutSilenceEnabled');
+    expect(log.lines).toContain('config list item boolean effect');
+    expect(log.lines).toContain('config list item boolean update');
   });
 
   it('lands on the scanner showing "Disconnected" when the link drops while saving, leaving no listener', async () => {
