@@ -381,3 +381,28 @@ describe('boolean rows', () => {
     expect(listenerCounts()).toEqual(before);
   });
 });
+
+describe('value rows', () => {
+  it.each([
+    ['Volume', 'Volume', 'volume'],
+    ['Ground Distance Offset', 'Ground Distance Offset', 'offsetInches'],
+    ['Callouts', 'Choose Callouts', 'callouts'],
+  ])('%s opens the screen titled "%s"', async (row, heading, key) => {
+    await startApp();
+    openBasicMenu(OSKEL_FW4);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp('^' + row) }));
+    wait();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(log.lines).toContain('Item pressed ' + key);
+  });
+
+  it('shows the title alone while the value is not read', async () => {
+    await startApp();
+    const device = connectTo(OSKEL_FW4);
+    elapse(250);
+    device.setFault({ unansweredConfigReads: ['volume'] });
+    press('Configure');
+    wait();
+    expect(rows()[0]).toBe('Volume');
+  });
+});
