@@ -41,11 +41,13 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
   useEffect(() => controller.show(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
+  // The list redraws only when the list or the chosen headset changes, not with the status line.
+  const { chosen } = state;
   const renderItem = useCallback(
     ({ item }: { item: HeadsetRecord }) => (
-      <HeadsetRow headset={item} look={headsetRowLook(state, item)} onPress={controller.tap} />
+      <HeadsetRow headset={item} look={headsetRowLook(chosen, item)} onPress={controller.tap} />
     ),
-    [state, controller],
+    [chosen, controller],
   );
 
   const actions: Record<HeadsetButton, () => void> = {
@@ -60,9 +62,9 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
         style={theme.flex}
         data={state.discovered}
         keyExtractor={(headset) => headset.addressHex}
-        extraData={state.chosen}
+        extraData={chosen}
         renderItem={renderItem}
-        ListHeaderComponent={<HeadsetHeader />}
+        ListHeaderComponent={HeadsetHeader}
       />
       <View style={theme.bottomCardSurface}>
         <View

@@ -11,7 +11,11 @@ import { useTheme } from '../app/theme/ThemeProvider';
 import { OrvanePage } from '../components/OrvanePage';
 import { RoundButton } from '../components/RoundButton';
 import { orvaneManager } from '../device/orvane';
-import { ConnectedStatusCard, HeadsetStateDescription } from './OrvaneConnectedHomeParts';
+import {
+  ConnectedStatusCard,
+  HeadsetStateDescription,
+  LiveStatusAnnouncement,
+} from './OrvaneConnectedHomeParts';
 import { PressableRow } from './rows/PressableRow';
 
 type Props = RootScreenProps<'orvaneConnected'>;
@@ -101,6 +105,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
       <View style={theme.bottomCardSurface}>
         <RoundButton title={str.disconnect} onPress={() => navigation.goBack()} />
       </View>
+      <LiveStatusAnnouncement />
     </OrvanePage>
   );
 }

@@ -233,6 +233,13 @@ const table = {
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
   connectedLidarPoweredOff: 'Lidar Powered Off',
+  /** Under the distance once no status report has come for a while. */
+  connectedNoData: (seconds: number): string => 'No data for ' + seconds + ' s',
+  /** What a screen reader says of the distance and the battery. */
+  connectedDistanceSpoken: (feet?: number | null): string =>
+    'Distance to ground ' +
+    (feet === null || feet === undefined ? 'not available' : feet + ' feet'),
+  connectedBatterySpoken: (millivolts: number): string => 'Battery ' + millivolts + ' millivolts',
   connectedActivate: 'Activate Landing Mode',
   connectedDeactivate: 'Disable Landing Mode',
   connectedEasySetupTitle: 'Quick Setup',

@@ -60,8 +60,9 @@ describe('rows drawn per configuration update, basic and silence menus on the st
     return device;
   }
 
-  it('draws no row for an item read back unchanged', () => {
+  it('draws no row for an item read back unchanged, nor for status reports', () => {
     openBoth();
+    expect(rowCommits(() => {})).toEqual({});
     expect(rowCommits(() => readBack('volume'))).toEqual({});
     expect(rowCommits(() => readBack('calloutSilenceSeconds'))).toEqual({});
   });

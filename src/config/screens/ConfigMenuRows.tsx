@@ -14,19 +14,13 @@ import type { BooleanConfigItem, ConfigItem } from '../items';
 export interface ConfigValueRowProps {
   item: ConfigItem;
   onOpen: (item: ConfigItem) => void;
-  /** The screen it opens is not part of this build. */
-  disabled: boolean;
 }
 
 /**
  * An item with its value, opening its editor or the next menu. It follows its own item, so an
  * update of another item does not draw it again.
  */
-export const ConfigValueRow = memo(function ConfigValueRow({
-  item,
-  onOpen,
-  disabled,
-}: ConfigValueRowProps) {
+export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: ConfigValueRowProps) {
   const { str } = useStr();
   // Navigation rows are not in the store: they show as made.
   const shown = useConfigItem(item.key) ?? item;
@@ -40,7 +34,6 @@ export const ConfigValueRow = memo(function ConfigValueRow({
       value={shown.getValueStr(str)}
       description={shown.getDescription(str)}
       onPress={open}
-      disabled={disabled}
       chevron
     />
   );

@@ -204,8 +204,8 @@ describe('changes of the chosen or paired headset', () => {
     let state = evaluateDeviceState(stateWith({ discovered: [skyline, comm] }), gaveUp);
     state = headsetPageReducer(state, { type: 'tapped', headset: comm, deviceState: gaveUp });
     expect(state.chosen).toBe(comm);
-    expect(headsetRowLook(state, comm)).toBe('connecting');
-    expect(headsetRowLook(state, skyline)).toBe('waiting');
+    expect(headsetRowLook(state.chosen, comm)).toBe('connecting');
+    expect(headsetRowLook(state.chosen, skyline)).toBe('waiting');
     state = headsetPageReducer(state, { type: 'tapped', headset: skyline, deviceState: gaveUp });
     expect(state.chosen).toBe(comm);
 
@@ -219,7 +219,7 @@ describe('changes of the chosen or paired headset', () => {
       deviceState: report(Headset.Disconnected, undefined),
     });
     expect(state.chosen).toBeNull();
-    expect(headsetRowLook(state, skyline)).toBe('ready');
+    expect(headsetRowLook(state.chosen, skyline)).toBe('ready');
   });
 
   it('keeps a tap made while connected to another headset until the new connection is reported', () => {

@@ -146,7 +146,8 @@ function reevaluatedIfNeeded(
   after: HeadsetPageState,
   deviceState: MaybeDeviceState,
 ): HeadsetPageState {
-  return headsetsChanged(before, after) ? evaluateDeviceState(after, deviceState) : after;
+  const next = unlessUnchanged(before, after);
+  return headsetsChanged(before, next) ? evaluateDeviceState(next, deviceState) : next;
 }
 
 /** Taps count only while no headset is chosen. */
@@ -191,7 +192,12 @@ export function headsetPageReducer(
     case 'startDiscovering':
       return reevaluatedIfNeeded(
         state,
-        { ...state, discovered: [], chosen: null, chosenDuring: null },
+        {
+          ...state,
+          discovered: state.discovered.length === 0 ? state.discovered : [],
+          chosen: null,
+          chosenDuring: null,
+        },
         event.deviceState,
       );
   }
@@ -218,7 +224,11 @@ export function headsetButtons(state: HeadsetPageState): readonly HeadsetButton[
 
 export type HeadsetRowLook = 'ready' | 'connecting' | 'waiting';
 
-export function headsetRowLook(state: HeadsetPageState, headset: HeadsetRecord): HeadsetRowLook {
-  if (state.chosen === null) return 'ready';
-  return byteArraysEquivalent(state.chosen.address, headset.address) ? 'connecting' : 'waiting';
+/** A row's look follows the chosen headset alone. */
+export function headsetRowLook(
+  chosen: HeadsetRecord | null,
+  headset: HeadsetRecord,
+): HeadsetRowLook {
+  if (chosen === null) return 'ready';
+  return byteArraysEquivalent(chosen.address, headset.address) ? 'connecting' : 'waiting';
 }

@@ -17,7 +17,8 @@ export interface SwitchRowProps {
 
 /**
  * A list row with an on/off switch on the right: title over description. The switch is the row's
- * control; it carries the title as its spoken name and at least a finger's width to hit.
+ * control: spoken as a switch with its state (the platform's own), named by the title, and at
+ * least a finger's width to hit. It is the one element with that role, also in the browser.
  */
 export const SwitchRow = memo(function SwitchRow({
   title,
@@ -44,8 +45,6 @@ export const SwitchRow = memo(function SwitchRow({
         <Switch
           {...browserOnKnob}
           accessibilityLabel={title}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: value, disabled }}
           hitSlop={switchHitSlop}
           value={value}
           disabled={disabled}
