@@ -9,6 +9,7 @@ import { AppNavigation } from './navigation/AppNavigation';
 import { nativeAnimationDriver } from './platform/nativeAnimation';
 import { hideSplashScreen } from './platform/splash';
 import { PlatformRoot } from './PlatformRoot';
+import { useDeviceLinkFromPrefs } from './prefs/deviceLinkPref';
 import { PrefsProvider, usePrefs } from './prefs/PrefsProvider';
 import { StrProvider } from './strings/StrProvider';
 import { ThemeProvider, useTheme } from './theme/ThemeProvider';
@@ -47,6 +48,7 @@ function AppInit() {
   const [fade] = useState(() => new Animated.Value(1));
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   log('AppInit');
+  useDeviceLinkFromPrefs();
 
   useEffect(() => {
     log('AppInit loading:', prefsAreLoading);

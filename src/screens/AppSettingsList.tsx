@@ -10,6 +10,8 @@ import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
+import { deviceLinkChoice } from '../device/bridge';
+import { DeviceLinkRow } from './rows/DeviceLinkRow';
 import { PressableRow } from './rows/PressableRow';
 
 function RowText({ title, description }: { title: string; description: string }) {
@@ -74,9 +76,13 @@ type SettingsRow =
       title: string;
       description: string;
       field: 'didOnboarding' | 'advancedUser';
-    };
+    }
+  | { key: string; kind: 'deviceLink' };
 
-/** The app's own settings: version, colour scheme, onboarding and advanced-user switches. */
+/**
+ * The app's own settings: version, colour scheme, onboarding and advanced-user switches, and the
+ * device link where the platform offers a choice (the browser with Web Bluetooth).
+ */
 export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
@@ -121,6 +127,9 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
     },
+    ...(deviceLinkChoice.offered.length > 1
+      ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
+      : []),
   ];
 
   return (
@@ -148,6 +157,8 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
                   onValueChange={(value) => setField(row.field, value)}
                 />
               );
+            case 'deviceLink':
+              return <DeviceLinkRow choice={deviceLinkChoice} />;
           }
         }}
       />

@@ -148,7 +148,12 @@ describe('WebBluetoothBridge over a fake browser', () => {
       await initialize();
       await startScan(3000);
       expect(heard.results).toEqual([
-        { name: 'Orvane Oskel Hangar', identifier: fake.idOf(NO_SERIAL), serialNumber: null, rssi: 0 },
+        {
+          name: 'Orvane Oskel Hangar',
+          identifier: fake.idOf(NO_SERIAL),
+          serialNumber: null,
+          rssi: 0,
+        },
       ]);
     });
 
