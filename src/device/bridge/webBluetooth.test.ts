@@ -162,7 +162,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
       fake.userActivation.isActive = false;
       const refused = await startScan();
       expect(refused?.ok).toBe(false);
-      expect(refused?.error?.message).toContain('press');
+      expect(refused?.error?.message).toContain('SecurityError');
       expect(fake.choosersOpened).toBe(0);
 
       fake.userActivation.isActive = true;
@@ -170,7 +170,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
       expect(heard.results.length).toBeGreaterThan(0);
     });
 
-    it('fails the scan start when the browser refuses the chooser at once', async () => {
+    it('fails the scan start when the browser refuses the chooser', async () => {
       await initialize();
       fake.adapterPresent = false;
       const answer = await startScan();
@@ -178,11 +178,14 @@ describe('WebBluetoothBridge over a fake browser', () => {
       expect(answer?.error?.message).toBe('NotFoundError: Bluetooth adapter not available.');
     });
 
-    it('runs on with nothing to show when the user cancels the chooser, and can open it again', async () => {
+    it('fails the scan start when the user closes the chooser, and opens it again on the next', async () => {
       let cancel = true;
       setUp({ choose: (listed) => (cancel ? 'cancel' : (listed[0] ?? null)) });
       await initialize();
-      expect((await startScan(3000))?.ok).toBe(true);
+      const closed = await startScan(3000);
+      expect(closed?.error?.message).toBe(
+        'NotFoundError: User cancelled the requestDevice() chooser.',
+      );
       expect(heard.results).toEqual([]);
       const stopped = jest.fn();
       bridge.stopScanningForOrvane(stopped);
@@ -195,21 +198,28 @@ describe('WebBluetoothBridge over a fake browser', () => {
       expect(heard.results.length).toBeGreaterThan(0);
     });
 
-    it('waits with the stop for a chooser still open, so a late pick is still reported', async () => {
+    it('waits with a stop for the chooser to close, then reports no pick and no start', async () => {
       let answer: ChooserAnswer = null;
-      setUp({ choose: () => answer });
+      setUp({ choose: () => answer, getDevices: false, permitted: [] });
       await initialize();
-      await startScan(3000);
-      const stopped = jest.fn(() => expect(heard.results.length).toBeGreaterThan(0));
+      const started: Answer[] = [];
+      bridge.startScanningForOrvane(
+        () => started.push({ ok: true, error: null }),
+        (error) => started.push({ ok: false, error }),
+      );
+      await wait(1000);
+      const stopped = jest.fn();
       bridge.stopScanningForOrvane(stopped);
       await wait(2000);
       expect(stopped).not.toHaveBeenCalled();
       answer = OSKEL_FW4;
       await wait(500);
       expect(stopped).toHaveBeenCalledTimes(1);
-      const count = heard.results.length;
+      expect(started).toEqual([{ ok: false, error: expect.anything() }]);
       await wait(3000);
-      expect(heard.results.length).toBe(count);
+      expect(heard.results).toEqual([]);
+      // The pick still counts: the device can be connected to.
+      expect((await connect())?.ok).toBe(true);
     });
   });
 

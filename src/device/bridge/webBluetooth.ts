@@ -37,8 +37,6 @@ const DEFAULT_ADVERTISEMENT_WAIT_MS = 1000;
  * write (the 23-byte least MTU less the 3-byte ATT header), so longer messages go with response.
  */
 const PACKET_LENGTH = 20;
-/** A chooser refused within this time means the scan could not start (no gesture, no adapter). */
-const CHOOSER_REFUSAL_MS = 100;
 /** The browser gives no signal strength for a device picked in its chooser. */
 const UNKNOWN_RSSI = 0;
 
@@ -85,7 +83,7 @@ interface Scan {
   /** Until the scan has stopped; results are reported only meanwhile. */
   running: boolean;
   chooserOpen: boolean;
-  /** Stop callbacks that wait for the chooser to close, so a pick still made is reported first. */
+  /** Stop callbacks that wait for the chooser to close. */
   stopWaiters: Done[];
   /** Ends the watch of the chosen device's advertisements. */
   endWatch: (() => void) | null;
@@ -108,8 +106,9 @@ interface Link {
 
 /**
  * The device link over the browser's Web Bluetooth. A scan opens the browser's device chooser,
- * which needs a user gesture: the press that opened the scanner still counts when the scan
- * starts at once, and otherwise "Start Scanning" opens it.
+ * which needs a user gesture: the press that opened the scanner still counts when the scanner
+ * starts its scan at once; where it no longer does, or the user closed the chooser, the scan
+ * fails to start and "Start Scanning" opens the chooser again.
  */
 export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge {
   private readonly connectTimeoutMs: number;
@@ -152,6 +151,10 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
     );
   }
 
+  /**
+   * Opens the chooser; the scan has started once the user picks a device there, and fails to
+   * start when the browser refuses the chooser (no gesture, no adapter) or the user closes it.
+   */
   startScanningForOrvane(onOk: Done, onFail: Fail): void {
     const bluetooth = this.bluetooth(onFail);
     if (bluetooth === null) return;
@@ -160,40 +163,26 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
       return;
     }
     if (this.scan !== null) this.finishScan(this.scan);
-    if (this.browser().userActivation?.isActive === false) {
-      later(() => onFail(deviceLinkError('The device chooser opens only from a press')));
-      return;
-    }
     const scan: Scan = { running: true, chooserOpen: true, stopWaiters: [], endWatch: null };
     this.scan = scan;
-    let answered = false;
-    const answer = (error: DeviceLinkError | null) => {
-      if (answered) return;
-      answered = true;
-      if (error === null) callSafely(onOk);
-      else callSafely(onFail, error);
-    };
-    setTimeout(() => answer(null), CHOOSER_REFUSAL_MS);
     void attempt(() => bluetooth.requestDevice(REQUEST_OPTIONS)).then(
       (device) => {
         scan.chooserOpen = false;
-        answer(null);
         this.chosen.set(device.id, device);
         log('BLE chosen: ', device.id);
+        if (scan.stopWaiters.length > 0) {
+          this.finishScan(scan);
+          callSafely(onFail, deviceLinkError('The scan was stopped'));
+          return;
+        }
+        callSafely(onOk);
         this.reportChosen(scan, device);
       },
       (error: unknown) => {
         scan.chooserOpen = false;
-        const text = errorText(error);
-        if (!answered) {
-          log('BLE chooser refused: ', text);
-          this.finishScan(scan);
-          answer(failure(error));
-          return;
-        }
-        // The user closed the chooser without a pick: the scan runs on with nothing to show.
-        log('BLE chooser closed: ', text);
-        if (scan.stopWaiters.length > 0) this.finishScan(scan);
+        log('BLE chooser closed: ', errorText(error));
+        this.finishScan(scan);
+        callSafely(onFail, failure(error));
       },
     );
   }
@@ -310,9 +299,8 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
         rssi: typeof advertisement?.rssi === 'number' ? advertisement.rssi : UNKNOWN_RSSI,
       });
     };
-    if (scan.stopWaiters.length > 0 || typeof device.watchAdvertisements !== 'function') {
+    if (typeof device.watchAdvertisements !== 'function') {
       report(null);
-      this.finishScanIfStopping(scan);
       return;
     }
     const controller = new AbortController();
@@ -333,10 +321,6 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
         if (!reported) report(null);
       },
     );
-  }
-
-  private finishScanIfStopping(scan: Scan): void {
-    if (scan.stopWaiters.length > 0) this.finishScan(scan);
   }
 
   /** Ends a scan and answers every stop that waited for it. */
