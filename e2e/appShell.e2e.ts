@@ -100,8 +100,9 @@ describe('first start', () => {
     await shown(page.getByTestId('navigationSettings')).click();
     await shown(page.getByText('Advanced User')).waitFor();
 
+    // A reload keeps the screen it shows, without the onboarding.
     await page.reload();
-    await shown(page.getByText('Connect to Orvane')).waitFor();
+    await shown(page.getByText('Advanced User')).waitFor();
     await expect(onboardingCover(page).count()).resolves.toBe(0);
     await expect(page.getByText('Welcome to Orvane!').count()).resolves.toBe(0);
   });
@@ -116,6 +117,26 @@ describe('first start', () => {
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
     await expect(backgroundOf(onboardingCover(page))).resolves.toBe('rgb(18, 18, 18)');
+  });
+});
+
+describe('a browser that refuses storage', () => {
+  it('starts on the defaults with the onboarding, and finishes it with nothing to store it in', async () => {
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    const page = await app.open();
+    for (const [index, title] of onboardingTitles.entries()) {
+      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await page.getByRole('button', { name: onboardingButtons[index] }).click();
+    }
+    await onboardingCover(page).waitFor({ state: 'detached' });
+    await shown(page.getByText('Connect to Orvane')).click();
+    await shown(page.getByRole('button', { name: 'Start Scanning' })).waitFor();
   });
 });
 

@@ -3,49 +3,10 @@
  * scan, connect, watch the descent, send a command, read the device information, lose the link,
  * and connect again.
  */
-import type { Locator, Page } from 'playwright-core';
-
 import { setupWebApp } from './support/browser';
+import { back, connectTo, DARK_THEME, openApp, shown, shownDistance } from './support/deviceRoad';
 
 const app = setupWebApp();
-
-const LIGHT = 3;
-const DARK = 2;
-
-/** Starts the app past the onboarding, in the given colour scheme. */
-async function openApp(appTheme: number = LIGHT): Promise<Page> {
-  await app.context.addInitScript((theme) => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: theme, advancedUser: false }),
-    );
-  }, appTheme);
-  const page = await app.open();
-  await shown(page.getByText('Connect to Orvane')).waitFor();
-  return page;
-}
-
-/** The visible one of the matches: screens beneath the top one stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page.getByTestId('navigationBack')).click();
-}
-
-async function connectTo(page: Page, name: string): Promise<void> {
-  await shown(page.getByText('Connect to Orvane')).click();
-  await shown(page.getByText(name, { exact: true })).click();
-  await shown(page.getByText('Disconnect', { exact: true })).waitFor();
-}
-
-/** The distance the connected home shows, in feet. */
-async function shownDistance(page: Page): Promise<string> {
-  const value = shown(page.getByText(/^-?\d+'$/));
-  await value.waitFor();
-  return value.innerText();
-}
 
 const deviceInfoTitles = [
   'Serial Number',
@@ -64,7 +25,7 @@ const deviceInfoTitles = [
 ];
 
 it('scans, connects, follows the descent, sends a command, shows the device and survives link loss', async () => {
-  const page = await openApp();
+  const page = await openApp(app);
   await shown(page.getByText('Connect to Orvane')).click();
 
   // The simulated devices appear with serial numbers and signal strength.
@@ -112,7 +73,7 @@ it('scans, connects, follows the descent, sends a command, shows the device and 
 });
 
 it('returns to the scanner on "Disconnect"', async () => {
-  const page = await openApp();
+  const page = await openApp(app);
   await connectTo(page, 'Orvane Tavi 77');
   await shown(page.getByText('Battery: ')).waitFor();
   await app.screenshot('connected-tavi-light');
@@ -124,7 +85,7 @@ it('returns to the scanner on "Disconnect"', async () => {
 });
 
 it('draws the device screens in the dark scheme', async () => {
-  const page = await openApp(DARK);
+  const page = await openApp(app, DARK_THEME);
   await shown(page.getByText('Connect to Orvane')).click();
   await shown(page.getByText('Orvane Tavi Kea', { exact: true })).waitFor();
   await app.screenshot('scanner-dark');

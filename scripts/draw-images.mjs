@@ -294,6 +294,41 @@ function launcherIcon() {
   ];
 }
 
+// The launcher icon's chevrons and ground line without the blue square, white on transparent,
+// shrunk by `scale` about the centre. The Android adaptive icon draws them over its own
+// background and masks the layer to a shape that keeps only the middle 72 of its 108 units,
+// with 66 of them safe from any mask: the art must sit inside the middle 61 % of the picture.
+function launcherMarks(scale, opacity = (alpha) => alpha) {
+  const at = (v) => 512 + (v - 512) * scale;
+  const chevronAt = (y) =>
+    stroke(
+      [
+        [at(332), at(y)],
+        [at(512), at(y + 130)],
+        [at(692), at(y)],
+      ],
+      72 * scale,
+    );
+  const tint = (alpha) => [1, 1, 1, opacity(alpha)];
+  return [
+    { color: tint(0.4), polys: chevronAt(180) },
+    { color: tint(0.7), polys: chevronAt(370) },
+    {
+      color: WHITE,
+      polys: [
+        ...chevronAt(560),
+        ...stroke(
+          [
+            [at(232), at(830)],
+            [at(792), at(830)],
+          ],
+          64 * scale,
+        ),
+      ],
+    },
+  ];
+}
+
 // Letters of the name logo as strokes inside a box of width w and cap height h.
 const letters = {
   O: (x, y, w, h, sw) => [
@@ -541,6 +576,21 @@ function settingsCog(color) {
 
 export const pictures = [
   { file: 'ic_launcher', size: [1024, 1024], layers: launcherIcon() },
+  // Native projects only (the adaptive icon's layers and the splash picture): 1x is enough.
+  {
+    file: 'ic_launcher_foreground',
+    size: [1024, 1024],
+    layers: launcherMarks(0.6),
+    scales: [1],
+  },
+  // Android's themed icon takes only the shape; every mark fully opaque keeps the three apart.
+  {
+    file: 'ic_launcher_monochrome',
+    size: [1024, 1024],
+    layers: launcherMarks(0.6, () => 1),
+    scales: [1],
+  },
+  { file: 'splash_icon', size: [1024, 1024], layers: launcherMarks(1), scales: [1] },
   { file: 'name_logo_border', size: [540, 100], layers: nameLogo() },
   { file: 'bluetooth_black', size: [128, 128], layers: bluetooth(BLACK) },
   { file: 'bluetooth_white', size: [128, 128], layers: bluetooth(WHITE) },
@@ -565,7 +615,7 @@ export { encodePng };
 
 function main() {
   for (const picture of pictures) {
-    for (const scale of SCALES) {
+    for (const scale of picture.scales ?? SCALES) {
       const suffix = scale === 1 ? '' : `@${scale}x`;
       const path = join(imagesDir, `${picture.file}${suffix}.png`);
       mkdirSync(dirname(path), { recursive: true });

@@ -7,6 +7,7 @@ import { Onboarding } from '../screens/Onboarding';
 import { log } from './log';
 import { AppNavigation } from './navigation/AppNavigation';
 import { nativeAnimationDriver } from './platform/nativeAnimation';
+import { offScreenProps } from './platform/offScreen';
 import { hideSplashScreen } from './platform/splash';
 import { PlatformRoot } from './PlatformRoot';
 import { useDeviceLinkFromPrefs } from './prefs/deviceLinkPref';
@@ -93,7 +94,10 @@ function AppInit() {
   const showCover = onboardingShown || fading || !didOnboarding;
   return (
     <View style={theme.flex}>
-      <AppNavigation />
+      {/* Under the cover, the home screen is out of reach of the screen reader and the keyboard. */}
+      <View style={theme.flex} {...offScreenProps(showCover)}>
+        <AppNavigation />
+      </View>
       <AppStatusBar />
       {showCover && (
         <Animated.View style={[styles.cover, { opacity: fade }]}>

@@ -7,7 +7,8 @@ import { OrvaneManager } from '../device/OrvaneManager';
 import { OrvaneSimulator } from '../simulator/OrvaneSimulator';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { configCatalogue, factoryAvailableCallouts } from './catalogue';
-import { ConfigItemStore } from './ConfigItemStore';
+import { ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
+import { MessageType } from '../device/enums';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const TAVI_FW3 = 'C4:7F:51:0A:10:02';
@@ -23,14 +24,17 @@ describe('ConfigItemStore against the simulated device', () => {
   let store: ConfigItemStore;
   let updates: string[];
   let quiet: ReturnType<typeof captureLog>;
+  /** The store's clock, moved by hand. */
+  let storeClockMs: number;
 
   beforeEach(() => {
+    storeClockMs = 0;
     jest.useFakeTimers();
     quiet = captureLog();
     simulator = new OrvaneSimulator();
     bridge = new SimulatedBridge(simulator);
     manager = new OrvaneManager(bridge);
-    store = new ConfigItemStore(manager);
+    store = new ConfigItemStore(manager, { now: () => storeClockMs });
     updates = [];
     for (const f of configCatalogue) {
       manager.attachConfigItemListener(f.key, () => updates.push(f.key));
@@ -262,5 +266,113 @@ describe('ConfigItemStore against the simulated device', () => {
       ),
       { numRuns: 200 },
     );
+  });
+
+  describe('lost reads', () => {
+    it('asks again for a read left unanswered, once it has waited long enough', async () => {
+      const device = await connect(OSKEL_FW4);
+      device.setFault({ unansweredConfigReads: ['flareDistanceFeet'] });
+      store.readConfigItemsIfNeeded(store.flareConfigItems);
+      await wait();
+      expect(device.takeMessages()).toEqual(['c206', 'c207']);
+      expect(item('flareDistanceFeet').value).toBeUndefined();
+
+      // The request was lost; the device answers again from now on.
+      device.clearFaults();
+      storeClockMs += READ_UNANSWERED_MS - 1;
+      store.readConfigItemsIfNeeded(store.flareConfigItems);
+      await wait();
+      expect(device.takeMessages()).toEqual([]);
+
+      storeClockMs += 1;
+      store.readConfigItemsIfNeeded(store.flareConfigItems);
+      store.readConfigItemsIfNeeded(store.flareConfigItems);
+      await wait();
+      expect(device.takeMessages()).toEqual(['c207']);
+      expect(item('flareDistanceFeet').value).toBe(10);
+      expect(updates).toEqual(['flareEnabled', 'flareDistanceFeet']);
+    });
+
+    it('asks again for the callouts and the serial number too', async () => {
+      const device = await connect(OSKEL_FW4);
+      device.setFault({ unansweredConfigReads: true });
+      store.readCalloutConfigurationIfNeeded();
+      store.readSerialNumberIfNeeded();
+      await wait();
+      device.clearFaults();
+      store.readCalloutConfigurationIfNeeded();
+      store.readSerialNumberIfNeeded();
+      storeClockMs += READ_UNANSWERED_MS;
+      store.readCalloutConfigurationIfNeeded();
+      store.readSerialNumberIfNeeded();
+      await wait();
+      expect(device.takeMessages()).toEqual(['c224', 'c20f', 'c224', 'c20f']);
+      expect(store.calloutConfig.availableCallouts).toEqual([...factoryAvailableCallouts]);
+      expect(store.serialNumberConfigItem.value).toBe(10421);
+    });
+  });
+
+  describe('reading the configuration from the SD card', () => {
+    async function volumeReadThenSdcardHolds(volume: number): Promise<SimulatedDevice> {
+      const device = await connect(OSKEL_FW4);
+      device.setConfigValue('volume', volume);
+      device.config.saveToSdcard();
+      device.setConfigValue('volume', 75);
+      store.readConfigItemsIfNeeded(store.basicConfigItems);
+      await wait();
+      expect(item('volume').value).toBe(75);
+      device.takeMessages();
+      updates.length = 0;
+      return device;
+    }
+
+    it('keeps showing the values of before when the command goes out past the store', async () => {
+      const device = await volumeReadThenSdcardHolds(30);
+      manager.writeMessage(MessageType.ConfigReadFromSdcard);
+      store.readConfigItemsIfNeeded(store.basicConfigItems);
+      await wait();
+      expect(device.configValue('volume')).toBe(30);
+      expect(device.takeMessages()).toEqual(['c5']);
+      expect(item('volume').value).toBe(75);
+    });
+
+    it('forgets every value when the store sends it, and the next visit reads them again', async () => {
+      const device = await volumeReadThenSdcardHolds(30);
+      store.readConfigFromSdcard();
+      expect(item('volume').value).toBeUndefined();
+      expect(store.calloutConfig.availableCallouts).toBeUndefined();
+      // Those who follow an item that was shown hear that it is gone.
+      expect(updates.sort()).toEqual(['callouts', 'offsetInches', 'volume']);
+
+      store.readConfigItemsIfNeeded(store.basicConfigItems);
+      await wait();
+      expect(device.takeMessages()).toEqual(['c5', 'c201', 'c224', 'c202']);
+      expect(item('volume').value).toBe(30);
+    });
+  });
+
+  it('hands screens a frozen view that changes only with the item', async () => {
+    const device = await connect(OSKEL_FW4);
+    expect(store.itemView('nothing')).toBeUndefined();
+    const unread = store.itemView('callouts');
+    expect(store.itemView('callouts')).toBe(unread);
+    store.readCalloutConfigurationIfNeeded();
+    await wait();
+    const read = store.itemView('callouts');
+    expect(read).not.toBe(unread);
+    expect(read?.value).toEqual([500, 400, 300, 200, 100, 50, 40, 30, 20, 10]);
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(Object.isFrozen(read?.value)).toBe(true);
+
+    // Read again with the same lists: the same view.
+    store.writeConfigRead(store.calloutConfig);
+    await wait();
+    expect(store.itemView('callouts')).toBe(read);
+
+    device.setConfigValue('callouts', [10]);
+    store.writeConfigRead(store.calloutConfig);
+    await wait();
+    expect(store.itemView('callouts')?.value).toEqual([10]);
+    expect(store.itemView('callouts')).toBe(store.itemView('callouts'));
   });
 });

@@ -43,7 +43,20 @@ export type ConfigStoreManager = Pick<
   | 'configUpdated'
   | 'writeMessage'
   | 'attachDisconnectListener'
+  | 'attachConfigItemListener'
 >;
+
+export interface ConfigItemStoreOptions {
+  /** Milliseconds, for the age of unanswered reads; default the wall clock. */
+  readonly now?: () => number;
+}
+
+/**
+ * A read unanswered for this long is taken as lost: the next `...IfNeeded` call asks again. The
+ * phone link writes without response and a device ignores ids it lacks, so a request or its reply
+ * can vanish without a trace.
+ */
+export const READ_UNANSWERED_MS = 3000;
 
 function makeItem(facts: ConfigItemFacts): DeviceConfigItem {
   switch (facts.kind) {
@@ -78,10 +91,19 @@ export class ConfigItemStore {
   readonly offsetInchesConfigItem: NumberConfigItem;
 
   private readonly itemsByKey = new Map<string, DeviceConfigItem>();
-  /** Keys of items with a read request sent and no reply yet. */
-  private readonly readsInFlight = new Set<string>();
+  /** When the read of each item awaiting its reply was sent. */
+  private readonly readsInFlight = new Map<string, number>();
+  /** Keys whose value the device has sent on this link. */
+  private readonly readOnThisLink = new Set<string>();
+  /** The frozen copies handed to screens, by key. */
+  private readonly views = new Map<string, DeviceConfigItem>();
+  private readonly now: () => number;
 
-  constructor(private readonly manager: ConfigStoreManager) {
+  constructor(
+    private readonly manager: ConfigStoreManager,
+    options: ConfigItemStoreOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
     for (const facts of configCatalogue) this.itemsByKey.set(facts.key, makeItem(facts));
     const groups = {} as Record<ConfigGroupName, readonly DeviceConfigItem[]>;
     for (const group of configGroupNames) {
@@ -122,7 +144,46 @@ export class ConfigItemStore {
     return this.itemsByKey.get(key);
   }
 
-  /** Reads the items of the list that hold no value yet and have no read under way. */
+  /**
+   * Whether the device has sent this item's value on the current link. A value a screen set, or
+   * one from an earlier link, does not count: saving a list on top of it could silence callouts.
+   */
+  hasReadValue(key: string): boolean {
+    return this.readOnThisLink.has(key);
+  }
+
+  /**
+   * The item as it stands, frozen: the same object until the item's data changes, so a screen can
+   * compare it by identity and skip drawing. Edit a `copy()` of it. Undefined for an unknown key.
+   */
+  itemView(key: string): DeviceConfigItem | undefined {
+    const item = this.itemsByKey.get(key);
+    if (item === undefined) return undefined;
+    const shown = this.views.get(key);
+    if (shown !== undefined && sameData(shown, item)) return shown;
+    const view = frozenCopy(item);
+    this.views.set(key, view);
+    return view;
+  }
+
+  /** Calls `listener` on every update of the item with `key`, through the device manager. */
+  attachItemListener(key: string, listener: () => void): () => void {
+    return this.manager.attachConfigItemListener(key, listener);
+  }
+
+  /**
+   * Has the device load the configuration file of its SD card, and forgets every value read so
+   * far: they no longer hold, and the next showing of a menu reads them again. Screens following
+   * an item hear of it as an update.
+   */
+  readConfigFromSdcard(): void {
+    this.manager.writeMessage(MessageType.ConfigReadFromSdcard);
+    const known = [...this.itemsByKey.values()].filter((item) => !isUnread(item));
+    this.forgetValues();
+    for (const item of known) this.manager.configUpdated(item.key);
+  }
+
+  /** Reads the items of the list that hold no value yet and have no recent read under way. */
   readConfigItemsIfNeeded(list: readonly ConfigItem[]): void {
     for (const listed of list) {
       const item = this.itemsByKey.get(listed.key);
@@ -174,15 +235,13 @@ export class ConfigItemStore {
   }
 
   private needsRead(item: DeviceConfigItem): boolean {
-    if (this.readsInFlight.has(item.key)) return false;
-    if (item instanceof CalloutConfigItem) {
-      return item.value === undefined || item.availableCallouts === undefined;
-    }
-    return item.value === undefined;
+    const sentAt = this.readsInFlight.get(item.key);
+    if (sentAt !== undefined && this.now() - sentAt < READ_UNANSWERED_MS) return false;
+    return isUnread(item);
   }
 
   private sendRead(item: DeviceConfigItem): void {
-    this.readsInFlight.add(item.key);
+    this.readsInFlight.set(item.key, this.now());
     this.manager.writeMessage(MessageType.ConfigRead, encodeConfigReadRequest(item.facts));
   }
 
@@ -197,7 +256,7 @@ export class ConfigItemStore {
     const item = this.itemsByKey.get(decoded.facts.key);
     if (item === undefined) return;
     this.readsInFlight.delete(item.key);
-    storeValue(item, decoded);
+    if (storeValue(item, decoded)) this.readOnThisLink.add(item.key);
     this.manager.configUpdated(item.key);
   }
 
@@ -210,7 +269,12 @@ export class ConfigItemStore {
 
   /** On link loss: the next device must not show this one's values. */
   private forgetDevice(): void {
+    this.forgetValues();
+  }
+
+  private forgetValues(): void {
     this.readsInFlight.clear();
+    this.readOnThisLink.clear();
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;
       if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;
@@ -218,12 +282,49 @@ export class ConfigItemStore {
   }
 }
 
-function storeValue(item: DeviceConfigItem, decoded: DecodedConfigValue): void {
+/** Whether the item still lacks something only the device can tell: its value, or the offered callouts. */
+function isUnread(item: DeviceConfigItem): boolean {
+  if (item instanceof CalloutConfigItem) {
+    return item.value === undefined || item.availableCallouts === undefined;
+  }
+  return item.value === undefined;
+}
+
+function sameList(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((n, index) => n === b[index]);
+}
+
+/** Whether a copy still holds what the item holds. */
+function sameData(copy: DeviceConfigItem, item: DeviceConfigItem): boolean {
+  if (copy instanceof CalloutConfigItem && item instanceof CalloutConfigItem) {
+    return (
+      sameList(copy.value, item.value) && sameList(copy.availableCallouts, item.availableCallouts)
+    );
+  }
+  return Object.is(copy.value, item.value);
+}
+
+function frozenCopy(item: DeviceConfigItem): DeviceConfigItem {
+  const copy = item.copy();
+  if (copy instanceof CalloutConfigItem) {
+    if (copy.value !== undefined) Object.freeze(copy.value);
+    if (copy.availableCallouts !== undefined) Object.freeze(copy.availableCallouts);
+  }
+  return Object.freeze(copy);
+}
+
+/** Stores the decoded value when it is of the item's kind; false when it is not. */
+function storeValue(item: DeviceConfigItem, decoded: DecodedConfigValue): boolean {
   if (item instanceof BooleanConfigItem) {
-    if (typeof decoded.value === 'boolean') item.value = decoded.value;
+    if (typeof decoded.value !== 'boolean') return false;
+    item.value = decoded.value;
   } else if (item instanceof CalloutConfigItem) {
-    if (Array.isArray(decoded.value)) item.value = decoded.value;
-  } else if (typeof decoded.value === 'number') {
+    if (!Array.isArray(decoded.value)) return false;
+    item.value = decoded.value;
+  } else {
+    if (typeof decoded.value !== 'number') return false;
     item.value = decoded.value;
   }
+  return true;
 }

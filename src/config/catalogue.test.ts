@@ -6,6 +6,7 @@ import {
   configGroupOrder,
   isAcceptableValue,
 } from './catalogue';
+import { en } from '../app/strings/en';
 
 describe('configuration catalogue', () => {
   it('gives every item its own one-byte id and key', () => {
@@ -20,12 +21,18 @@ describe('configuration catalogue', () => {
     });
   });
 
-  it('lists every item in exactly the group it names', () => {
-    const listed = configGroupNames.flatMap((group) =>
-      configGroupOrder[group].map((key) => ({ key, group })),
-    );
-    expect(listed.map((l) => l.key).sort()).toEqual(configCatalogue.map((f) => f.key).sort());
-    listed.forEach(({ key, group }) => expect(configFactsWithKey(key)?.group).toBe(group));
+  it('lists every item in exactly one group', () => {
+    const listed = configGroupNames.flatMap((group) => configGroupOrder[group]);
+    expect([...listed].sort()).toEqual(configCatalogue.map((f) => f.key).sort());
+  });
+
+  it('takes every title and description from the string table', () => {
+    configCatalogue.forEach((f) => {
+      for (const text of [f.title, f.description]) {
+        const shown = 'distance' in text ? en[text.key](text.distance) : en[text.key];
+        expect(typeof shown === 'string' && shown.length > 0).toBe(true);
+      }
+    });
   });
 
   it('keeps every default inside its range', () => {

@@ -1,7 +1,7 @@
 /**
  * The device's configuration items as the wire knows them: one-byte id, value kind, range,
- * factory default, unit, which hardware and firmware have the item, and the menu group it is
- * listed in. The store builds its items from this table and the simulated device keeps its
+ * factory default, unit, which hardware and firmware have the item, and its texts; then each menu
+ * group's order. The store builds its items from this table and the simulated device keeps its
  * values by it, so both always agree.
  */
 import type { StringTable } from '../app/strings/en';
@@ -79,7 +79,6 @@ interface FactsBase {
   readonly forOskel: boolean;
   /** Lowest firmware level that has the item. */
   readonly firmwareReleaseCompatibilityStart: number;
-  readonly group: ConfigGroupName;
   readonly title: ConfigText;
   readonly description: ConfigText;
   /** False for items the device reports but never takes a write for. */
@@ -126,371 +125,138 @@ export const factoryAvailableCallouts: readonly number[] = [
   1, 2, 3, 4, 5, 10, 15, 20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300, 400, 500,
 ];
 
-const both = { forTavi: true, forOskel: true } as const;
-const oskelOnly = { forTavi: false, forOskel: true } as const;
-
-function text(key: ConfigTextKey): ConfigText {
-  return { key };
+/**
+ * One row of the catalogue table. Left out, an item is on both hardware types from firmware 1,
+ * writable, and has no unit. `text` names the stem of its `...Title` and `...Description` entries.
+ */
+interface EntryBase {
+  readonly key: string;
+  readonly id: number;
+  readonly text: TextStem | { readonly title: ConfigText; readonly description: ConfigText };
+  readonly unit?: ConfigUnit;
+  readonly hardware?: 'both' | 'oskelOnly';
+  readonly firmware?: number;
+  readonly writable?: boolean;
 }
 
-function num(
-  key: string,
-  id: number,
-  range: [number, number],
-  defaultValue: number,
-  unit: ConfigUnit,
-  hardware: { forTavi: boolean; forOskel: boolean },
-  firmwareReleaseCompatibilityStart: number,
-  group: ConfigGroupName,
-  textKey: TextStem,
-): NumberFacts {
-  return {
-    key,
-    id,
-    kind: 'number',
-    rangeLower: range[0],
-    rangeUpper: range[1],
-    defaultValue,
-    unit,
-    ...hardware,
-    firmwareReleaseCompatibilityStart,
-    group,
-    title: text(`${textKey}Title` as const),
-    description: text(`${textKey}Description` as const),
-    writable: true,
-  };
-}
+type CatalogueEntry =
+  | (EntryBase & {
+      readonly kind: NumberFacts['kind'];
+      readonly range: readonly [number, number];
+      readonly defaultValue: number;
+    })
+  | (EntryBase & { readonly kind: 'boolean'; readonly defaultValue: boolean })
+  | (EntryBase & {
+      readonly kind: 'callouts';
+      readonly range: readonly [number, number];
+      readonly defaultValue: readonly number[];
+    });
 
-function bool(
-  key: string,
-  id: number,
-  defaultValue: boolean,
-  hardware: { forTavi: boolean; forOskel: boolean },
-  firmwareReleaseCompatibilityStart: number,
-  group: ConfigGroupName,
-  textKey: TextStem,
-): BooleanFacts {
-  return {
-    key,
-    id,
-    kind: 'boolean',
-    rangeLower: 0,
-    rangeUpper: 1,
-    defaultValue,
-    unit: 'none',
-    ...hardware,
-    firmwareReleaseCompatibilityStart,
-    group,
-    title: text(`${textKey}Title` as const),
-    description: text(`${textKey}Description` as const),
-    writable: true,
+function factsOf(entry: CatalogueEntry): ConfigItemFacts {
+  const texts =
+    typeof entry.text === 'string'
+      ? {
+          title: { key: `${entry.text}Title` as const },
+          description: { key: `${entry.text}Description` as const },
+        }
+      : entry.text;
+  const shared = {
+    key: entry.key,
+    id: entry.id,
+    unit: entry.unit ?? 'none',
+    forTavi: entry.hardware !== 'oskelOnly',
+    forOskel: true,
+    firmwareReleaseCompatibilityStart: entry.firmware ?? 1,
+    ...texts,
+    writable: entry.writable ?? true,
   };
-}
-
-/** Rounding of one callout distance d: d +/- the value is called out as d; up to a fifth of d. */
-function calloutRounding(id: number, distance: number): NumberFacts {
-  return {
-    key: `calloutRounding${distance}Feet`,
-    id,
-    kind: 'number',
-    rangeLower: 0,
-    rangeUpper: distance / 5,
-    defaultValue: distance / 10,
-    unit: 'feet',
-    ...oskelOnly,
-    firmwareReleaseCompatibilityStart: 3,
-    group: 'distanceRoundingConfigItems',
-    title: { key: 'configCalloutRoundTitle', distance },
-    description: { key: 'configCalloutRoundDescription', distance },
-    writable: true,
-  };
+  switch (entry.kind) {
+    case 'boolean':
+      return {
+        ...shared,
+        kind: 'boolean',
+        rangeLower: 0,
+        rangeUpper: 1,
+        defaultValue: entry.defaultValue,
+      };
+    case 'callouts':
+      return {
+        ...shared,
+        kind: 'callouts',
+        rangeLower: entry.range[0],
+        rangeUpper: entry.range[1],
+        defaultValue: entry.defaultValue,
+      };
+    default:
+      return {
+        ...shared,
+        kind: entry.kind,
+        rangeLower: entry.range[0],
+        rangeUpper: entry.range[1],
+        defaultValue: entry.defaultValue,
+      };
+  }
 }
 
 /** Distances that have their own rounding item. */
 export const roundedCalloutDistances: readonly number[] = [10, 20, 30, 40, 50, 100];
 
-/** Every item, in id order. */
-export const configCatalogue: readonly ConfigItemFacts[] = [
-  {
-    key: 'volume',
-    id: 1,
-    kind: 'volume',
-    rangeLower: 0,
-    rangeUpper: 100,
-    defaultValue: 75,
-    unit: 'percent',
-    ...both,
-    firmwareReleaseCompatibilityStart: 1,
-    group: 'basicConfigItems',
-    title: text('configVolumeTitle'),
-    description: text('configVolumeDescription'),
-    writable: true,
-  },
-  num('offsetInches', 2, [0, 120], 0, 'inches', both, 1, 'basicConfigItems', 'configOffsetInches'),
-  num(
-    'roundSwitchFeet',
-    3,
-    [0, 100],
-    10,
-    'feet',
-    both,
-    1,
-    'advancedConfigItems',
-    'configRoundSwitchFeet',
-  ),
-  num(
-    'calloutRepeatSeconds',
-    4,
-    [1, 60],
-    5,
-    'seconds',
-    both,
-    1,
-    'calloutTimerConfigItems',
-    'configCalloutRepSecs',
-  ),
-  num(
-    'calloutMaxDistanceSeconds',
-    5,
-    [1, 300],
-    30,
-    'seconds',
-    both,
-    1,
-    'calloutTimerConfigItems',
-    'configCalloutMaxSecs',
-  ),
-  bool('flareEnabled', 6, false, both, 1, 'flareConfigItems', 'configFlareEnabled'),
-  num(
-    'flareDistanceFeet',
-    7,
-    [0, 100],
-    10,
-    'feet',
-    both,
-    1,
-    'flareConfigItems',
-    'configFlareAltFeet',
-  ),
-  bool('lidarRainFog', 8, false, both, 1, 'lidarConfigItems', 'configLidarRainFog'),
-  bool('lidarKalmanFilter', 9, true, both, 1, 'lidarConfigItems', 'configLidarKFilter'),
-  num(
-    'lidarPowerMode',
-    10,
-    [0, 10],
-    0,
-    'none',
-    both,
-    1,
-    'lidarConfigItems',
-    'configLidarPowerMode',
-  ),
-  num(
-    'lidarFrameRateHz',
-    11,
-    [1, 1000],
-    100,
-    'hertz',
-    both,
-    1,
-    'lidarConfigItems',
-    'configLidarFrameRate',
-  ),
-  num(
-    'lidarStrengthThreshold',
-    12,
-    [0, 65535],
-    100,
-    'none',
-    both,
-    1,
-    'lidarConfigItems',
-    'configLidarSThreshold',
-  ),
-  bool('lidarExtraRounding', 13, false, both, 1, 'lidarConfigItems', 'configLidarExtraRound'),
-  num(
-    'btMediaTimeoutMs',
-    14,
-    [0, 60000],
-    5000,
-    'milliseconds',
-    both,
-    1,
-    'advancedConfigItems',
-    'configBtMediaTimeMs',
-  ),
-  {
-    key: 'serialNumber',
-    id: 15,
-    kind: 'serial',
-    rangeLower: 0,
-    rangeUpper: UINT32_MAX,
-    defaultValue: 0,
-    unit: 'none',
-    ...both,
-    firmwareReleaseCompatibilityStart: 1,
-    group: 'advancedConfigItems',
-    title: text('configSerialNumberTitle'),
-    description: text('configSerialNumberDescription'),
-    writable: false,
-  },
-  num(
-    'restingAccelerationXMilliG',
-    16,
-    [-2000, 2000],
-    0,
-    'milliG',
-    both,
-    1,
-    'advancedConfigItems',
-    'configRestAccXMilliG',
-  ),
-  num(
-    'restingAccelerationYMilliG',
-    17,
-    [-2000, 2000],
-    0,
-    'milliG',
-    both,
-    1,
-    'advancedConfigItems',
-    'configRestAccYMilliG',
-  ),
-  num(
-    'restingAccelerationZMilliG',
-    18,
-    [-2000, 2000],
-    1000,
-    'milliG',
-    both,
-    1,
-    'advancedConfigItems',
-    'configRestAccZMilliG',
-  ),
-  bool(
-    'calloutSilenceEnabled',
-    19,
-    false,
-    oskelOnly,
-    3,
-    'calloutSilenceConfigItems',
-    'configCallSilence',
-  ),
-  num(
-    'calloutSilenceSeconds',
-    20,
-    [1, 300],
-    10,
-    'seconds',
-    oskelOnly,
-    3,
-    'calloutSilenceConfigItems',
-    'configCallSilentSec',
-  ),
-  num(
-    'calloutSilenceTriggerFeet',
-    21,
-    [0, 100],
-    5,
-    'feet',
-    oskelOnly,
-    3,
-    'calloutSilenceConfigItems',
-    'configCallSilentFeet',
-  ),
-  bool(
-    'calloutActivationEnabled',
-    22,
-    false,
-    oskelOnly,
-    3,
-    'calloutActivationConfigItems',
-    'configCallActivation',
-  ),
-  num(
-    'calloutActivationMinutes',
-    23,
-    [1, 60],
-    5,
-    'minutes',
-    oskelOnly,
-    3,
-    'calloutActivationConfigItems',
-    'configCallActiveMin',
-  ),
-  num(
-    'calloutActivationTriggerFeet',
-    24,
-    [0, 1000],
-    100,
-    'feet',
-    oskelOnly,
-    3,
-    'calloutActivationConfigItems',
-    'configCallActiveFeet',
-  ),
-  ...roundedCalloutDistances.map((distance, index) => calloutRounding(25 + index, distance)),
-  num(
-    'minimumsRoundingFeet',
-    31,
-    [0, 50],
-    10,
-    'feet',
-    both,
-    4,
-    'minimumsConfigItems',
-    'configMinimumsRound',
-  ),
-  bool('minimumsEnabled', 32, false, both, 4, 'minimumsConfigItems', 'configMinimumsEnabled'),
-  num(
-    'minimumsDistanceFeet',
-    33,
-    [0, 2000],
-    200,
-    'feet',
-    both,
-    4,
-    'minimumsConfigItems',
-    'configMinimumsAltFeet',
-  ),
-  num(
-    'allowLidarBelowFeet',
-    34,
-    [0, 2000],
-    400,
-    'feet',
-    oskelOnly,
-    4,
-    'distanceSourceConfigItems',
-    'configAllowLidarBelow',
-  ),
-  num(
-    'ignoreGpsBelowFeet',
-    35,
-    [0, 2000],
-    50,
-    'feet',
-    oskelOnly,
-    4,
-    'distanceSourceConfigItems',
-    'configIgnoreGpsBelow',
-  ),
-  {
-    key: 'callouts',
-    id: 36,
-    kind: 'callouts',
-    rangeLower: 0,
-    rangeUpper: UINT16_MAX,
-    defaultValue: [500, 400, 300, 200, 100, 50, 40, 30, 20, 10],
+/** Rounding of one callout distance d: d +/- the value is called out as d; up to a fifth of d. */
+function calloutRounding(distance: number, index: number): CatalogueEntry {
+  return {
+    key: `calloutRounding${distance}Feet`,
+    id: 25 + index,
+    kind: 'number',
+    range: [0, distance / 5],
+    defaultValue: distance / 10,
     unit: 'feet',
-    ...both,
-    firmwareReleaseCompatibilityStart: 1,
-    group: 'basicConfigItems',
-    title: text('configCalloutsTitle'),
-    description: text('configCalloutsDescription'),
-    writable: true,
-  },
+    hardware: 'oskelOnly',
+    firmware: 3,
+    text: {
+      title: { key: 'configCalloutRoundTitle', distance },
+      description: { key: 'configCalloutRoundDescription', distance },
+    },
+  };
+}
+
+/** Every item, in id order. An item is one entry here, its strings, and its place in a group. */
+// prettier-ignore
+const catalogueTable: readonly CatalogueEntry[] = [
+  { key: 'volume', id: 1, kind: 'volume', range: [0, 100], defaultValue: 75, unit: 'percent', text: 'configVolume' },
+  { key: 'offsetInches', id: 2, kind: 'number', range: [0, 120], defaultValue: 0, unit: 'inches', text: 'configOffsetInches' },
+  { key: 'roundSwitchFeet', id: 3, kind: 'number', range: [0, 100], defaultValue: 10, unit: 'feet', text: 'configRoundSwitchFeet' },
+  { key: 'calloutRepeatSeconds', id: 4, kind: 'number', range: [1, 60], defaultValue: 5, unit: 'seconds', text: 'configCalloutRepSecs' },
+  { key: 'calloutMaxDistanceSeconds', id: 5, kind: 'number', range: [1, 300], defaultValue: 30, unit: 'seconds', text: 'configCalloutMaxSecs' },
+  { key: 'flareEnabled', id: 6, kind: 'boolean', defaultValue: false, text: 'configFlareEnabled' },
+  { key: 'flareDistanceFeet', id: 7, kind: 'number', range: [0, 100], defaultValue: 10, unit: 'feet', text: 'configFlareAltFeet' },
+  { key: 'lidarRainFog', id: 8, kind: 'boolean', defaultValue: false, text: 'configLidarRainFog' },
+  { key: 'lidarKalmanFilter', id: 9, kind: 'boolean', defaultValue: true, text: 'configLidarKFilter' },
+  { key: 'lidarPowerMode', id: 10, kind: 'number', range: [0, 10], defaultValue: 0, text: 'configLidarPowerMode' },
+  { key: 'lidarFrameRateHz', id: 11, kind: 'number', range: [1, 1000], defaultValue: 100, unit: 'hertz', text: 'configLidarFrameRate' },
+  { key: 'lidarStrengthThreshold', id: 12, kind: 'number', range: [0, 65535], defaultValue: 100, text: 'configLidarSThreshold' },
+  { key: 'lidarExtraRounding', id: 13, kind: 'boolean', defaultValue: false, text: 'configLidarExtraRound' },
+  { key: 'btMediaTimeoutMs', id: 14, kind: 'number', range: [0, 60000], defaultValue: 5000, unit: 'milliseconds', text: 'configBtMediaTimeMs' },
+  { key: 'serialNumber', id: 15, kind: 'serial', range: [0, UINT32_MAX], defaultValue: 0, writable: false, text: 'configSerialNumber' },
+  { key: 'restingAccelerationXMilliG', id: 16, kind: 'number', range: [-2000, 2000], defaultValue: 0, unit: 'milliG', text: 'configRestAccXMilliG' },
+  { key: 'restingAccelerationYMilliG', id: 17, kind: 'number', range: [-2000, 2000], defaultValue: 0, unit: 'milliG', text: 'configRestAccYMilliG' },
+  { key: 'restingAccelerationZMilliG', id: 18, kind: 'number', range: [-2000, 2000], defaultValue: 1000, unit: 'milliG', text: 'configRestAccZMilliG' },
+  { key: 'calloutSilenceEnabled', id: 19, kind: 'boolean', defaultValue: false, hardware: 'oskelOnly', firmware: 3, text: 'configCallSilence' },
+  { key: 'calloutSilenceSeconds', id: 20, kind: 'number', range: [1, 300], defaultValue: 10, unit: 'seconds', hardware: 'oskelOnly', firmware: 3, text: 'configCallSilentSec' },
+  { key: 'calloutSilenceTriggerFeet', id: 21, kind: 'number', range: [0, 100], defaultValue: 5, unit: 'feet', hardware: 'oskelOnly', firmware: 3, text: 'configCallSilentFeet' },
+  { key: 'calloutActivationEnabled', id: 22, kind: 'boolean', defaultValue: false, hardware: 'oskelOnly', firmware: 3, text: 'configCallActivation' },
+  { key: 'calloutActivationMinutes', id: 23, kind: 'number', range: [1, 60], defaultValue: 5, unit: 'minutes', hardware: 'oskelOnly', firmware: 3, text: 'configCallActiveMin' },
+  { key: 'calloutActivationTriggerFeet', id: 24, kind: 'number', range: [0, 1000], defaultValue: 100, unit: 'feet', hardware: 'oskelOnly', firmware: 3, text: 'configCallActiveFeet' },
+  ...roundedCalloutDistances.map(calloutRounding),
+  { key: 'minimumsRoundingFeet', id: 31, kind: 'number', range: [0, 50], defaultValue: 10, unit: 'feet', firmware: 4, text: 'configMinimumsRound' },
+  { key: 'minimumsEnabled', id: 32, kind: 'boolean', defaultValue: false, firmware: 4, text: 'configMinimumsEnabled' },
+  { key: 'minimumsDistanceFeet', id: 33, kind: 'number', range: [0, 2000], defaultValue: 200, unit: 'feet', firmware: 4, text: 'configMinimumsAltFeet' },
+  { key: 'allowLidarBelowFeet', id: 34, kind: 'number', range: [0, 2000], defaultValue: 400, unit: 'feet', hardware: 'oskelOnly', firmware: 4, text: 'configAllowLidarBelow' },
+  { key: 'ignoreGpsBelowFeet', id: 35, kind: 'number', range: [0, 2000], defaultValue: 50, unit: 'feet', hardware: 'oskelOnly', firmware: 4, text: 'configIgnoreGpsBelow' },
+  { key: 'callouts', id: 36, kind: 'callouts', range: [0, UINT16_MAX], defaultValue: [500, 400, 300, 200, 100, 50, 40, 30, 20, 10], unit: 'feet', text: 'configCallouts' },
 ];
+
+/** Every item's facts, in id order. */
+export const configCatalogue: readonly ConfigItemFacts[] = catalogueTable.map(factsOf);
 
 /** Keys of each group, in display order. */
 export const configGroupOrder: Readonly<Record<ConfigGroupName, readonly string[]>> = {

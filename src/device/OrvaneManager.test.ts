@@ -117,6 +117,24 @@ describe('device state', () => {
     ]);
   });
 
+  it('knows the link is up from a connect made through it until the link is lost', () => {
+    const { bridge, manager } = setUp();
+    const heard: string[] = [];
+    const early = manager.attachLinkLossListener(() => heard.push('early'));
+    expect(heard).toEqual(['early']);
+    early();
+
+    const ok = jest.fn();
+    manager.connect('C4:7F:51:0A:10:01', ok, jest.fn());
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(manager.linkUp).toBe(true);
+    manager.attachLinkLossListener(() => heard.push(`loss, link up ${manager.linkUp}`));
+    expect(heard).toEqual(['early']);
+    bridge.fireDisconnect();
+    expect(manager.linkUp).toBe(false);
+    expect(heard).toEqual(['early', 'loss, link up false']);
+  });
+
   it('leaves the state alone on disconnect until the bridge reports the link down', () => {
     const { bridge, manager } = setUp();
     bridge.fireState(exampleBytes('status-tavi-fw3'));

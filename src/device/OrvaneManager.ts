@@ -1,5 +1,5 @@
 import { log } from '../app/log';
-import type { DeviceLinkBridge, Done, ScanResult } from './bridge/DeviceLinkBridge';
+import type { DeviceLinkBridge, Done, Fail, ScanResult } from './bridge/DeviceLinkBridge';
 import type { MaybeDeviceState } from './deviceState';
 import { MessageType } from './enums';
 import { orvaneFirmwareSupport } from './firmwareSupport';
@@ -48,6 +48,7 @@ export class OrvaneManager {
   receiveConfigRead: PayloadHandler = () => log('ConfigRead unhandled');
   receiveCalloutsAvailable: PayloadHandler = () => log('CalloutFilesAvailable unhandled');
   private currentState: MaybeDeviceState = null;
+  private linked = false;
 
   /** Feature tests on the current device state. */
   readonly featureSupport = Object.freeze({
@@ -81,6 +82,7 @@ export class OrvaneManager {
   }
 
   onDisconnect(): void {
+    this.linked = false;
     this.setState(null);
     for (const listener of this.disconnectListeners) listener();
   }
@@ -130,6 +132,36 @@ export class OrvaneManager {
 
   detachDisconnectListener(listener: DisconnectListener): void {
     this.disconnectListeners = without(this.disconnectListeners, listener);
+  }
+
+  /**
+   * True from the success of a connect made here until the link is lost. A screen of the
+   * connection that opens after its link went learns it from this.
+   */
+  get linkUp(): boolean {
+    return this.linked;
+  }
+
+  /** Connects through the bridge and notes the link up on success. */
+  connect(identifier: string, onOk: Done, onFail: Fail): void {
+    this.bridge.connect(
+      identifier,
+      () => {
+        this.linked = true;
+        onOk();
+      },
+      onFail,
+    );
+  }
+
+  /**
+   * As `attachDisconnectListener`, and calls the listener at once when no link is up, so a
+   * screen that needs the link hears of a loss that came before it attached.
+   */
+  attachLinkLossListener(listener: DisconnectListener): Detach {
+    const detach = this.attachDisconnectListener(listener);
+    if (!this.linked) listener();
+    return detach;
   }
 
   /** The state is cleared when the bridge reports the link down, not here. */

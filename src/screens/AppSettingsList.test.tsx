@@ -45,6 +45,11 @@ describe('AppSettingsList', () => {
     });
     expect(screen.getByLabelText('Onboarding Complete').props.value).toBe(true);
     expect(screen.getByLabelText('Advanced User').props.value).toBe(false);
+    // Spoken as a switch, with its name and state.
+    const advanced = screen.getByRole('switch', { name: 'Advanced User' });
+    expect(advanced).not.toBeChecked();
+    expect(advanced).toBeEnabled();
+    expect(screen.getByRole('switch', { name: 'Onboarding Complete' })).toBeChecked();
   });
 
   it('colours the knob success-highlight when on, also for the browser switch, and solid disabled when off', async () => {

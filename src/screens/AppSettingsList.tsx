@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Switch, View, type SwitchProps } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList } from 'react-native';
 
 import { appVersion } from '../app/appVersion';
 import { navName } from '../app/navigation/navName';
@@ -7,58 +7,32 @@ import type { RootScreenProps } from '../app/navigation/types';
 import type { Prefs } from '../app/prefs/prefs';
 import { usePrefs } from '../app/prefs/PrefsProvider';
 import { useStr } from '../app/strings/StrProvider';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
 import { deviceLinkChoice } from '../device/bridge';
 import { DeviceLinkRow } from './rows/DeviceLinkRow';
 import { PressableRow } from './rows/PressableRow';
+import { SwitchRow } from './rows/SwitchRow';
 
-function RowText({ title, description }: { title: string; description: string }) {
-  const { theme } = useTheme();
-  return (
-    <View style={theme.listItemRowColumn}>
-      <AppText font={AppFont.Large}>{title}</AppText>
-      <AppText font={AppFont.Secondary}>{description}</AppText>
-    </View>
-  );
-}
-
-/** A row with a switch; it keeps its own value, taken from `initialValue` when first shown. */
-function SwitchRow({
-  title,
-  description,
+/** A preference switch; it keeps its own value, taken from `initialValue` when first shown. */
+function PrefSwitchRow({
   initialValue,
   onValueChange,
+  ...texts
 }: {
   title: string;
   description: string;
   initialValue: boolean;
   onValueChange: (value: boolean) => void;
 }) {
-  const { theme, color } = useTheme();
   const [value, setValue] = useState(initialValue);
-  // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
-  // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
-  const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
-  return (
-    <View style={[theme.listItemRowWithRightComponent, theme.background]}>
-      <RowText title={title} description={description} />
-      <Switch
-        {...browserOnKnob}
-        style={theme.marginHorizontal}
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={(next) => {
-          setValue(next);
-          onValueChange(next);
-        }}
-        trackColor={{ true: color.success, false: color.border }}
-        thumbColor={value ? color.successHighlight : color.onBackgroundDisabledSolid}
-        ios_backgroundColor={color.border}
-      />
-    </View>
+  const toggle = useCallback(
+    (next: boolean) => {
+      setValue(next);
+      onValueChange(next);
+    },
+    [onValueChange],
   );
+  return <SwitchRow {...texts} value={value} onValueChange={toggle} />;
 }
 
 type SettingsRow =
@@ -150,7 +124,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
               );
             case 'switch':
               return (
-                <SwitchRow
+                <PrefSwitchRow
                   title={row.title}
                   description={row.description}
                   initialValue={prefs[row.field]}

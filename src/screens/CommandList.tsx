@@ -5,6 +5,7 @@ import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
+import { configStore } from '../config/configStore';
 import type { MaybeDeviceState } from '../device/deviceState';
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
@@ -63,6 +64,11 @@ function send(type: MessageType): () => void {
   return () => orvaneManager.writeMessage(type);
 }
 
+/** Through the store, which forgets the values it read: the card's configuration replaces them. */
+function readConfigFromSdcard(): void {
+  configStore.readConfigFromSdcard();
+}
+
 /**
  * Maintenance commands, one tap each, sent and forgotten. Only the lidar and capture rows follow
  * the device state, so only they are redrawn by status reports.
@@ -101,7 +107,7 @@ export function CommandList(_props: RootScreenProps<'commandList'>) {
         <PressableRow
           title={str.commandReadConfigToSdcardTitle}
           description={str.commandReadConfigToSdcardDescription}
-          onPress={send(MessageType.ConfigReadFromSdcard)}
+          onPress={readConfigFromSdcard}
         />
         <PressableRow
           title={str.commandResetTitle}

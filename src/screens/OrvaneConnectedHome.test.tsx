@@ -4,12 +4,15 @@ import { BackHandler } from 'react-native';
 import { captureLog } from '../app/log';
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
+import { simulator } from '../simulator/appSimulator';
 import {
   answer,
   connectTo,
+  deviceOf,
   elapse,
   endApp,
   listenerCounts,
+  openScanner,
   press,
   startApp,
 } from '../test/deviceScreens';
@@ -122,7 +125,7 @@ describe('status card', () => {
 });
 
 describe('menu rows', () => {
-  it('open Device Info and Commands', () => {
+  it('open Device Info, Commands and Configure', () => {
     connectTo('Orvane Oskel N421');
     press('Device Info');
     elapse(1000);
@@ -132,20 +135,12 @@ describe('menu rows', () => {
     press('Commands');
     elapse(1000);
     expect(screen.getByText('Audio Test')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    press('Configure');
+    elapse(1000);
+    expect(screen.getByText('Volume: 75%')).toBeTruthy();
   });
-
-  it.each(['Quick Setup', 'Bluetooth Headset', 'Configure'])(
-    'shows %s disabled while its screen is not in the app',
-    (title) => {
-      connectTo('Orvane Oskel N421');
-      const row = button(title);
-      expect(row).toBeDisabled();
-      fireEvent.press(row);
-      elapse(1000);
-      expect(button('Disconnect')).toBeTruthy();
-      expect(screen.getByText('Device Info')).toBeTruthy();
-    },
-  );
 });
 
 describe('leaving', () => {
@@ -201,6 +196,34 @@ describe('link loss', () => {
     expect(screen.queryByTestId('navigationBack')).toBeNull();
   });
 
+  it('notices a link the device dropped as it accepted the connection, and connects again', () => {
+    openScanner();
+    elapse(1000);
+    const device = deviceOf('Orvane Tavi 77');
+    const accept = device.acceptConnection.bind(device);
+    jest.spyOn(device, 'acceptConnection').mockImplementationOnce((link) => {
+      const accepted = accept(link);
+      device.dropLink();
+      return accepted;
+    });
+    press('Orvane Tavi 77');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    elapse(1000);
+    expect(screen.queryByText('Orvane Disconnected')).toBeNull();
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+
+    press('Start Scanning');
+    elapse(1000);
+    press('Orvane Tavi 77');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    elapse(REPORT_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+  });
+
   it('keeps connection-free screens open above, showing the last of them', () => {
     const device = connectTo('Orvane Tavi 77');
     press('Commands');
@@ -220,7 +243,7 @@ describe('link loss', () => {
   it('leaves no listener on the device manager after a visit to every device screen', () => {
     const before = listenerCounts();
     connectTo('Orvane Oskel N421');
-    for (const row of ['Device Info', 'Commands']) {
+    for (const row of ['Device Info', 'Commands', 'Bluetooth Headset', 'Configure']) {
       press(row);
       elapse(1000);
       fireEvent.press(screen.getByTestId('navigationBack'));

@@ -5,12 +5,17 @@ import { ScrollView, View } from 'react-native';
 import { log } from '../app/log';
 import { navigationDoesNotRequireOrvaneConnection, navName } from '../app/navigation/navName';
 import type { RootScreenProps, RouteName } from '../app/navigation/types';
+import { whenHistorySettled } from '../app/platform/historySettled';
 import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { OrvanePage } from '../components/OrvanePage';
 import { RoundButton } from '../components/RoundButton';
 import { orvaneManager } from '../device/orvane';
-import { ConnectedStatusCard, HeadsetStateDescription } from './OrvaneConnectedHomeParts';
+import {
+  ConnectedStatusCard,
+  HeadsetStateDescription,
+  LiveStatusAnnouncement,
+} from './OrvaneConnectedHomeParts';
 import { PressableRow } from './rows/PressableRow';
 
 type Props = RootScreenProps<'orvaneConnected'>;
@@ -29,15 +34,19 @@ export function OrvaneConnectedHome({ navigation }: Props) {
   const linkLost = useRef(false);
 
   useEffect(() => {
-    const detachDisconnect = orvaneManager.attachDisconnectListener(() => {
+    // Also called at once when the link went before this screen attached.
+    const detachDisconnect = orvaneManager.attachLinkLossListener(() => {
       log('Connect home heard disconnect');
       linkLost.current = true;
-      navigation.dispatch((state) => {
-        const kept = state.routes.filter(
-          (route) => navigationDoesNotRequireOrvaneConnection[route.name] === true,
-        );
-        return CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 });
-      });
+      // Left by the browser's Back, the stack is still putting the address back when the link goes.
+      whenHistorySettled(() =>
+        navigation.dispatch((state) => {
+          const kept = state.routes.filter(
+            (route) => navigationDoesNotRequireOrvaneConnection[route.name] === true,
+          );
+          return CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 });
+        }),
+      );
     });
     const removeBeforeRemove = navigation.addListener('beforeRemove', (event) => {
       log('connected home beforeRemove heardDisconnect?', linkLost.current);
@@ -96,6 +105,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
       <View style={theme.bottomCardSurface}>
         <RoundButton title={str.disconnect} onPress={() => navigation.goBack()} />
       </View>
+      <LiveStatusAnnouncement />
     </OrvanePage>
   );
 }

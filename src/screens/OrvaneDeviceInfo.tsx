@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { OrvanePage } from '../components/OrvanePage';
+import { serialNumberKey } from '../config/catalogue';
 import { configStore } from '../config/configStore';
+import { useConfigItem } from '../config/hooks';
 import { useDeviceState } from '../device/hooks';
-import { orvaneManager } from '../device/orvane';
 import { deviceInfoRows } from './OrvaneDeviceInfoRows';
 import { InfoRow } from './rows/InfoRow';
 
@@ -16,15 +17,10 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const { theme } = useTheme();
   const { str } = useStr();
   const state = useDeviceState();
-  const serialNumberItem = configStore.serialNumberConfigItem;
-  const [serialNumberText, setSerialNumberText] = useState(() => serialNumberItem.getValueStr(str));
+  const serialNumberText = useConfigItem(serialNumberKey)?.getValueStr(str) ?? '';
 
-  useEffect(() => {
-    configStore.readSerialNumberIfNeeded();
-    return orvaneManager.attachConfigItemListener(serialNumberItem.key, () =>
-      setSerialNumberText(serialNumberItem.getValueStr(str)),
-    );
-  }, [str, serialNumberItem]);
+  // Asked again after a change of language, as a new showing would.
+  useEffect(() => configStore.readSerialNumberIfNeeded(), [str]);
 
   const rows = state === null ? [] : deviceInfoRows(state, serialNumberText, str);
   return (

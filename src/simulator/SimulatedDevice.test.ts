@@ -7,6 +7,7 @@ import {
   feetAboveGround,
   heightAt,
 } from './descentProfile';
+import { defaultHeadsets } from './defaultDevices';
 import { headsetTiming } from './headsetModel';
 import { OrvaneSimulator } from './OrvaneSimulator';
 import { RESET_REBOOT_MS, type SimulatedDevice } from './SimulatedDevice';
@@ -234,9 +235,11 @@ describe('headset', () => {
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovering);
     step(headsetTiming.discoveryMs);
     const found = discovered(c);
-    expect(found).toHaveLength(4);
+    expect(found).toHaveLength(5);
     expect(found[0].slice(4, 16)).toBe(HEADSET);
-    expect(found[3].slice(4, 16)).toBe(HEADSET);
+    // The first headset answers again, with another signal strength.
+    expect(found[4].slice(4, 16)).toBe(HEADSET);
+    expect(found[4].slice(2, 4)).not.toBe(found[0].slice(2, 4));
     expect(Buffer.from(found[0].slice(16), 'hex').toString()).toBe('Skyline ANR Headset\0');
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovered);
     expect(c.state().bluetoothHeadsetAddress).toBeUndefined();
@@ -281,6 +284,69 @@ describe('headset', () => {
     jest.advanceTimersByTime(headsetTiming.giveUpMs);
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnected);
     expect(c.device.pairedHeadset()).toBeNull();
+  });
+
+  /** Connected to the first default headset, its first report read. */
+  function pairedAndConnected(): Connected {
+    const c = connect(OSKEL_FW4);
+    c.send(`b4${HEADSET}00`);
+    jest.advanceTimersByTime(headsetTiming.connectMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+    return c;
+  }
+
+  it('completes a disconnect the user asked for when discovery starts during it', () => {
+    const c = pairedAndConnected();
+    c.send('b3');
+    jest.advanceTimersByTime(200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnecting);
+    c.send('b2');
+    jest.advanceTimersByTime(headsetTiming.discoveryMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovered);
+    expect(c.device.headset.connected).toBe(false);
+    // Still paired: the report keeps the address, and Reconnect brings the link back.
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
+  });
+
+  it('reconnects during a disconnect, through Connecting', () => {
+    const c = pairedAndConnected();
+    c.send('b3');
+    c.send('b7');
+    jest.advanceTimersByTime(200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connecting);
+    expect(c.device.headset.connected).toBe(false);
+    jest.advanceTimersByTime(headsetTiming.connectMs);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+  });
+
+  it('finds a headset that never answers a connection, and gives up on it', () => {
+    const c = connect(OSKEL_FW4);
+    c.send('b2');
+    jest.advanceTimersByTime(headsetTiming.discoveryMs);
+    const silent = defaultHeadsets.find((headset) => headset.answersConnect === false);
+    if (!silent) throw new Error('no default headset that never answers');
+    const silentHex = toHex(silent.address);
+    expect(discovered(c).some((m) => m.slice(4, 16) === silentHex)).toBe(true);
+    c.send(`b4${silentHex}00`);
+    jest.advanceTimersByTime(headsetTiming.giveUpMs - 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connecting);
+    jest.advanceTimersByTime(400);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnected);
+    expect(c.state().bluetoothHeadsetAddress).toBeUndefined();
+  });
+
+  it('keeps a pairing without a name, and reconnects to it', () => {
+    const c = connect(OSKEL_FW4);
+    c.device.headset.setPaired({ address: defaultHeadsets[1].address, name: null });
+    const hex = toHex(defaultHeadsets[1].address);
+    c.send('b5');
+    expect(c.messages).toEqual([`b500${hex}00`]);
+    c.send('b7');
+    jest.advanceTimersByTime(headsetTiming.connectMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(hex);
+    c.send('b5');
+    expect(c.messages[1]).toBe(`b500${hex}00`);
   });
 
   it.each([
@@ -367,6 +433,33 @@ describe('faults', () => {
     expect(c.messages).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(c.messages).toEqual(['c2010000004b']);
+  });
+
+  // Writes volume (id 1) 40 and flare (id 6) on, then reads both back.
+  it.each([
+    ['a lost read of one item', { unansweredConfigReads: ['volume'] }, ['c20600000001']],
+    ['every read lost', { unansweredConfigReads: true }, []],
+    ['a lost write', { ignoredConfigWrites: ['volume'] }, ['c2010000004b', 'c20600000001']],
+    ['every write altered', { alteredConfigWrites: true }, ['c20100000029', 'c20600000000']],
+    ['no fault', {}, ['c20100000028', 'c20600000001']],
+  ])('configuration: %s', (_label, fault, answers) => {
+    const c = connect(OSKEL_FW4);
+    c.device.setFault(fault);
+    ['c30100000028', 'c30600000001', 'c201', 'c206'].forEach((hex) => c.send(hex));
+    jest.advanceTimersByTime(200);
+    expect(c.messages).toEqual(answers);
+  });
+
+  it('sends the offered callouts first and the chosen list later, when asked to', () => {
+    const c = connect(OSKEL_FW4);
+    c.device.config.setAvailableCallouts([10, 20]);
+    c.device.setConfigValue('callouts', [20]);
+    c.device.setFault({ calloutChoiceDelayMs: 1500 });
+    c.send('c224');
+    jest.advanceTimersByTime(1499);
+    expect(c.messages).toEqual(['a4000a0014']);
+    jest.advanceTimersByTime(1);
+    expect(c.messages).toEqual(['a4000a0014', 'c224010014']);
   });
 
   it('drops the link once, and reports stop', () => {

@@ -1,3 +1,4 @@
+import { offsetInchesKey } from '../config/catalogue';
 import { bytesOfHex, toHex } from '../device/bytes';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
@@ -8,7 +9,9 @@ import {
   feetAboveGround,
   heightAt,
 } from './descentProfile';
+import { type GroundSetupFaults, noGroundSetupFaults } from './groundSetupFaults';
 import { HeadsetModel, type NearbyHeadset, type PairedHeadset } from './headsetModel';
+import { defaultParkedAircraft, type ParkedAircraft, parkedReadingCm } from './parkedAircraft';
 import { randomInt, type Random } from './random';
 import { encodeStatusReport, type GpsReading } from './statusReportEncoder';
 
@@ -39,11 +42,15 @@ export interface DeviceSetup {
   /** GPS site on firmware 4 and later; default none (no fix). */
   readonly gps?: GpsSite | null;
   readonly descent?: DescentProfile;
+  /** Standing on the ground instead of flying the descent; default: flying. */
+  readonly parked?: ParkedAircraft;
   readonly headsets?: readonly NearbyHeadset[];
+  /** The headset paired at power-up; default none. */
+  readonly pairedHeadset?: PairedHeadset;
 }
 
 /** Switchable misbehaviour. */
-export interface DeviceFaults {
+export interface DeviceFaults extends GroundSetupFaults {
   /** No status reports, no replies, commands not acted on. */
   readonly silent: boolean;
   /** Every status report cut to 10 bytes. */
@@ -52,6 +59,21 @@ export interface DeviceFaults {
   readonly malformedMessages: boolean;
   /** Each message from the phone is acted on this much later; connecting takes this much longer. */
   readonly answerDelayMs: number;
+  /** Configuration reads the device never answers. */
+  readonly unansweredConfigReads: ConfigFaultScope;
+  /** Configuration writes the device never acts on. */
+  readonly ignoredConfigWrites: ConfigFaultScope;
+  /** A write the device takes keeps another value than the one written; reading back shows it. */
+  readonly alteredConfigWrites: boolean;
+  /** A read of the callouts sends the offered list at once and the chosen list this much later. */
+  readonly calloutChoiceDelayMs: number;
+}
+
+/** Which configuration items a fault touches: none, all, or those with the listed keys. */
+export type ConfigFaultScope = boolean | readonly string[];
+
+function inScope(scope: ConfigFaultScope, key: string): boolean {
+  return typeof scope === 'boolean' ? scope : scope.includes(key);
 }
 
 export const noFaults: DeviceFaults = {
@@ -59,6 +81,11 @@ export const noFaults: DeviceFaults = {
   shortReports: false,
   malformedMessages: false,
   answerDelayMs: 0,
+  unansweredConfigReads: false,
+  ignoredConfigWrites: false,
+  alteredConfigWrites: false,
+  calloutChoiceDelayMs: 0,
+  ...noGroundSetupFaults,
 };
 
 export type DeviceEventKind =
@@ -130,7 +157,9 @@ function pushCapped<T>(list: T[], entry: T): void {
 }
 
 type DistanceSource =
-  { readonly kind: 'descent' } | { readonly kind: 'fixed'; readonly cm: number | null };
+  | { readonly kind: 'descent' }
+  | { readonly kind: 'fixed'; readonly cm: number | null }
+  | { readonly kind: 'parked'; readonly parked: ParkedAircraft };
 
 /** One simulated Orvane: its firmware's behaviour over the radio, driven by a clock. */
 export class SimulatedDevice {
@@ -150,7 +179,9 @@ export class SimulatedDevice {
   private batterySetAt: number;
   private descent: DescentProfile;
   private descentStart: number;
-  private distance: DistanceSource = { kind: 'descent' };
+  private distance: DistanceSource;
+  /** A "Lidar Power On" that takes a while. */
+  private lidarPowerUp: TimerHandle | null = null;
   private gps: GpsSite | null;
   private reportRateHz = DEFAULT_REPORT_RATE_HZ;
   private faults: DeviceFaults = noFaults;
@@ -180,6 +211,7 @@ export class SimulatedDevice {
     this.batterySetAt = clock.now();
     this.descent = setup.descent ?? defaultDescentProfile;
     this.descentStart = clock.now();
+    this.distance = setup.parked ? { kind: 'parked', parked: setup.parked } : { kind: 'descent' };
     this.gps = setup.gps ?? null;
     this.timers = new TimerGroup(clock);
     this.config = new DeviceConfig(setup.serialNumber ?? 0, () => ({
@@ -191,6 +223,7 @@ export class SimulatedDevice {
       random,
       (type, payload) => this.send(type, payload),
       setup.headsets ?? [],
+      setup.pairedHeadset ?? null,
     );
   }
 
@@ -337,6 +370,7 @@ export class SimulatedDevice {
   }
 
   setLidar(on: boolean): void {
+    this.cancelLidarPowerUp();
     this.lidarOn = on;
   }
 
@@ -350,6 +384,11 @@ export class SimulatedDevice {
       cm === 'none'
         ? { kind: 'fixed', cm: null }
         : { kind: 'fixed', cm: Math.max(0, Math.min(0xfffe, Math.round(cm))) };
+  }
+
+  /** Stands on the ground: the lidar reads its height with a little noise. */
+  park(parked: ParkedAircraft = defaultParkedAircraft): void {
+    this.distance = { kind: 'parked', parked };
   }
 
   /** Back to the repeating descent, from its top. */
@@ -446,7 +485,7 @@ export class SimulatedDevice {
     const payload = bytes.subarray(1);
     switch (type) {
       case MessageType.BenewakePower:
-        this.onSwitch(payload, 'lidar', (on) => (this.lidarOn = on));
+        this.onSwitch(payload, 'lidar', (on) => this.commandLidar(on));
         return;
       case MessageType.Capture:
         this.onSwitch(payload, 'capture', (on) => (this.captureOn = on));
@@ -471,17 +510,9 @@ export class SimulatedDevice {
         return;
       }
       case MessageType.ConfigRead:
-      case MessageType.ConfigWrite: {
-        const outcome =
-          type === MessageType.ConfigRead ? this.config.read(payload) : this.config.write(payload);
-        if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
-        else if (outcome.kind === 'stored') this.event('configStored', outcome.key);
-        else {
-          this.event('configRead', toHex(payload));
-          for (const reply of outcome.messages) this.transmit(reply);
-        }
+      case MessageType.ConfigWrite:
+        this.onConfig(type, payload);
         return;
-      }
       case MessageType.ConfigSaveToSdcard:
         this.config.saveToSdcard();
         this.event('configSavedToSdcard', '');
@@ -498,6 +529,38 @@ export class SimulatedDevice {
     }
   }
 
+  private onConfig(
+    type: MessageType.ConfigRead | MessageType.ConfigWrite,
+    payload: Uint8Array,
+  ): void {
+    const key = this.config.keyOf(payload);
+    const reading = type === MessageType.ConfigRead;
+    const lost = reading ? this.faults.unansweredConfigReads : this.faults.ignoredConfigWrites;
+    if (key !== undefined && inScope(lost, key)) {
+      this.event('ignored', `${reading ? 'ConfigRead' : 'ConfigWrite'} lost ${key}`);
+      return;
+    }
+    const offsetMismatch = this.faults.offsetMismatchOnce && key === offsetInchesKey;
+    const outcome = reading
+      ? this.config.read(payload)
+      : this.config.write(payload, this.faults.alteredConfigWrites || offsetMismatch);
+    if (outcome.kind === 'ignored') this.event('ignored', outcome.reason);
+    else if (outcome.kind === 'stored') {
+      this.event('configStored', outcome.key);
+      if (offsetMismatch) this.faults = { ...this.faults, offsetMismatchOnce: false };
+    } else {
+      this.event('configRead', toHex(payload));
+      const [first, ...later] = outcome.messages;
+      this.transmit(first);
+      // The callout read's chosen list, after the offered one.
+      const delay = this.faults.calloutChoiceDelayMs;
+      for (const reply of later) {
+        if (delay > 0) this.timers.after(delay, () => this.transmit(reply));
+        else this.transmit(reply);
+      }
+    }
+  }
+
   private onSwitch(
     payload: Uint8Array,
     kind: 'lidar' | 'capture',
@@ -509,6 +572,33 @@ export class SimulatedDevice {
     }
     apply(payload[0] === 1);
     this.event(kind, payload[0] === 1 ? 'on' : 'off');
+  }
+
+  /**
+   * "Lidar Power On" may take a while or never take effect, and repeating it while the lidar
+   * powers up does not start the wait again; "off" is at once.
+   */
+  private commandLidar(on: boolean): void {
+    if (!on) {
+      this.cancelLidarPowerUp();
+      this.lidarOn = false;
+    } else if (this.lidarPowerUp !== null) {
+      return;
+    } else if (this.faults.lidarNeverPowersOn) {
+      this.event('ignored', 'lidar does not power on');
+    } else if (this.faults.lidarPowerOnDelayMs > 0 && !this.lidarOn) {
+      this.lidarPowerUp = this.timers.after(this.faults.lidarPowerOnDelayMs, () => {
+        this.lidarPowerUp = null;
+        this.lidarOn = true;
+      });
+    } else {
+      this.lidarOn = true;
+    }
+  }
+
+  private cancelLidarPowerUp(): void {
+    this.timers.cancel(this.lidarPowerUp);
+    this.lidarPowerUp = null;
   }
 
   private send(type: MessageType, payload: Uint8Array): void {
@@ -545,6 +635,7 @@ export class SimulatedDevice {
 
   /** State after power-up or reset: lidar as set up, no capture. */
   private powerUp(): void {
+    this.cancelLidarPowerUp();
     this.lidarOn = this.setup.lidarOn ?? true;
     this.captureOn = false;
     this.descentStart = this.clock.now();
@@ -552,14 +643,17 @@ export class SimulatedDevice {
 
   private currentDistanceCm(): number | null {
     if (!this.lidarOn) return null;
+    const share = this.faults.noDistanceShare;
+    if (share > 0 && this.random() < share) return null;
     if (this.distance.kind === 'fixed') return this.distance.cm;
+    if (this.distance.kind === 'parked') return parkedReadingCm(this.distance.parked, this.random);
     return heightAt(this.descent, this.clock.now() - this.descentStart);
   }
 
   private currentHeightCm(): number {
-    return this.distance.kind === 'fixed' && this.distance.cm !== null
-      ? this.distance.cm
-      : heightAt(this.descent, this.clock.now() - this.descentStart);
+    if (this.distance.kind === 'fixed' && this.distance.cm !== null) return this.distance.cm;
+    if (this.distance.kind === 'parked') return this.distance.parked.heightCm;
+    return heightAt(this.descent, this.clock.now() - this.descentStart);
   }
 
   private currentBatteryMv(): number {

@@ -9,6 +9,7 @@ import {
   serialNumberKey,
   type ConfigItemFacts,
 } from '../config/catalogue';
+import { type ConfigHardware, isOnHardware } from '../config/visibility';
 import { MessageType } from '../device/enums';
 
 export type ConfigValue = number | boolean | readonly number[];
@@ -18,12 +19,6 @@ export type ConfigOutcome =
   | { readonly kind: 'replies'; readonly messages: readonly Uint8Array[] }
   | { readonly kind: 'stored'; readonly key: string }
   | { readonly kind: 'ignored'; readonly reason: string };
-
-/** The hardware facts that decide which items the device has. */
-export interface ConfigHardware {
-  readonly isTavi: boolean;
-  readonly firmware: number;
-}
 
 function ignored(reason: string): ConfigOutcome {
   return { kind: 'ignored', reason };
@@ -94,6 +89,14 @@ function encodeValue(facts: ConfigItemFacts, value: ConfigValue): Uint8Array {
   return int32Bytes(value as number);
 }
 
+/** Another value the item takes, near the written one: the opposite, a step away, one fewer. */
+function alteredValue(facts: ConfigItemFacts, value: ConfigValue): ConfigValue {
+  if (typeof value === 'boolean') return !value;
+  if (typeof value === 'number')
+    return value + 1 <= facts.rangeUpper ? value + 1 : Math.max(facts.rangeLower, value - 1);
+  return value.slice(0, -1);
+}
+
 function defaultValues(): Map<string, ConfigValue> {
   return new Map(configCatalogue.map((facts) => [facts.key, facts.defaultValue]));
 }
@@ -116,11 +119,7 @@ export class DeviceConfig {
 
   /** Whether this hardware type and firmware level have the item at all. */
   has(facts: ConfigItemFacts): boolean {
-    const { isTavi, firmware } = this.hardware();
-    return (
-      (isTavi ? facts.forTavi : facts.forOskel) &&
-      firmware >= facts.firmwareReleaseCompatibilityStart
-    );
+    return isOnHardware(facts, this.hardware());
   }
 
   value(key: string): ConfigValue | undefined {
@@ -149,6 +148,11 @@ export class DeviceConfig {
     this.available = distances.filter((d) => Number.isInteger(d) && d >= 0 && d <= 0xffff);
   }
 
+  /** The key of the item a request names by its first byte, if the catalogue has it. */
+  keyOf(payload: Uint8Array): string | undefined {
+    return payload.length > 0 ? configFactsWithId(payload[0])?.key : undefined;
+  }
+
   /** `ConfigRead` payload `[id]`. The callout item first sends the available callouts. */
   read(payload: Uint8Array): ConfigOutcome {
     if (payload.length !== 1) return ignored(`ConfigRead length ${payload.length}`);
@@ -161,8 +165,11 @@ export class DeviceConfig {
     return { kind: 'replies', messages: [files, reply] };
   }
 
-  /** `ConfigWrite` payload `[id, value...]`; a value the item does not take is ignored. */
-  write(payload: Uint8Array): ConfigOutcome {
+  /**
+   * `ConfigWrite` payload `[id, value...]`; a value the item does not take is ignored. `altered`:
+   * the device keeps another acceptable value than the one written.
+   */
+  write(payload: Uint8Array, altered = false): ConfigOutcome {
     if (payload.length < 1) return ignored('ConfigWrite empty');
     const facts = configFactsWithId(payload[0]);
     if (!facts || !this.has(facts)) return ignored(`ConfigWrite unknown id ${payload[0]}`);
@@ -170,7 +177,7 @@ export class DeviceConfig {
     const value = decodeValue(facts, payload.subarray(1));
     if (value === null) return ignored(`ConfigWrite bad value bytes ${facts.key}`);
     if (!this.acceptable(facts, value)) return ignored(`ConfigWrite out of range ${facts.key}`);
-    this.values.set(facts.key, value);
+    this.values.set(facts.key, altered ? alteredValue(facts, value) : value);
     return { kind: 'stored', key: facts.key };
   }
 

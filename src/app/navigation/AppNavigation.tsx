@@ -17,6 +17,7 @@ import type { StringTable } from '../strings/en';
 import { useStr } from '../strings/StrProvider';
 import { useTheme, type ThemeRecord } from '../theme/ThemeProvider';
 import { BackButton, SettingsButton } from './HeaderButtons';
+import { appLinking } from './linking';
 import { routes, type AnyRouteDefinition, type RouteDefinition } from './routes';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -55,7 +56,9 @@ function headerOptions({ color }: ThemeRecord): StackNavigationOptions {
     },
     headerTitleStyle: { color: color.textPrimary },
     headerTintColor: color.textPrimary,
-    cardStyle: { backgroundColor: color.background },
+    // The card is exactly the window tall, so each screen scrolls inside it. Left alone, the web
+    // stack lets the top card grow with its content for the page to scroll, and the page does not.
+    cardStyle: { backgroundColor: color.background, flex: 1 },
   };
 }
 
@@ -81,7 +84,14 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
   const { str } = useStr();
   log('AppNavigation');
   return (
-    <NavigationContainer theme={navigationTheme(themeRecord)} initialState={initialState}>
+    <NavigationContainer
+      theme={navigationTheme(themeRecord)}
+      initialState={initialState}
+      linking={appLinking}
+      documentTitle={{
+        formatter: (options) => (options?.title ? options.title + ' - ' : '') + str.appName,
+      }}
+    >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
           ...headerOptions(themeRecord),

@@ -144,6 +144,8 @@ const table = {
   configVolumeTitle: 'Volume',
   configVolumeDescription: 'Volume output for Orvane audio',
   configVolumeTest: 'Test Volume',
+  configPercentDecrease: 'Decrease by one',
+  configPercentIncrease: 'Increase by one',
   configOffsetInchesTitle: 'Ground Distance Offset',
   configOffsetInchesDescription:
     'The distance in inches from the Orvane sensor to the ground when aircraft is landed',
@@ -236,6 +238,13 @@ const table = {
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
   connectedLidarPoweredOff: 'Lidar Powered Off',
+  /** Under the distance once no status report has come for a while. */
+  connectedNoData: (seconds: number): string => 'No data for ' + seconds + ' s',
+  /** What a screen reader says of the distance and the battery. */
+  connectedDistanceSpoken: (feet?: number | null): string =>
+    'Distance to ground ' +
+    (feet === null || feet === undefined ? 'not available' : feet + ' feet'),
+  connectedBatterySpoken: (millivolts: number): string => 'Battery ' + millivolts + ' millivolts',
   connectedActivate: 'Activate Landing Mode',
   connectedDeactivate: 'Disable Landing Mode',
   connectedEasySetupTitle: 'Quick Setup',
@@ -266,6 +275,10 @@ const table = {
   easySetupWorking: 'Working...',
   easySetupDone: 'Done! You may now leave this page',
   easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
+  /** What a screen reader says after a step row's text. */
+  easySetupStepPending: 'pending',
+  easySetupStepInProgress: 'in progress',
+  easySetupStepDone: 'done',
   notAvailable: 'N/A',
   ellipsis: '...',
   save: 'Save',
@@ -344,6 +357,9 @@ const table = {
   bluetoothHeadsetInstructionDescription:
     'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
   bluetoothHeadsetConnectionState,
+  /** What a screen reader says for a discovered headset's row; no signal while connecting. */
+  bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
+    name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),
 } as const;
 
 type Widened<T> = T extends string ? string : T;

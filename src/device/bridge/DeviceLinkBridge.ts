@@ -31,7 +31,16 @@ export interface DeviceLinkBridge {
   enableBluetooth(onOk: Done, onFail: Fail): void;
   startScanningForOrvane(onOk: Done, onFail: Fail): void;
   stopScanningForOrvane(callback: Done): void;
+  /**
+   * The disconnect event fires only for a link whose connect succeeded, once per link, after
+   * the connect's `onOk`; a connect that fails fires none.
+   */
   connect(identifier: string, onOk: Done, onFail: Fail): void;
+  /**
+   * Drops the link, or cancels a connect under way (which then fails). When a link was up, the
+   * disconnect event fires first and the callback follows, so by the callback every listener
+   * has heard the link go.
+   */
   disconnect(callback: Done): void;
   writeMessage(record: MessageRecord): void;
 

@@ -41,6 +41,8 @@ interface BridgeHarness {
   takeDeviceMessages(): string[];
   /** The device drops the link on its own. */
   dropLink(): void;
+  /** The device drops the link in the instant it accepts the next connection. */
+  dropLinkOnAccept(): void;
   /** Ends what the harness set up. */
   close(): void;
 }
@@ -60,6 +62,14 @@ function makeHarness(makeBridge: MakeBridge): BridgeHarness {
     sendMessage: (bytes) => device.sendRawMessage(bytes),
     takeDeviceMessages: () => device.takeMessages(),
     dropLink: () => device.dropLink(),
+    dropLinkOnAccept: () => {
+      const accept = device.acceptConnection.bind(device);
+      jest.spyOn(device, 'acceptConnection').mockImplementationOnce((link) => {
+        const accepted = accept(link);
+        device.dropLink();
+        return accepted;
+      });
+    },
     close: () => {
       subject.close?.();
       simulator.restoreDefaults();
@@ -182,14 +192,14 @@ export function describeBridgeContract(name: string, makeBridge: MakeBridge): vo
       expect(heard.disconnects).toBe(0);
     });
 
-    it('calls back on disconnect and fires the disconnect event once', async () => {
+    it('on disconnect fires the disconnect event once, then calls back', async () => {
       await connect();
-      let done = 0;
-      h.bridge.disconnect(() => (done += 1));
-      expect(done).toBe(0);
-      expect(heard.disconnects).toBe(0);
+      const order: string[] = [];
+      h.bridge.listenToOrvaneDisconnect(() => order.push('event'));
+      h.bridge.disconnect(() => order.push('callback'));
+      expect(order).toEqual([]);
       await h.wait(2000);
-      expect(done).toBe(1);
+      expect(order).toEqual(['event', 'callback']);
       expect(heard.disconnects).toBe(1);
       const reportsAfter = heard.reports.length;
       await h.wait(2000);
@@ -209,6 +219,24 @@ export function describeBridgeContract(name: string, makeBridge: MakeBridge): vo
       await h.wait(2000);
       expect(done).toBe(1);
       expect(heard.disconnects).toBe(1);
+    });
+
+    it('survives a link dropped as the device accepts it: no event without a connect, and the next connect works', async () => {
+      await initialize();
+      h.dropLinkOnAccept();
+      const [first, ok, fail] = outcome();
+      h.bridge.connect(h.deviceId, ok, fail);
+      await h.wait(CONNECT_WAIT_MS);
+      // Either the connect failed, or it succeeded and the link loss followed.
+      expect(first.ok + first.failures.length).toBe(1);
+      expect(heard.disconnects).toBe(first.ok);
+
+      await connect();
+      h.takeDeviceMessages();
+      h.bridge.writeMessage({ hex: 'ac01' });
+      await h.wait(500);
+      expect(h.takeDeviceMessages()).toEqual(['ac01']);
+      expect(heard.disconnects).toBe(first.ok);
     });
 
     it('keeps calling the other listeners when one throws, and logs the fault', async () => {

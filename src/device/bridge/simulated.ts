@@ -115,12 +115,15 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
         return;
       }
       const connection: Connection = { device, ended: false };
-      if (device.acceptConnection(this.linkFor(connection))) {
-        this.connection = connection;
-        onOk();
-      } else {
+      // Held before the device answers, so a link it drops while accepting counts as lost: the
+      // connect succeeds and the disconnect event follows.
+      this.connection = connection;
+      if (!device.acceptConnection(this.linkFor(connection))) {
+        this.connection = null;
         onFail(deviceLinkError(`Device ${identifier} did not answer`));
+        return;
       }
+      onOk();
     }, delay);
   }
 
@@ -132,8 +135,8 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
     this.connection = null;
     if (connection) connection.device.endConnection();
     this.later(() => {
-      callback();
       if (connection) this.endConnection(connection);
+      callback();
     });
   }
 

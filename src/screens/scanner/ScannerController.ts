@@ -18,12 +18,12 @@ import {
 
 export type ScannerBridge = Pick<
   DeviceLinkBridge,
-  'initialize' | 'enableBluetooth' | 'startScanningForOrvane' | 'stopScanningForOrvane' | 'connect'
+  'initialize' | 'enableBluetooth' | 'startScanningForOrvane' | 'stopScanningForOrvane'
 >;
 
 export type ScannerManager = Pick<
   OrvaneManager,
-  'attachScanResultListener' | 'attachDisconnectListener' | 'disconnect'
+  'attachScanResultListener' | 'attachDisconnectListener' | 'connect' | 'disconnect'
 >;
 
 export interface ScannerDeps {
@@ -89,7 +89,7 @@ export class ScannerController {
     this.dispatch({ type: 'tapped', device });
     this.stopScanning(() => {
       if (!this.isCurrent(showing)) return;
-      this.deps.bridge.connect(
+      this.deps.manager.connect(
         device.identifier,
         () => this.onConnected(showing),
         (error) => this.onConnectFailed(showing, error),

@@ -192,11 +192,13 @@ export class FakeBleManager implements BleManagerApi {
           return;
         }
         const connection: Connection = { device, discovered: false, monitors: new Map() };
+        // Held before the device answers, so a link it drops at once is seen going down.
+        this.connections.set(deviceId, connection);
         if (!device.acceptConnection(this.centralLink(deviceId, connection))) {
+          this.connections.delete(deviceId);
           reject(new FakeBleError(FakeErrorCode.DeviceConnectionFailed, 'Device did not answer'));
           return;
         }
-        this.connections.set(deviceId, connection);
         resolve({ id: deviceId, mtu: this.mtu });
       }, this.simulator.phone.connectDelayMs);
       this.pendingConnects.set(deviceId, (error) => {

@@ -1,0 +1,47 @@
+/**
+ * Steps of the road through the device screens that several browser tests walk.
+ *
+ * - `openApp(app, appTheme?)`: the app past the onboarding, in a colour scheme, on the home screen.
+ * - `shown(locator)`: the visible one of the matches (screens beneath the top one stay in the page).
+ * - `back(page)`: the header's back chevron.
+ * - `connectTo(page, name)`: from the home screen to the connected home of the named device.
+ * - `shownDistance(page)`: the distance to ground the connected home shows, as its text ("12'").
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import type { WebApp } from './browser';
+
+export const LIGHT_THEME = 3;
+export const DARK_THEME = 2;
+
+export async function openApp(app: WebApp, appTheme: number = LIGHT_THEME): Promise<Page> {
+  await app.context.addInitScript((theme) => {
+    window.localStorage.setItem(
+      '@prefs',
+      JSON.stringify({ didOnboarding: true, appTheme: theme, advancedUser: false }),
+    );
+  }, appTheme);
+  const page = await app.open();
+  await shown(page.getByText('Connect to Orvane')).waitFor();
+  return page;
+}
+
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+export async function back(page: Page): Promise<void> {
+  await shown(page.getByTestId('navigationBack')).click();
+}
+
+export async function connectTo(page: Page, name: string): Promise<void> {
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(page.getByText(name, { exact: true })).click();
+  await shown(page.getByText('Disconnect', { exact: true })).waitFor();
+}
+
+export async function shownDistance(page: Page): Promise<string> {
+  const value = shown(page.getByText(/^-?\d+'$/));
+  await value.waitFor();
+  return value.innerText();
+}

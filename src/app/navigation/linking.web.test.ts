@@ -1,0 +1,48 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { appLinking, stackForAddress } from './linking.web';
+import { routes } from './routes';
+
+const config = appLinking?.config;
+
+function namesFor(path: string): string[] | undefined {
+  return stackForAddress(path, config)?.routes.map((route) => route.name);
+}
+
+describe('browser addresses', () => {
+  it.each([
+    ['/', ['home']],
+    ['/orvane-scanner', ['home', 'orvaneScanner']],
+    ['/app-settings-list', ['home', 'appSettingsList']],
+    ['/app-device-info', ['home', 'appDeviceInfo']],
+    // A new page holds no connection: these start on the home screen.
+    ['/orvane-connected', ['home']],
+    ['/command-list', ['home']],
+    ['/orvane-device-info?x=1', ['home']],
+    ['/state-characteristic', ['home']],
+  ])('%s opens %j', (path, names) => {
+    expect(namesFor(path)).toEqual(names);
+  });
+
+  it('gives every registered screen its own address that leads back to it', () => {
+    const paths = routes.map((route) =>
+      getPathFromState({ routes: [{ name: route.name }] }, config),
+    );
+    expect(new Set(paths).size).toBe(routes.length);
+    for (const [index, route] of routes.entries()) {
+      const opened = stackForAddress(paths[index], config)?.routes.at(-1)?.name;
+      expect([route.name, 'home']).toContain(opened);
+    }
+  });
+
+  it('carries the theme choice page its title and description', () => {
+    const state = stackForAddress(
+      '/app-setting-number-enum?title=App%20Theme&description=Pick',
+      config,
+    );
+    expect(state?.routes.at(-1)).toMatchObject({
+      name: 'appSettingNumberEnum',
+      params: { title: 'App Theme', description: 'Pick' },
+    });
+  });
+});

@@ -1,0 +1,52 @@
+import {
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { navigationDoesNotRequireOrvaneConnection, navName } from './navName';
+import { routes } from './routes';
+import type { RootStackParamList, RouteName } from './types';
+
+/** "orvaneDeviceInfo" → "orvane-device-info"; the home screen is the site's root. */
+function pathOf(name: RouteName): string {
+  return name === navName.home
+    ? ''
+    : name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+}
+
+// Only the registered screens: an address of one not built yet is an unknown address.
+const screens = Object.fromEntries(
+  routes.map((route) => [route.name, pathOf(route.name)]),
+) as PathConfigMap<RootStackParamList>;
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  initialRouteName: navName.home,
+  screens,
+};
+
+type StateFromPath = typeof stateFromPath;
+
+/**
+ * The stack for an address the browser opens (a reload, a typed or an old address). A new page
+ * holds no connection, so an address of a screen that needs one starts on the home screen; the
+ * others open over the home screen, so their back chevron leads home.
+ */
+export const stackForAddress: StateFromPath = (path, options) => {
+  const state = stateFromPath(path, options);
+  const needsConnection = state?.routes.some(
+    (route) => navigationDoesNotRequireOrvaneConnection[route.name] !== true,
+  );
+  return needsConnection === true ? { routes: [{ name: navName.home }] } : state;
+};
+
+/**
+ * Each screen of the stack has an address, and every move through the stack is a browser history
+ * entry: Back and Forward move through the stack as the header's back chevron does (and are
+ * refused the same way, as on the connected home, which disconnects instead).
+ */
+export const appLinking: LinkingOptions<RootStackParamList> | undefined = {
+  prefixes: [],
+  config,
+  getStateFromPath: stackForAddress,
+};
