@@ -357,12 +357,14 @@ export class FakeGattServer implements WebBluetoothGattServer {
           fail();
           return;
         }
+        // Up before the device accepts, so a link it drops in the act is heard.
+        this.connected = true;
         if (device === undefined || !device.acceptConnection(this.centralLink(generation))) {
+          this.connected = false;
           browser.after(CONNECT_GIVE_UP_MS, fail);
           return;
         }
         this.abortConnect = null;
-        this.connected = true;
         resolve(this);
       });
     });
