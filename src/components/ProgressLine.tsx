@@ -4,16 +4,20 @@ import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 
 /** A small activity indicator in the success colour beside a secondary text ("Saving..."). */
-export function ProgressLine({ text, centred = false }: { text: string; centred?: boolean }) {
+export function ProgressLine({ text }: { text: string }) {
   const { theme, color } = useTheme();
   return (
-    <View style={centred ? theme.flexJustRowCenterContentItems : styles.row}>
+    <View style={styles.row}>
       <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
-      <AppText font={AppFont.Secondary}>{text}</AppText>
+      <AppText font={AppFont.Secondary} style={styles.shrink}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Text at 200% wraps beside the indicator instead of pushing past the row.
+  shrink: { flexShrink: 1 },
 });
