@@ -1,13 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 
 /** A small activity indicator in the success colour beside a secondary text ("Saving..."). */
-export function ProgressLine({ text }: { text: string }) {
+export function ProgressLine({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   const { theme, color } = useTheme();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
       <AppText font={AppFont.Secondary} style={styles.shrink}>
         {text}
