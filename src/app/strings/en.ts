@@ -74,6 +74,11 @@ const table = {
   appThemeDevice: 'Match device theme',
   appThemeDark: 'Dark mode',
   appThemeLight: 'Light mode',
+  appSettingDeviceLinkTitle: 'Device Link',
+  appSettingDeviceLinkDescription:
+    'Whether this app talks to the simulated device or to a real one over Bluetooth',
+  appDeviceLinkSimulated: 'Simulated device',
+  appDeviceLinkBluetooth: 'Bluetooth',
   navigationTitleOrvaneScanner: 'Scan for Orvane',
   navigationTitleStateCharacteristic: 'Orvane State',
   navigationTitleConnected: 'Connected',
