@@ -9,7 +9,7 @@ import { PressableRow } from '../../screens/rows/PressableRow';
 import { SwitchRow } from '../../screens/rows/SwitchRow';
 import { configStore } from '../configStore';
 import { useConfigItem } from '../hooks';
-import type { BooleanConfigItem, ConfigItem } from '../items';
+import { BooleanConfigItem, type ConfigItem } from '../items';
 
 export interface ConfigValueRowProps {
   item: ConfigItem;
@@ -65,7 +65,7 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   const stored = typeof view?.value === 'boolean' ? view.value : undefined;
   const shown = written ?? stored;
   const toggle = useCallback(() => {
-    if (view === undefined || shown === undefined) return;
+    if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
     const next = !shown;
     saving.current = true;
