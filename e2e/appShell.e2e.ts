@@ -120,6 +120,26 @@ describe('first start', () => {
   });
 });
 
+describe('a browser that refuses storage', () => {
+  it('starts on the defaults with the onboarding, and finishes it with nothing to store it in', async () => {
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    const page = await app.open();
+    for (const [index, title] of onboardingTitles.entries()) {
+      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await page.getByRole('button', { name: onboardingButtons[index] }).click();
+    }
+    await onboardingCover(page).waitFor({ state: 'detached' });
+    await shown(page.getByText('Connect to Orvane')).click();
+    await shown(page.getByRole('button', { name: 'Start Scanning' })).waitFor();
+  });
+});
+
 describe('app settings', () => {
   it('opens from the cog; "Dark mode" turns the app dark at once', async () => {
     const page = await openHome(LIGHT);

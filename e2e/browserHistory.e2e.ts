@@ -64,7 +64,17 @@ it('goes Back and Forward through the screens, and Back from the connected home 
   expect(await connected(page)).toBe(false);
   expect(new URL(page.url()).pathname).toBe('/orvane-scanner');
 
+  // Forward cannot bring back a connection that has ended: it lands on the scanner again.
+  await page.goForward();
+  await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  await title(page, 'Scan for Orvane');
+  expect(await connected(page)).toBe(false);
+
   // The chevron and Back stay in step afterwards.
+  await shown(page.getByTestId('navigationBack')).click();
+  await shown(page.getByText('Connect to Orvane')).waitFor();
+  await shown(page.getByText('Connect to Orvane')).click();
+  await title(page, 'Scan for Orvane');
   await page.goBack();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');

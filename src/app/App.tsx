@@ -7,8 +7,10 @@ import { Onboarding } from '../screens/Onboarding';
 import { log } from './log';
 import { AppNavigation } from './navigation/AppNavigation';
 import { nativeAnimationDriver } from './platform/nativeAnimation';
+import { offScreenProps } from './platform/offScreen';
 import { hideSplashScreen } from './platform/splash';
 import { PlatformRoot } from './PlatformRoot';
+import { useDeviceLinkFromPrefs } from './prefs/deviceLinkPref';
 import { PrefsProvider, usePrefs } from './prefs/PrefsProvider';
 import { StrProvider } from './strings/StrProvider';
 import { ThemeProvider, useTheme } from './theme/ThemeProvider';
@@ -47,6 +49,7 @@ function AppInit() {
   const [fade] = useState(() => new Animated.Value(1));
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   log('AppInit');
+  useDeviceLinkFromPrefs();
 
   useEffect(() => {
     log('AppInit loading:', prefsAreLoading);
@@ -91,7 +94,10 @@ function AppInit() {
   const showCover = onboardingShown || fading || !didOnboarding;
   return (
     <View style={theme.flex}>
-      <AppNavigation />
+      {/* Under the cover, the home screen is out of reach of the screen reader and the keyboard. */}
+      <View style={theme.flex} {...offScreenProps(showCover)}>
+        <AppNavigation />
+      </View>
       <AppStatusBar />
       {showCover && (
         <Animated.View style={[styles.cover, { opacity: fade }]}>

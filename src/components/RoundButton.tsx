@@ -79,6 +79,8 @@ export interface RoundButtonProps {
   /** Extra style of the title; comes after the title colour. */
   textStyle?: StyleProp<TextStyle>;
   type?: RoundButtonType;
+  /** The spoken name, where the title alone says too little ("-", "+"); the title otherwise. */
+  accessibilityLabel?: string;
 }
 
 const titleFonts = [AppFont.Large, AppFont.Bold, AppFont.Center] as const;
@@ -93,6 +95,7 @@ export function RoundButton({
   containerStyle,
   textStyle,
   type = RoundButtonType.Primary,
+  accessibilityLabel,
 }: RoundButtonProps) {
   const { color, dimensions } = useTheme();
   const { scale, springIn } = usePressSpring(0.9);
@@ -101,6 +104,7 @@ export function RoundButton({
     <Animated.View style={[containerStyle, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}

@@ -17,6 +17,7 @@ export {
   type PictureProps,
 } from './pictures';
 export { pictureSources } from './pictureSources';
+export { ProgressLine } from './ProgressLine';
 export { RadioButton } from './RadioButton';
 export { RadioButtonGroup, type RadioButtonGroupProps } from './RadioButtonGroup';
 export { filterIntInputText, RoundCornerBorderIntInput } from './RoundCornerBorderIntInput';

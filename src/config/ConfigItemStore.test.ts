@@ -260,6 +260,21 @@ describe('ConfigItemStore over a real OrvaneManager', () => {
     expect(bridge.takeSent()).toEqual(['c224']);
   });
 
+  it('tells a value read on this link from one a screen set or an earlier link left', () => {
+    const { bridge, store } = setUp();
+    expect(store.hasReadValue('callouts')).toBe(false);
+    store.calloutConfig.value = [10];
+    bridge.deliver(exampleBytes('callouts-available'));
+    expect(store.hasReadValue('callouts')).toBe(false);
+    bridge.deliver(exampleBytes('config-read-callouts'));
+    expect(store.hasReadValue('callouts')).toBe(true);
+    expect(store.hasReadValue('flareDistanceFeet')).toBe(false);
+
+    bridge.dropLink();
+    store.calloutConfig.value = [10, 20];
+    expect(store.hasReadValue('callouts')).toBe(false);
+  });
+
   it('writes a chosen callout list in the order chosen', () => {
     const { bridge, store } = setUp();
     store.calloutConfig.value = [100, 50, 20, 10];

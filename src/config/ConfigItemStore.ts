@@ -93,6 +93,8 @@ export class ConfigItemStore {
   private readonly itemsByKey = new Map<string, DeviceConfigItem>();
   /** When the read of each item awaiting its reply was sent. */
   private readonly readsInFlight = new Map<string, number>();
+  /** Keys whose value the device has sent on this link. */
+  private readonly readOnThisLink = new Set<string>();
   /** The frozen copies handed to screens, by key. */
   private readonly views = new Map<string, DeviceConfigItem>();
   private readonly now: () => number;
@@ -140,6 +142,14 @@ export class ConfigItemStore {
   /** The store's item with this key, or undefined. */
   getConfigItemWithKey(key: string): DeviceConfigItem | undefined {
     return this.itemsByKey.get(key);
+  }
+
+  /**
+   * Whether the device has sent this item's value on the current link. A value a screen set, or
+   * one from an earlier link, does not count: saving a list on top of it could silence callouts.
+   */
+  hasReadValue(key: string): boolean {
+    return this.readOnThisLink.has(key);
   }
 
   /**
@@ -246,7 +256,7 @@ export class ConfigItemStore {
     const item = this.itemsByKey.get(decoded.facts.key);
     if (item === undefined) return;
     this.readsInFlight.delete(item.key);
-    storeValue(item, decoded);
+    if (storeValue(item, decoded)) this.readOnThisLink.add(item.key);
     this.manager.configUpdated(item.key);
   }
 
@@ -264,6 +274,7 @@ export class ConfigItemStore {
 
   private forgetValues(): void {
     this.readsInFlight.clear();
+    this.readOnThisLink.clear();
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;
       if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;
@@ -303,12 +314,17 @@ function frozenCopy(item: DeviceConfigItem): DeviceConfigItem {
   return Object.freeze(copy);
 }
 
-function storeValue(item: DeviceConfigItem, decoded: DecodedConfigValue): void {
+/** Stores the decoded value when it is of the item's kind; false when it is not. */
+function storeValue(item: DeviceConfigItem, decoded: DecodedConfigValue): boolean {
   if (item instanceof BooleanConfigItem) {
-    if (typeof decoded.value === 'boolean') item.value = decoded.value;
+    if (typeof decoded.value !== 'boolean') return false;
+    item.value = decoded.value;
   } else if (item instanceof CalloutConfigItem) {
-    if (Array.isArray(decoded.value)) item.value = decoded.value;
-  } else if (typeof decoded.value === 'number') {
+    if (!Array.isArray(decoded.value)) return false;
+    item.value = decoded.value;
+  } else {
+    if (typeof decoded.value !== 'number') return false;
     item.value = decoded.value;
   }
+  return true;
 }

@@ -32,12 +32,24 @@ describe('AppSettingsList', () => {
     expect(screen.getByTestId('navigationBack')).toBeTruthy();
   });
 
+  it('offers no choice of device link on a phone', async () => {
+    await renderScreen('appSettingsList', undefined, { prefs: { didOnboarding: true } });
+    expect(screen.getByText('Advanced User')).toBeTruthy();
+    expect(screen.queryByText('Device Link')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
   it('starts each switch from the stored preference', async () => {
     await renderScreen('appSettingsList', undefined, {
       prefs: { didOnboarding: true, advancedUser: false },
     });
     expect(screen.getByLabelText('Onboarding Complete').props.value).toBe(true);
     expect(screen.getByLabelText('Advanced User').props.value).toBe(false);
+    // Spoken as a switch, with its name and state.
+    const advanced = screen.getByRole('switch', { name: 'Advanced User' });
+    expect(advanced).not.toBeChecked();
+    expect(advanced).toBeEnabled();
+    expect(screen.getByRole('switch', { name: 'Onboarding Complete' })).toBeChecked();
   });
 
   it('colours the knob success-highlight when on, also for the browser switch, and solid disabled when off', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Switch, View, type SwitchProps } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList } from 'react-native';
 
 import { appVersion } from '../app/appVersion';
 import { navName } from '../app/navigation/navName';
@@ -7,56 +7,32 @@ import type { RootScreenProps } from '../app/navigation/types';
 import type { Prefs } from '../app/prefs/prefs';
 import { usePrefs } from '../app/prefs/PrefsProvider';
 import { useStr } from '../app/strings/StrProvider';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
+import { deviceLinkChoice } from '../device/bridge';
+import { DeviceLinkRow } from './rows/DeviceLinkRow';
 import { PressableRow } from './rows/PressableRow';
+import { SwitchRow } from './rows/SwitchRow';
 
-function RowText({ title, description }: { title: string; description: string }) {
-  const { theme } = useTheme();
-  return (
-    <View style={theme.listItemRowColumn}>
-      <AppText font={AppFont.Large}>{title}</AppText>
-      <AppText font={AppFont.Secondary}>{description}</AppText>
-    </View>
-  );
-}
-
-/** A row with a switch; it keeps its own value, taken from `initialValue` when first shown. */
-function SwitchRow({
-  title,
-  description,
+/** A preference switch; it keeps its own value, taken from `initialValue` when first shown. */
+function PrefSwitchRow({
   initialValue,
   onValueChange,
+  ...texts
 }: {
   title: string;
   description: string;
   initialValue: boolean;
   onValueChange: (value: boolean) => void;
 }) {
-  const { theme, color } = useTheme();
   const [value, setValue] = useState(initialValue);
-  // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
-  // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
-  const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
-  return (
-    <View style={[theme.listItemRowWithRightComponent, theme.background]}>
-      <RowText title={title} description={description} />
-      <Switch
-        {...browserOnKnob}
-        style={theme.marginHorizontal}
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={(next) => {
-          setValue(next);
-          onValueChange(next);
-        }}
-        trackColor={{ true: color.success, false: color.border }}
-        thumbColor={value ? color.successHighlight : color.onBackgroundDisabledSolid}
-        ios_backgroundColor={color.border}
-      />
-    </View>
+  const toggle = useCallback(
+    (next: boolean) => {
+      setValue(next);
+      onValueChange(next);
+    },
+    [onValueChange],
   );
+  return <SwitchRow {...texts} value={value} onValueChange={toggle} />;
 }
 
 type SettingsRow =
@@ -74,9 +50,13 @@ type SettingsRow =
       title: string;
       description: string;
       field: 'didOnboarding' | 'advancedUser';
-    };
+    }
+  | { key: string; kind: 'deviceLink' };
 
-/** The app's own settings: version, colour scheme, onboarding and advanced-user switches. */
+/**
+ * The app's own settings: version, colour scheme, onboarding and advanced-user switches, and the
+ * device link where the platform offers a choice (the browser with Web Bluetooth).
+ */
 export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
@@ -121,6 +101,9 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
     },
+    ...(deviceLinkChoice.offered.length > 1
+      ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
+      : []),
   ];
 
   return (
@@ -141,13 +124,15 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
               );
             case 'switch':
               return (
-                <SwitchRow
+                <PrefSwitchRow
                   title={row.title}
                   description={row.description}
                   initialValue={prefs[row.field]}
                   onValueChange={(value) => setField(row.field, value)}
                 />
               );
+            case 'deviceLink':
+              return <DeviceLinkRow choice={deviceLinkChoice} />;
           }
         }}
       />

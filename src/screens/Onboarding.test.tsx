@@ -189,3 +189,20 @@ it.each([
     expect(pictures.some((source) => source.includes(`checkmark_${shade}`))).toBe(true);
   },
 );
+
+describe('pages out of the window', () => {
+  it('are out of reach of the screen reader until their turn', async () => {
+    fakePlatform('android', 30);
+    await renderApp();
+    const titles = ['Welcome to Orvane!', 'What is Orvane?', 'Bluetooth Permission', 'All done!'];
+    const reachable = () => titles.filter((title) => screen.queryByText(title) !== null);
+
+    expect(reachable()).toEqual(['Welcome to Orvane!']);
+    expect(screen.getByRole('header', { name: 'Welcome to Orvane!' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Got it!' })).toBeNull();
+    pressButton("Let's go!");
+    expect(reachable()).toEqual(['What is Orvane?']);
+    pressButton('Got it!');
+    expect(reachable()).toEqual(['Bluetooth Permission']);
+  });
+});

@@ -1,8 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { log } from '../app/log';
 import { bluetoothPermissionsFor } from '../app/platform/bluetoothPermissions';
+import { offScreenProps } from '../app/platform/offScreen';
 import { requestBluetoothPermission } from '../app/platform/permissions';
 import { androidApiLevel, platformName } from '../app/platform/platformInfo';
 import { usePrefs } from '../app/prefs/PrefsProvider';
@@ -79,6 +87,8 @@ export function Onboarding() {
   const { updatePrefs } = usePrefs();
   // Read by the permission answer too, which may arrive after a redraw.
   const index = useRef(0);
+  // The page in the window; the others are out of reach of the screen reader and the keyboard.
+  const [shownPage, setShownPage] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<OnboardingPage>>(null);
   log('Onboarding');
@@ -91,6 +101,7 @@ export function Onboarding() {
     log('next ', next);
     if (next < pages.length) {
       index.current = next;
+      setShownPage(next);
       list.current?.scrollToIndex({ index: next, animated: true });
     }
   };
@@ -136,36 +147,42 @@ export function Onboarding() {
     extrapolate: 'clamp',
   });
 
-  const renderPage: ListRenderItem<OnboardingPage> = ({ item: page }) => (
+  // A page taller than the window (large text, a short window) scrolls; its padding keeps the
+  // button clear of the page dots.
+  const renderPage: ListRenderItem<OnboardingPage> = ({ item: page, index: pageIndex }) => (
     <View
       testID={'onboardingPage' + page.key}
-      style={[
-        styles.page,
-        { width: windowWidth, height: windowHeight, paddingVertical: 8 * margin },
-      ]}
+      style={{ width: windowWidth, height: windowHeight }}
+      {...offScreenProps(pageIndex !== shownPage)}
     >
-      <View style={styles.pageContent}>
-        <View style={[styles.picture, { margin: 2 * margin }]}>{page.picture}</View>
-        <AppText
-          font={[AppFont.Large, AppFont.Center, AppFont.Bold]}
-          style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
-        >
-          {page.title}
-        </AppText>
-        <AppText
-          font={AppFont.Center}
-          style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
-        >
-          {page.message}
-        </AppText>
-      </View>
-      <RoundButton
-        title={page.button}
-        onPress={actions[page.action]}
-        style={{ backgroundColor: color.foreground }}
-        textStyle={{ color: color.background }}
-        containerStyle={{ marginHorizontal: 2 * margin }}
-      />
+      <ScrollView
+        testID={'onboardingPageScroll' + page.key}
+        contentContainerStyle={[styles.page, { paddingVertical: 8 * margin }]}
+      >
+        <View style={styles.pageContent}>
+          <View style={[styles.picture, { margin: 2 * margin }]}>{page.picture}</View>
+          <AppText
+            accessibilityRole="header"
+            font={[AppFont.Large, AppFont.Center, AppFont.Bold]}
+            style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
+          >
+            {page.title}
+          </AppText>
+          <AppText
+            font={AppFont.Center}
+            style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
+          >
+            {page.message}
+          </AppText>
+        </View>
+        <RoundButton
+          title={page.button}
+          onPress={actions[page.action]}
+          style={{ backgroundColor: color.foreground }}
+          textStyle={{ color: color.background }}
+          containerStyle={{ marginHorizontal: 2 * margin }}
+        />
+      </ScrollView>
     </View>
   );
 
@@ -180,6 +197,7 @@ export function Onboarding() {
         data={pages}
         keyExtractor={(page) => page.key}
         renderItem={renderPage}
+        extraData={shownPage}
         horizontal
         pagingEnabled
         scrollEnabled={false}
@@ -210,7 +228,7 @@ export function Onboarding() {
 
 const styles = StyleSheet.create({
   screen: { overflow: 'hidden' },
-  page: { justifyContent: 'center' },
+  page: { flexGrow: 1, justifyContent: 'center' },
   pageContent: { alignItems: 'center', justifyContent: 'center' },
   picture: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   dots: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

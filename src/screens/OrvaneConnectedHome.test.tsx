@@ -125,7 +125,7 @@ describe('status card', () => {
 });
 
 describe('menu rows', () => {
-  it('open Device Info and Commands', () => {
+  it('open Device Info, Commands and Configure', () => {
     connectTo('Orvane Oskel N421');
     press('Device Info');
     elapse(1000);
@@ -135,20 +135,12 @@ describe('menu rows', () => {
     press('Commands');
     elapse(1000);
     expect(screen.getByText('Audio Test')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(1000);
+    press('Configure');
+    elapse(1000);
+    expect(screen.getByText('Volume: 75%')).toBeTruthy();
   });
-
-  it.each(['Bluetooth Headset', 'Configure'])(
-    'shows %s disabled while its screen is not in the app',
-    (title) => {
-      connectTo('Orvane Oskel N421');
-      const row = button(title);
-      expect(row).toBeDisabled();
-      fireEvent.press(row);
-      elapse(1000);
-      expect(button('Disconnect')).toBeTruthy();
-      expect(screen.getByText('Device Info')).toBeTruthy();
-    },
-  );
 });
 
 describe('leaving', () => {
@@ -251,7 +243,7 @@ describe('link loss', () => {
   it('leaves no listener on the device manager after a visit to every device screen', () => {
     const before = listenerCounts();
     connectTo('Orvane Oskel N421');
-    for (const row of ['Device Info', 'Commands']) {
+    for (const row of ['Device Info', 'Commands', 'Bluetooth Headset', 'Configure']) {
       press(row);
       elapse(1000);
       fireEvent.press(screen.getByTestId('navigationBack'));

@@ -9,6 +9,8 @@ import { RoundButton, RoundButtonType } from '../components/RoundButton';
 import type { MaybeDeviceState } from '../device/deviceState';
 import { orvaneManager } from '../device/orvane';
 import { useDeviceStateValue } from '../device/hooks';
+import { PoliteAnnouncer } from '../components/PoliteAnnouncer';
+import { useStaleReading } from './staleReading';
 
 /** What the status card shows of a device state; null while there is none. */
 export function statusCardValues(state: MaybeDeviceState) {
@@ -25,35 +27,83 @@ const centredLarge = [AppFont.Large, AppFont.Center] as const;
 const centredLabel = [AppFont.Large, AppFont.Secondary, AppFont.Center] as const;
 const centredValue = [AppFont.Title, AppFont.Bold, AppFont.Center] as const;
 
-/** Distance to ground, and on a Tavi the battery and the landing-mode button. */
+/**
+ * Distance to ground, and on a Tavi the battery and the landing-mode button. Once no report has
+ * come for a while, the readings are dimmed with the time since the last one under them.
+ */
 export function ConnectedStatusCard() {
   const { theme } = useTheme();
   const { str } = useStr();
   const shown = useDeviceStateValue(statusCardValues);
+  const staleSeconds = useStaleReading();
+  const reading = staleSeconds === null ? null : theme.opacityDisabled;
   return (
     <View style={theme.cardSurface}>
       {shown === null ? (
         <AppText font={centredLarge}>{str.disconnected}</AppText>
       ) : !shown.lidarOn ? (
-        <AppText font={centredLarge}>{str.connectedLidarPoweredOff}</AppText>
+        <AppText font={centredLarge} style={reading}>
+          {str.connectedLidarPoweredOff}
+        </AppText>
       ) : (
-        <>
+        <View
+          testID="connectedDistance"
+          accessible
+          accessibilityLabel={str.connectedDistanceSpoken(shown.distanceFeet)}
+          style={reading}
+        >
           <AppText font={centredLabel}>{str.connectedDistance}</AppText>
           <AppText font={centredValue}>
             {str.deviceInfoDistanceFtDescription(shown.distanceFeet)}
           </AppText>
-        </>
+        </View>
+      )}
+      {shown !== null && staleSeconds !== null && (
+        <AppText testID="connectedNoData" font={[AppFont.Secondary, AppFont.Center]}>
+          {str.connectedNoData(staleSeconds)}
+        </AppText>
       )}
       {shown?.isTavi === true && (
         <>
           <HorizontalRule />
-          <AppText font={centredLabel}>{str.conectedBattery}</AppText>
-          <AppText font={centredValue}>{str.deviceInfoBatteryDescription(shown.batteryMv)}</AppText>
+          <View
+            testID="connectedBattery"
+            accessible
+            accessibilityLabel={str.connectedBatterySpoken(shown.batteryMv)}
+            style={reading}
+          >
+            <AppText font={centredLabel}>{str.conectedBattery}</AppText>
+            <AppText font={centredValue}>
+              {str.deviceInfoBatteryDescription(shown.batteryMv)}
+            </AppText>
+          </View>
           <LandingModeButton />
         </>
       )}
     </View>
   );
+}
+
+function spokenStatusOf(state: MaybeDeviceState) {
+  return state === null || !state.lidarOn
+    ? { feet: undefined, batteryMv: state?.isTavi === true ? state.batteryMv : undefined }
+    : { feet: state.distanceFeet, batteryMv: state.isTavi ? state.batteryMv : undefined };
+}
+
+/**
+ * The live status for the screen reader, said politely every few seconds rather than at every
+ * report: the distance, the battery, and the time without data once the reading has stopped.
+ */
+export function LiveStatusAnnouncement() {
+  const { str } = useStr();
+  const { feet, batteryMv } = useDeviceStateValue(spokenStatusOf);
+  const staleSeconds = useStaleReading();
+  const parts = [
+    feet === undefined ? null : str.connectedDistanceSpoken(feet),
+    batteryMv === undefined ? null : str.connectedBatterySpoken(batteryMv),
+    staleSeconds === null ? null : str.connectedNoData(staleSeconds),
+  ];
+  return <PoliteAnnouncer text={parts.filter((part) => part !== null).join('. ')} />;
 }
 
 function lidarOnOf(state: MaybeDeviceState): boolean {

@@ -55,6 +55,21 @@ jest.mock('./OrvaneScanner', () => mockProfiledScreen('./OrvaneScanner', 'Orvane
 jest.mock('./AppSettingsList', () => mockProfiledScreen('./AppSettingsList', 'AppSettingsList'));
 jest.mock('./CommandList', () => mockProfiledScreen('./CommandList', 'CommandList'));
 jest.mock('./OrvaneDeviceInfo', () => mockProfiledScreen('./OrvaneDeviceInfo', 'OrvaneDeviceInfo'));
+jest.mock('./OrvaneEasySetup', () => mockProfiledScreen('./OrvaneEasySetup', 'OrvaneEasySetup'));
+jest.mock('./OrvaneBluetoothHeadsetPage', () =>
+  mockProfiledScreen('./OrvaneBluetoothHeadsetPage', 'OrvaneBluetoothHeadsetPage'),
+);
+jest.mock('./headset/HeadsetRow', () => {
+  const actual = jest.requireActual('./headset/HeadsetRow');
+  const { profiled } = jest.requireActual('../test/renderProfiling');
+  return {
+    HeadsetRow: profiled(
+      actual.HeadsetRow,
+      (props: { headset: { name: string } }) => 'headset ' + props.headset.name,
+      true,
+    ),
+  };
+});
 
 const REPORT_MS = 200;
 /** Five seconds of reports at five a second. */
@@ -164,6 +179,44 @@ describe('redraws per status report', () => {
     expect(switched.commits.get('row Lidar Power On')).toBe(1);
     expect([...switched.commits.keys()].filter((name) => name.startsWith('row '))).toEqual([
       'row Lidar Power On',
+    ]);
+  });
+
+  it('leave the quick setup alone while its step stays, waiting or running', () => {
+    const device = connectTo('Orvane Oskel Hangar');
+    device.setFault({ lidarNeverPowersOn: true });
+    elapse(REPORT_MS + 5);
+    press('Quick Setup');
+    elapse(1000);
+    const waiting = measure(STRETCH_MS);
+    expect(waiting.reports).toBe(STRETCH_MS / REPORT_MS);
+    expect(waiting.commits.get('screen OrvaneEasySetup')).toBeUndefined();
+    press('Perform Setup');
+    elapse(REPORT_MS);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(measure(STRETCH_MS).commits.get('screen OrvaneEasySetup')).toBeUndefined();
+  });
+
+  it('leave the headset screen alone while the headset state stays, and redraw only a row heard again', () => {
+    const device = connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS + 5);
+    press('Bluetooth Headset');
+    elapse(1000);
+    expect(measure(STRETCH_MS).commits.get('screen OrvaneBluetoothHeadsetPage')).toBeUndefined();
+    press('Start Discovering');
+    elapse(6000);
+    expect(screen.getByText('Comm Pro BT')).toBeTruthy();
+    // The list's own follow-up drawing of the rows it was given.
+    elapse(REPORT_MS);
+    const steady = measure(STRETCH_MS);
+    expect([...steady.commits.keys()].filter((name) => name !== 'status card')).toEqual([]);
+
+    // Skyline ANR Headset heard again with another signal strength.
+    device.sendRawMessage('b1c4001a7dda7113536b796c696e6520414e52204865616473657400');
+    const heard = measure(REPORT_MS);
+    expect(heard.commits.get('headset Skyline ANR Headset')).toBe(1);
+    expect([...heard.commits.keys()].filter((name) => name.startsWith('headset '))).toEqual([
+      'headset Skyline ANR Headset',
     ]);
   });
 

@@ -212,9 +212,11 @@ describe('a run', () => {
     elapse(30 * REPORT_MS);
     expect(log.lines).toContain('No match 0 1200');
     const messages = device.takeMessages();
-    expect(messages.filter((hex) => hex === offsetWrite(1200)).length).toBeLessThanOrEqual(10);
-    expect(messages.filter((hex) => hex === OFFSET_READ)).toHaveLength(
-      messages.filter((hex) => hex === offsetWrite(1200)).length,
+    // Each round takes three reports: thirty reports, ten writes each read back.
+    expect(messages).toEqual(
+      Array(10)
+        .fill([offsetWrite(1200), OFFSET_READ])
+        .flat(),
     );
     expect(screen.getByText('Working...')).toBeTruthy();
     expect(device.configValue('offsetInches')).toBe(0);
@@ -266,6 +268,12 @@ describe('visits', () => {
     expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
     fireEvent.press(performSetup());
     expect(screen.getByText('Working...')).toBeTruthy();
+    // Steps passed within one report leave one state listener and one read-back listener.
+    expect(listenerCounts()).toEqual({
+      ...onConnectedHome,
+      state: onConnectedHome.state + 1,
+      configItems: onConnectedHome.configItems + 1,
+    });
     fireEvent.press(screen.getByTestId('navigationBack'));
     elapse(1000);
     expect(listenerCounts()).toEqual(onConnectedHome);

@@ -34,7 +34,7 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
           <AppText font={AppFont.Large}>{str.easySetupInstruction}</AppText>
         </View>
         {view.connected && (
-          <View style={theme.marginHorizontal}>
+          <View role="list" style={theme.marginHorizontal}>
             {stepRows.map((row) => (
               <EasySetupStepRow
                 key={row.step}

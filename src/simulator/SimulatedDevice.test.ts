@@ -7,6 +7,7 @@ import {
   feetAboveGround,
   heightAt,
 } from './descentProfile';
+import { defaultHeadsets } from './defaultDevices';
 import { headsetTiming } from './headsetModel';
 import { OrvaneSimulator } from './OrvaneSimulator';
 import {
@@ -239,9 +240,11 @@ describe('headset', () => {
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovering);
     step(headsetTiming.discoveryMs);
     const found = discovered(c);
-    expect(found).toHaveLength(4);
+    expect(found).toHaveLength(5);
     expect(found[0].slice(4, 16)).toBe(HEADSET);
-    expect(found[3].slice(4, 16)).toBe(HEADSET);
+    // The first headset answers again, with another signal strength.
+    expect(found[4].slice(4, 16)).toBe(HEADSET);
+    expect(found[4].slice(2, 4)).not.toBe(found[0].slice(2, 4));
     expect(Buffer.from(found[0].slice(16), 'hex').toString()).toBe('Skyline ANR Headset\0');
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovered);
     expect(c.state().bluetoothHeadsetAddress).toBeUndefined();
@@ -286,6 +289,69 @@ describe('headset', () => {
     jest.advanceTimersByTime(headsetTiming.giveUpMs);
     expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnected);
     expect(c.device.pairedHeadset()).toBeNull();
+  });
+
+  /** Connected to the first default headset, its first report read. */
+  function pairedAndConnected(): Connected {
+    const c = connect(OSKEL_FW4);
+    c.send(`b4${HEADSET}00`);
+    jest.advanceTimersByTime(headsetTiming.connectMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+    return c;
+  }
+
+  it('completes a disconnect the user asked for when discovery starts during it', () => {
+    const c = pairedAndConnected();
+    c.send('b3');
+    jest.advanceTimersByTime(200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnecting);
+    c.send('b2');
+    jest.advanceTimersByTime(headsetTiming.discoveryMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Discovered);
+    expect(c.device.headset.connected).toBe(false);
+    // Still paired: the report keeps the address, and Reconnect brings the link back.
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(HEADSET);
+  });
+
+  it('reconnects during a disconnect, through Connecting', () => {
+    const c = pairedAndConnected();
+    c.send('b3');
+    c.send('b7');
+    jest.advanceTimersByTime(200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connecting);
+    expect(c.device.headset.connected).toBe(false);
+    jest.advanceTimersByTime(headsetTiming.connectMs);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+  });
+
+  it('finds a headset that never answers a connection, and gives up on it', () => {
+    const c = connect(OSKEL_FW4);
+    c.send('b2');
+    jest.advanceTimersByTime(headsetTiming.discoveryMs);
+    const silent = defaultHeadsets.find((headset) => headset.answersConnect === false);
+    if (!silent) throw new Error('no default headset that never answers');
+    const silentHex = toHex(silent.address);
+    expect(discovered(c).some((m) => m.slice(4, 16) === silentHex)).toBe(true);
+    c.send(`b4${silentHex}00`);
+    jest.advanceTimersByTime(headsetTiming.giveUpMs - 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connecting);
+    jest.advanceTimersByTime(400);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Disconnected);
+    expect(c.state().bluetoothHeadsetAddress).toBeUndefined();
+  });
+
+  it('keeps a pairing without a name, and reconnects to it', () => {
+    const c = connect(OSKEL_FW4);
+    c.device.headset.setPaired({ address: defaultHeadsets[1].address, name: null });
+    const hex = toHex(defaultHeadsets[1].address);
+    c.send('b5');
+    expect(c.messages).toEqual([`b500${hex}00`]);
+    c.send('b7');
+    jest.advanceTimersByTime(headsetTiming.connectMs + 200);
+    expect(c.state().bluetoothHeadsetConnectionState).toBe(Headset.Connected);
+    expect(toHex(c.state().bluetoothHeadsetAddress ?? new Uint8Array())).toBe(hex);
+    c.send('b5');
+    expect(c.messages[1]).toBe(`b500${hex}00`);
   });
 
   it.each([

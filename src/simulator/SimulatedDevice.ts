@@ -46,6 +46,8 @@ export interface DeviceSetup {
   /** Standing on the ground instead of flying the descent; default: flying. */
   readonly parked?: ParkedAircraft;
   readonly headsets?: readonly NearbyHeadset[];
+  /** The headset paired at power-up; default none. */
+  readonly pairedHeadset?: PairedHeadset;
 }
 
 /** Switchable misbehaviour. */
@@ -226,6 +228,7 @@ export class SimulatedDevice {
       random,
       (type, payload) => this.send(type, payload),
       setup.headsets ?? [],
+      setup.pairedHeadset ?? null,
     );
   }
 

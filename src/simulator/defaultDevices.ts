@@ -11,6 +11,13 @@ export const defaultHeadsets: readonly NearbyHeadset[] = [
   { name: 'Skyline ANR Headset', address: address(0x00, 0x1a, 0x7d, 0xda, 0x71, 0x13), rssi: -58 },
   { name: 'Comm Pro BT', address: address(0x5c, 0xf3, 0x70, 0x21, 0x9e, 0x04), rssi: -71 },
   { name: 'Pilot Set 2', address: address(0xa4, 0x77, 0x33, 0x0c, 0x18, 0xb2), rssi: -83 },
+  // Heard by the inquiry but never in pairing mode: a connection to it is given up.
+  {
+    name: 'Cabin Intercom',
+    address: address(0x88, 0xc6, 0x26, 0x4f, 0x0b, 0x5e),
+    rssi: -77,
+    answersConnect: false,
+  },
 ];
 
 /** The devices in range when the simulator starts: a mix of types and firmware levels. */
@@ -49,6 +56,8 @@ export const defaultDeviceSetups: readonly DeviceSetup[] = [
     lidarOn: false,
     parked: defaultParkedAircraft,
     headsets: defaultHeadsets,
+    // Paired long ago; the device never learnt the headset's name.
+    pairedHeadset: { address: defaultHeadsets[2].address, name: null },
   },
   {
     identifier: 'C4:7F:51:0A:10:04',

@@ -10,6 +10,8 @@ export interface NearbyHeadset {
   readonly address: Uint8Array;
   /** Typical signal strength as the device hears it. */
   readonly rssi: number;
+  /** False: the headset answers inquiries but never a connection, so the device gives up on it. */
+  readonly answersConnect?: boolean;
 }
 
 /** The headset the device is paired with; it stays paired across link loss and reset. */
@@ -60,8 +62,10 @@ export class HeadsetModel {
     private readonly random: Random,
     private readonly send: (type: MessageType, payload: Uint8Array) => void,
     private nearbyHeadsets: readonly NearbyHeadset[],
+    paired: PairedHeadset | null = null,
   ) {
     this.steps = new TimerGroup(clock);
+    this.pairedHeadset = paired;
   }
 
   get state(): HeadsetState {
@@ -94,6 +98,17 @@ export class HeadsetModel {
       this.linkUp = false;
       this.currentState = HeadsetState.Disconnected;
     }
+  }
+
+  /**
+   * Pairs the device with a headset (or with none) as if it had been paired before; the link is
+   * down. A pairing without a name is one whose name the device never learnt.
+   */
+  setPaired(headset: PairedHeadset | null): void {
+    this.steps.cancelAll();
+    this.linkUp = false;
+    this.pairedHeadset = headset;
+    this.currentState = HeadsetState.Disconnected;
   }
 
   /** Handles one headset command; returns why it was ignored, or null when it was taken. */
@@ -135,6 +150,8 @@ export class HeadsetModel {
 
   private startDiscovery(): string | null {
     if (this.currentState === HeadsetState.Connecting) return 'discovery while connecting';
+    // A disconnect under way completes first: discovery must not undo what the user asked for.
+    if (this.currentState === HeadsetState.Disconnecting) this.linkUp = false;
     this.steps.cancelAll();
     this.currentState = HeadsetState.Discovering;
     const found = [...this.nearbyHeadsets];
@@ -175,16 +192,20 @@ export class HeadsetModel {
   private reconnect(): string | null {
     const paired = this.pairedHeadset;
     if (!paired) return 'reconnect without a paired headset';
-    if (this.linkUp || this.currentState === HeadsetState.Connecting) return 'already connected';
+    if (this.currentState === HeadsetState.Connecting) return 'already connecting';
+    if (this.linkUp && this.currentState !== HeadsetState.Disconnecting) return 'already connected';
+    // During a disconnect the old link goes first; the headset then connects afresh.
     this.steps.cancelAll();
+    this.linkUp = false;
     this.attach(paired);
     return null;
   }
 
-  /** Connecting, then connected when the headset is in range, else given up. */
+  /** Connecting, then connected when the headset is in range and answers, else given up. */
   private attach(headset: PairedHeadset): void {
     this.currentState = HeadsetState.Connecting;
-    if (this.inRange(headset.address)) {
+    const nearby = this.nearbyHeadsets.find((h) => sameAddress(h.address, headset.address));
+    if (nearby !== undefined && nearby.answersConnect !== false) {
       this.steps.after(headsetTiming.connectMs, () => {
         this.pairedHeadset = headset;
         this.linkUp = true;

@@ -106,6 +106,7 @@ it('discovers headsets, pairs with one and reports it as the paired headset', as
     'Skyline ANR Headset',
     'Comm Pro BT',
     'Pilot Set 2',
+    'Cabin Intercom',
     'Skyline ANR Headset',
   ]);
   expect(discovered.every((h) => h.rssi < -40 && h.rssi > -100)).toBe(true);

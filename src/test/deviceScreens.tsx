@@ -3,7 +3,7 @@
  * on jest's fake timers, so a test walks the road a user walks (home, scanner, connected home)
  * and reads what the simulated device received.
  *
- * - `startApp()`: default simulated devices, the app on its home screen, then fake timers.
+ * - `startApp(prefs?)`: default simulated devices, the app on its home screen, then fake timers.
  * - `elapse(ms)`: lets simulated time pass (reports, the scanner's ticks); `answer()` lets the
  *   bridge answer what it was asked.
  * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home.
@@ -13,6 +13,7 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Prefs } from '../app/prefs/prefs';
 import { orvaneManager } from '../device/orvane';
 import { simulator } from '../simulator/appSimulator';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
@@ -44,10 +45,13 @@ export async function settle(): Promise<void> {
   answer();
 }
 
-/** The home screen is drawn on real timers (the render helper waits on them); then the clock is faked. */
-export async function startApp(): Promise<void> {
+/**
+ * The home screen is drawn on real timers (the render helper waits on them); then the clock is
+ * faked. `prefs` are laid over a finished onboarding.
+ */
+export async function startApp(prefs: Partial<Prefs> = {}): Promise<void> {
   simulator.restoreDefaults();
-  await renderApp({ prefs: { didOnboarding: true } });
+  await renderApp({ prefs: { didOnboarding: true, ...prefs } });
   fakeTheClock();
 }
 

@@ -65,7 +65,10 @@ export async function renderApp(
   if (!options.keepStorage) await freshStorage(options.prefs);
   else if (options.prefs !== undefined) await seedPrefs(options.prefs);
   const result = render(<App />);
-  await waitFor(() => expect(screen.getByText(/Connect to Orvane/)).toBeTruthy());
+  // Under the onboarding the home screen is drawn but hidden from the screen reader.
+  await waitFor(() =>
+    expect(screen.getByText(/Connect to Orvane/, { includeHiddenElements: true })).toBeTruthy(),
+  );
   await settle();
   return result;
 }

@@ -70,6 +70,23 @@ describe('the navigator', () => {
     expect(screen.getByRole('heading', { name: 'App Settings' })).toBeTruthy();
   });
 
+  it.each([
+    ['basicConfiguration', 'Configure'],
+    ['advancedConfiguration', 'Advanced Configuration'],
+    ['calloutTimerConfiguration', 'Callout Timers'],
+    ['calloutSilenceConfiguration', 'Silence Callouts When Low'],
+    ['calloutActivationConfiguration', 'Activate Callouts Only When High'],
+    ['distanceRoundingConfiguration', 'Distance Rounding'],
+    ['lidarConfiguration', 'Lidar Configuration'],
+    ['flareConfiguration', 'Flare Configuration'],
+    ['minimumsConfiguration', 'Minimums Configuration'],
+    ['distanceSourceConfiguration', 'Distance Source Configuration'],
+  ] as const)('titles the configuration menu %s "%s", with the cog', async (route, title) => {
+    await renderScreen(route);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByTestId('navigationSettings')).toBeTruthy();
+  });
+
   it.each(['appSettingsList', 'appSettingNumberEnum', 'appDeviceInfo'] as const)(
     'shows no cog on %s',
     async (route) => {

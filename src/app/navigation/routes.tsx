@@ -1,10 +1,25 @@
 import type { ComponentType } from 'react';
 
+import { AdvancedConfigurationPage } from '../../config/screens/AdvancedConfigurationPage';
+import { BasicConfigurationPage } from '../../config/screens/BasicConfigurationPage';
+import { ConfigurationCalloutsPage } from '../../config/screens/ConfigurationCalloutsPage';
+import {
+  CalloutActivationConfigurationPage,
+  CalloutSilenceConfigurationPage,
+  CalloutTimerConfigurationPage,
+  DistanceRoundingConfigurationPage,
+  DistanceSourceConfigurationPage,
+  FlareConfigurationPage,
+  LidarConfigurationPage,
+  MinimumsConfigurationPage,
+} from '../../config/screens/ConfigurationGroupPage';
+import { ConfigurationItemPage } from '../../config/screens/ConfigurationItemPage';
 import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
 import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
 import { AppSettingsList } from '../../screens/AppSettingsList';
 import { CommandList } from '../../screens/CommandList';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
 import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
 import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
 import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
@@ -49,6 +64,67 @@ export const routes: readonly AnyRouteDefinition[] = [
     component: OrvaneConnectedHome,
     title: (str) => str.navigationTitleConnected,
   },
+  {
+    name: 'basicConfiguration',
+    component: BasicConfigurationPage,
+    title: (str) => str.navigationTitleBasicConfig,
+  },
+  {
+    name: 'advancedConfiguration',
+    component: AdvancedConfigurationPage,
+    title: (str) => str.navigationTitleAdvancedConfig,
+  },
+  {
+    name: 'calloutTimerConfiguration',
+    component: CalloutTimerConfigurationPage,
+    title: (str) => str.navigationTitleCalloutTimerConfig,
+  },
+  {
+    name: 'calloutSilenceConfiguration',
+    component: CalloutSilenceConfigurationPage,
+    title: (str) => str.configCallSilenceTitle,
+  },
+  {
+    name: 'calloutActivationConfiguration',
+    component: CalloutActivationConfigurationPage,
+    title: (str) => str.configCallActivationTitle,
+  },
+  {
+    name: 'distanceRoundingConfiguration',
+    component: DistanceRoundingConfigurationPage,
+    title: (str) => str.navigationTitleDistanceRoundingConfigTitle,
+  },
+  {
+    name: 'lidarConfiguration',
+    component: LidarConfigurationPage,
+    title: (str) => str.navigationTitleLidarConfigTitle,
+  },
+  {
+    name: 'flareConfiguration',
+    component: FlareConfigurationPage,
+    title: (str) => str.navigationTitleFlareConfigTitle,
+  },
+  {
+    name: 'minimumsConfiguration',
+    component: MinimumsConfigurationPage,
+    title: (str) => str.navigationTitleMinimumsConfigTitle,
+  },
+  {
+    name: 'distanceSourceConfiguration',
+    component: DistanceSourceConfigurationPage,
+    title: (str) => str.navigationTitleDistanceSourceConfigTitle,
+  },
+  {
+    name: 'configurationItem',
+    component: ConfigurationItemPage,
+    title: (_str, params) => params?.title ?? '',
+    initialParams: {},
+  },
+  {
+    name: 'configurationCalloutsPage',
+    component: ConfigurationCalloutsPage,
+    title: (str) => str.connectedCalloutsTitle,
+  },
   { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
   {
     name: 'appSettingsList',
@@ -74,5 +150,10 @@ export const routes: readonly AnyRouteDefinition[] = [
     name: 'orvaneEasySetup',
     component: OrvaneEasySetup,
     title: (str) => str.connectedEasySetupTitle,
+  },
+  {
+    name: 'orvaneBluetoothHeadset',
+    component: OrvaneBluetoothHeadsetPage,
+    title: (str) => str.connectedBluetoothHeadsetTitle,
   },
 ];

@@ -100,12 +100,28 @@ describe('loading the stored preferences', () => {
     },
   );
 
-  it('a failed read leaves the defaults and ends loading without a log line', async () => {
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
-    await startApp();
-    expect(current().prefs).toEqual(defaultPrefs);
-    expect(log.lines).toEqual([]);
-  });
+  it.each([
+    [
+      'fails its promise',
+      () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('unavailable')),
+    ],
+    [
+      'throws at once',
+      () =>
+        jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => {
+          throw new Error('SecurityError: access to storage is denied');
+        }),
+    ],
+  ])(
+    'a read that %s leaves the defaults and ends loading without a log line',
+    async (_how, failRead) => {
+      failRead();
+      await startApp();
+      expect(current().prefs).toEqual(defaultPrefs);
+      expect(log.lines).toEqual([]);
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    },
+  );
 
   it('the next real change replaces a bad stored text', async () => {
     await AsyncStorage.setItem('@prefs', '[1]');
@@ -178,6 +194,20 @@ describe('updatePrefs', () => {
     expect(await AsyncStorage.getItem('@prefs')).toBe(
       '{"didOnboarding":true,"appTheme":1,"advancedUser":true}',
     );
+  });
+
+  it('a write that throws at once is logged like a failed one; the new value stays', async () => {
+    await startApp();
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(() => {
+      throw new Error('SecurityError: access to storage is denied');
+    });
+    act(() => current().updatePrefs((prefs) => (prefs.didOnboarding = true)));
+    await settle();
+    expect(current().prefs.didOnboarding).toBe(true);
+    expect(log.lines).toEqual([
+      'Failed to save prefs: {"didOnboarding":true,"appTheme":1,"advancedUser":false}',
+      'SecurityError: access to storage is denied',
+    ]);
   });
 
   it('a failed write keeps the new value until restart, then the old one returns', async () => {

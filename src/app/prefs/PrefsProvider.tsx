@@ -32,6 +32,14 @@ const defaultPrefsState: PrefsState = {
 
 const PrefsContext = createContext<PrefsState>(defaultPrefsState);
 
+/**
+ * The storage call's promise, with a call that throws at once (a browser that refuses site data,
+ * a storage module that is missing) turned into a failed promise like any other failure.
+ */
+function settled<T>(call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
+}
+
 export function PrefsProvider({ children }: { children: ReactNode }) {
   const [prefs, setPrefs] = useState<Readonly<Prefs>>(defaultPrefs);
   const [prefsAreLoading, setPrefsAreLoading] = useState(true);
@@ -47,7 +55,7 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    AsyncStorage.getItem(prefsStorageKey)
+    settled(() => AsyncStorage.getItem(prefsStorageKey))
       .then((text) => {
         if (text === null) return;
         log('Loaded prefs: ', text);
@@ -69,7 +77,7 @@ export function PrefsProvider({ children }: { children: ReactNode }) {
       const nextText = JSON.stringify(next);
       if (nextText === currentText) return;
       publish(next);
-      AsyncStorage.setItem(prefsStorageKey, nextText).then(
+      settled(() => AsyncStorage.setItem(prefsStorageKey, nextText)).then(
         () => log('Saved prefs: ', nextText),
         (error: unknown) => {
           log('Failed to save prefs: ', nextText);

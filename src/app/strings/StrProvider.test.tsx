@@ -96,7 +96,8 @@ describe('StrProvider language choice', () => {
     expect(str).not.toBe(en);
     expect(Object.keys(str)).toEqual(Object.keys(en));
     const changed = (Object.keys(en) as (keyof typeof en)[]).filter((key) => str[key] !== en[key]);
-    expect(changed.sort()).toEqual(['helloName', 'locale']);
+    expect(changed.sort()).toEqual(['connectedNoData', 'helloName', 'locale']);
+    expect(str.connectedNoData(4)).toBe('Sin datos desde hace 4 s');
     expect(str.locale).toBe('es');
     expect(str.scannerComplete).toBe('Scaning complete');
   });

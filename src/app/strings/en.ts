@@ -74,6 +74,11 @@ const table = {
   appThemeDevice: 'Match device theme',
   appThemeDark: 'Dark mode',
   appThemeLight: 'Light mode',
+  appSettingDeviceLinkTitle: 'Device Link',
+  appSettingDeviceLinkDescription:
+    'Whether this app talks to the simulated device or to a real one over Bluetooth',
+  appDeviceLinkSimulated: 'Simulated device',
+  appDeviceLinkBluetooth: 'Bluetooth',
   navigationTitleOrvaneScanner: 'Scan for Orvane',
   navigationTitleStateCharacteristic: 'Orvane State',
   navigationTitleConnected: 'Connected',
@@ -141,6 +146,8 @@ const table = {
   configVolumeTitle: 'Volume',
   configVolumeDescription: 'Volume output for Orvane audio',
   configVolumeTest: 'Test Volume',
+  configPercentDecrease: 'Decrease by one',
+  configPercentIncrease: 'Increase by one',
   configOffsetInchesTitle: 'Ground Distance Offset',
   configOffsetInchesDescription:
     'The distance in inches from the Orvane sensor to the ground when aircraft is landed',
@@ -233,6 +240,13 @@ const table = {
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
   connectedLidarPoweredOff: 'Lidar Powered Off',
+  /** Under the distance once no status report has come for a while. */
+  connectedNoData: (seconds: number): string => 'No data for ' + seconds + ' s',
+  /** What a screen reader says of the distance and the battery. */
+  connectedDistanceSpoken: (feet?: number | null): string =>
+    'Distance to ground ' +
+    (feet === null || feet === undefined ? 'not available' : feet + ' feet'),
+  connectedBatterySpoken: (millivolts: number): string => 'Battery ' + millivolts + ' millivolts',
   connectedActivate: 'Activate Landing Mode',
   connectedDeactivate: 'Disable Landing Mode',
   connectedEasySetupTitle: 'Quick Setup',
@@ -345,6 +359,9 @@ const table = {
   bluetoothHeadsetInstructionDescription:
     'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
   bluetoothHeadsetConnectionState,
+  /** What a screen reader says for a discovered headset's row; no signal while connecting. */
+  bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
+    name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),
 } as const;
 
 type Widened<T> = T extends string ? string : T;

@@ -4,4 +4,5 @@ import type { StringTable } from './en';
 export const es: Partial<StringTable> = {
   locale: 'es',
   helloName: (name: string): string => 'Hola ' + name + '!',
+  connectedNoData: (seconds: number): string => 'Sin datos desde hace ' + seconds + ' s',
 };

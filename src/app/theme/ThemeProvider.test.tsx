@@ -183,7 +183,14 @@ describe('ThemeProvider while the app runs', () => {
   it('publishes the fixed dimensions', async () => {
     await startApp();
     expect(theme().dimensions).toBe(dimen);
-    expect(dimen).toEqual({ margin: 10, text: 16, textLarge: 20, textTitle: 24, largeIcon: 128 });
+    expect(dimen).toEqual({
+      margin: 10,
+      text: 16,
+      textLarge: 20,
+      textTitle: 24,
+      largeIcon: 128,
+      touchTarget: 48,
+    });
   });
 });
 

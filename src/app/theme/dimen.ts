@@ -6,6 +6,8 @@ export const dimen = {
   textLarge: 20,
   textTitle: 24,
   largeIcon: 128,
+  /** The smallest side of anything a finger must hit. */
+  touchTarget: 48,
 } as const;
 
 export type Dimensions = typeof dimen;

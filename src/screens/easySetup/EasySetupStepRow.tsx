@@ -31,6 +31,7 @@ export const EasySetupStepRow = memo(function EasySetupStepRow({
   return (
     <View
       accessible
+      role="listitem"
       accessibilityLabel={`${text}, ${spoken}`}
       accessibilityState={{ busy: look === 'active' }}
       style={[theme.flexJustRow, theme.paddingVertical, styles.row]}

@@ -7,6 +7,8 @@ import { ChevronRight } from '../../components/pictures';
 
 export interface PressableRowProps {
   title: string;
+  /** Shown after the title as ": " and the value, in secondary type; nothing when empty. */
+  value?: string;
   /** A text, or a part that draws its own secondary text (one that follows the device state). */
   description: ReactNode;
   onPress: () => void;
@@ -17,9 +19,12 @@ export interface PressableRowProps {
   testID?: string;
 }
 
+const valueFont = [AppFont.Large, AppFont.Secondary] as const;
+
 /** A tappable list row: title over description, the surface colour while pressed. */
 export const PressableRow = memo(function PressableRow({
   title,
+  value = '',
   description,
   onPress,
   disabled = false,
@@ -41,7 +46,10 @@ export const PressableRow = memo(function PressableRow({
       ]}
     >
       <View style={[theme.listItemRowColumn, !chevron && theme.marginRight]}>
-        <AppText font={AppFont.Large}>{title}</AppText>
+        <AppText font={AppFont.Large}>
+          {title}
+          {value !== '' && <AppText font={valueFont}>{': ' + value}</AppText>}
+        </AppText>
         {typeof description === 'string' ? (
           <AppText font={AppFont.Secondary}>{description}</AppText>
         ) : (

@@ -1,0 +1,75 @@
+/**
+ * Pairing a headset through the device in the web build, against the simulated device: discover,
+ * tap one, see it connect, then disconnect, reconnect and forget it.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { setupWebApp } from './support/browser';
+import { connectTo, openApp, shown } from './support/deviceRoad';
+import { expectReachable } from './support/reach';
+
+const app = setupWebApp();
+
+function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+async function text(page: Page, value: string): Promise<void> {
+  await shown(page.getByText(value, { exact: true })).waitFor();
+}
+
+it('discovers headsets, pairs with one, then disconnects, reconnects and forgets it', async () => {
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await shown(page.getByText('Bluetooth Headset', { exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Bluetooth Headset', exact: true })).waitFor();
+  await text(page, 'Hear callouts on your bluetooth headset');
+  await text(page, 'Disconnected');
+
+  await button(page, 'Start Discovering').click();
+  await text(page, 'Discovering...');
+  expect(await button(page, 'Start Discovering').isDisabled()).toBe(true);
+  const skyline = button(page, /^Skyline ANR Headset, address 001a7dda7113, signal -\d+$/);
+  await skyline.waitFor();
+  await button(page, /^Comm Pro BT, address 5cf370219e04, signal -\d+$/).waitFor();
+  await text(page, 'Discovered');
+  await app.screenshot('headset-discovered');
+
+  await skyline.click();
+  await text(page, 'Connecting...');
+  expect(
+    await button(page, /^Skyline ANR Headset, address .*, connecting$/).getAttribute('aria-busy'),
+  ).toBe('true');
+  await text(page, 'Connecting to Skyline ANR Headset...');
+  await app.screenshot('headset-connecting');
+  await text(page, 'Connected to Skyline ANR Headset');
+  expect(await shown(page.getByText('Comm Pro BT')).count()).toBe(0);
+  await app.screenshot('headset-connected');
+
+  await button(page, 'Disconnect').click();
+  await text(page, 'Disconnected from Skyline ANR Headset');
+  await button(page, 'Reconnect').click();
+  await text(page, 'Connected to Skyline ANR Headset');
+  await button(page, 'Forget Headset').click();
+  await text(page, 'Disconnected');
+  expect(await button(page, 'Forget Headset').count()).toBe(0);
+  expect(await button(page, 'Reconnect').count()).toBe(0);
+  expect(
+    await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.pairedHeadset() ?? null),
+  ).toBeNull();
+});
+
+it('reaches the last headset and every bottom button in a small window', async () => {
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await shown(page.getByText('Bluetooth Headset', { exact: true })).click();
+  await button(page, 'Start Discovering').click();
+  await text(page, 'Discovered');
+  await expectReachable(page, button(page, /^Cabin Intercom, address /));
+  await button(page, /^Skyline ANR Headset, address /).click();
+  await text(page, 'Connected to Skyline ANR Headset');
+  for (const title of ['Disconnect', 'Forget Headset', 'Start Discovering'])
+    await expectReachable(page, button(page, title));
+  await app.screenshot('headset-small-window');
+});

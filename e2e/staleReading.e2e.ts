@@ -1,0 +1,43 @@
+/**
+ * A device that stops reporting: the connected home dims its reading and counts the seconds
+ * without data, and goes live again with the next report.
+ */
+import { setupWebApp } from './support/browser';
+import { shown } from './support/reach';
+
+const app = setupWebApp();
+
+it('shows a silent device as stopped, counting up, until it reports again', async () => {
+  await app.context.addInitScript(() => {
+    window.localStorage.setItem(
+      '@prefs',
+      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
+    );
+  });
+  const page = await app.open();
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(page.getByText('Orvane Tavi 77', { exact: true })).click();
+  await shown(page.getByText('Battery: ')).waitFor();
+  const distance = shown(page.getByTestId('connectedDistance'));
+  await expect(distance.getAttribute('aria-label')).resolves.toMatch(
+    /^Distance to ground -?\d+ feet$/,
+  );
+  await expect(page.locator('[aria-live="polite"]').count()).resolves.toBeGreaterThan(0);
+
+  await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.setFault({ silent: true }));
+  await shown(page.getByText('No data for 2 s', { exact: true })).waitFor();
+  await shown(page.getByText('No data for 3 s', { exact: true })).waitFor();
+  await expect(distance.evaluate((element) => getComputedStyle(element).opacity)).resolves.toBe(
+    '0.38',
+  );
+  await app.screenshot('connected-silent-light');
+
+  await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.setFault({ silent: false }));
+  await page
+    .getByText(/^No data for/)
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden' });
+  await expect(distance.evaluate((element) => getComputedStyle(element).opacity)).resolves.toBe(
+    '1',
+  );
+});

@@ -1,0 +1,7 @@
+import type { ViewProps } from 'react-native';
+
+/** An inert part is out of the accessibility tree and out of the Tab order, with its children. */
+export function offScreenProps(hidden: boolean): ViewProps {
+  // The browser's View passes `inert` through; the phone types do not declare it.
+  return { inert: hidden ? true : undefined } as ViewProps;
+}

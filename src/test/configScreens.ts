@@ -1,0 +1,54 @@
+/**
+ * Helpers for the configuration screen tests, on top of `deviceScreens`:
+ *
+ * - `openFromConnectedHome(name, params)`: pushes a route from the connected home, as a menu row
+ *   would, and lets the transition finish.
+ * - `readItems(keys)`: has the store read these items from the device first, as a menu does
+ *   when it is shown.
+ * - `loseLinkAndGoHome(device)`: the device drops the link; checks that the app lands on the
+ *   scanner showing "Disconnected", then goes back to the home screen.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../app/navigation/types';
+import { configStore } from '../config/configStore';
+import { OrvaneConnectedHome } from '../screens/OrvaneConnectedHome';
+import type { SimulatedDevice } from '../simulator/SimulatedDevice';
+import { answer, elapse } from './deviceScreens';
+
+/** Long enough for a card transition and the device's answers to what the screen asked. */
+export const SCREEN_MS = 1000;
+
+export function openFromConnectedHome<Name extends keyof RootStackParamList>(
+  name: Name,
+  ...params: undefined extends RootStackParamList[Name]
+    ? [RootStackParamList[Name]?]
+    : [RootStackParamList[Name]]
+): void {
+  const home = screen.UNSAFE_getByType(OrvaneConnectedHome);
+  const navigation = home.props.navigation as {
+    navigate: (route: Name, routeParams?: RootStackParamList[Name]) => void;
+  };
+  act(() => navigation.navigate(name, params[0]));
+  elapse(SCREEN_MS);
+}
+
+export function readItems(keys: readonly string[]): void {
+  const items = keys.map((key) => {
+    const item = configStore.getConfigItemWithKey(key);
+    if (item === undefined) throw new Error(`No configuration item ${key}`);
+    return item;
+  });
+  act(() => configStore.readConfigItemsIfNeeded(items));
+  answer();
+  elapse(SCREEN_MS);
+}
+
+export function loseLinkAndGoHome(device: SimulatedDevice): void {
+  device.dropLink();
+  answer();
+  elapse(SCREEN_MS);
+  expect(screen.getByText('Disconnected')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('navigationBack'));
+  elapse(SCREEN_MS);
+}
