@@ -3,7 +3,7 @@
  * without data, and goes live again with the next report.
  */
 import { setupWebApp } from './support/browser';
-import { shown } from './support/reach';
+import { shown } from './support/deviceRoad';
 
 const app = setupWebApp();
 

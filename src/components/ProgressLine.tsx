@@ -8,7 +8,12 @@ export function ProgressLine({ text, centred = false }: { text: string; centred?
   const { theme, color } = useTheme();
   return (
     <View style={centred ? theme.flexJustRowCenterContentItems : styles.row}>
-      <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
+      <ActivityIndicator
+        accessibilityLabel={text}
+        size="small"
+        color={color.success}
+        style={theme.marginRight}
+      />
       <AppText font={AppFont.Secondary}>{text}</AppText>
     </View>
   );

@@ -23,6 +23,7 @@ const expectedKeys = [
   'appThemeDevice',
   'appThemeDark',
   'appThemeLight',
+  'navigationBack',
   'navigationTitleOrvaneScanner',
   'navigationTitleStateCharacteristic',
   'navigationTitleConnected',

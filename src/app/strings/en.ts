@@ -74,6 +74,8 @@ const table = {
   appThemeDevice: 'Match device theme',
   appThemeDark: 'Dark mode',
   appThemeLight: 'Light mode',
+  /** The spoken name of the header's back chevron. */
+  navigationBack: 'Back',
   navigationTitleOrvaneScanner: 'Scan for Orvane',
   navigationTitleStateCharacteristic: 'Orvane State',
   navigationTitleConnected: 'Connected',

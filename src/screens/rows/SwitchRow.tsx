@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import { dimen } from '../../app/theme/dimen';
 import { useTheme } from '../../app/theme/ThemeProvider';
@@ -31,8 +31,17 @@ export const SwitchRow = memo(function SwitchRow({
   // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
   // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
   const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
+  // A press anywhere on the row toggles, as the switch does. The row is no element of its own for
+  // the screen reader or the keyboard: the switch stays the one control, and takes no touch
+  // itself so a tap on it toggles once, through the row.
   return (
-    <View style={[theme.listItemRowWithRightComponent, theme.background]}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={[theme.listItemRowWithRightComponent, theme.background]}
+    >
       <View style={theme.listItemRowColumn}>
         <AppText font={AppFont.Large}>{title}</AppText>
         {typeof description === 'string' ? (
@@ -41,7 +50,7 @@ export const SwitchRow = memo(function SwitchRow({
           description
         )}
       </View>
-      <View style={[styles.target, theme.marginHorizontal]}>
+      <View style={[styles.target, theme.marginHorizontal]} pointerEvents="none">
         <Switch
           {...browserOnKnob}
           accessibilityLabel={title}
@@ -54,7 +63,7 @@ export const SwitchRow = memo(function SwitchRow({
           ios_backgroundColor={color.foregroundFaint}
         />
       </View>
-    </View>
+    </Pressable>
   );
 });
 
