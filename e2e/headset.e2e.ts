@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
 import { connectTo, openApp, shown } from './support/deviceRoad';
+import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
 
@@ -56,4 +57,19 @@ it('discovers headsets, pairs with one, then disconnects, reconnects and forgets
   expect(
     await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.pairedHeadset() ?? null),
   ).toBeNull();
+});
+
+it('reaches the last headset and every bottom button in a small window', async () => {
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await shown(page.getByText('Bluetooth Headset', { exact: true })).click();
+  await button(page, 'Start Discovering').click();
+  await text(page, 'Discovered');
+  await expectReachable(page, button(page, /^Cabin Intercom, address /));
+  await button(page, /^Skyline ANR Headset, address /).click();
+  await text(page, 'Connected to Skyline ANR Headset');
+  for (const title of ['Disconnect', 'Forget Headset', 'Start Discovering'])
+    await expectReachable(page, button(page, title));
+  await app.screenshot('headset-small-window');
 });

@@ -53,6 +53,8 @@ export const screenshotDir = join(projectRoot, 'test-results');
 export interface WebApp {
   /** The server's address, "http://127.0.0.1:PORT". */
   readonly url: string;
+  /** The browser of this test file (for sessions on the browser itself). */
+  readonly browser: Browser;
   /** The current test's page (a fresh context per test). */
   readonly page: Page;
   readonly context: BrowserContext;
@@ -77,7 +79,11 @@ function isLocalRequest(url: string): boolean {
 }
 
 export function setupWebApp(
-  options: { viewport?: { width: number; height: number } } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    /** Further command-line switches of chromium. */
+    browserArgs?: readonly string[];
+  } = {},
 ): WebApp {
   let server: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   let browser: Browser | undefined;
@@ -87,7 +93,11 @@ export function setupWebApp(
 
   beforeAll(async () => {
     server = await startStaticServer(distDir, 0);
-    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+    browser = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      headless: true,
+      args: [...(options.browserArgs ?? [])],
+    });
   });
 
   afterAll(async () => {
@@ -129,6 +139,10 @@ export function setupWebApp(
     get url() {
       if (!server) throw new Error('The server did not start');
       return server.url;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser did not start');
+      return browser;
     },
     get page() {
       if (!page) throw new Error('No page: use it inside a test');

@@ -10,6 +10,7 @@ import { nativeAnimationDriver } from './platform/nativeAnimation';
 import { offScreenProps } from './platform/offScreen';
 import { hideSplashScreen } from './platform/splash';
 import { PlatformRoot } from './PlatformRoot';
+import { useDeviceLinkFromPrefs } from './prefs/deviceLinkPref';
 import { PrefsProvider, usePrefs } from './prefs/PrefsProvider';
 import { StrProvider } from './strings/StrProvider';
 import { ThemeProvider, useTheme } from './theme/ThemeProvider';
@@ -48,6 +49,7 @@ function AppInit() {
   const [fade] = useState(() => new Animated.Value(1));
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   log('AppInit');
+  useDeviceLinkFromPrefs();
 
   useEffect(() => {
     log('AppInit loading:', prefsAreLoading);

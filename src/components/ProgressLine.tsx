@@ -1,24 +1,28 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 
 /** A small activity indicator in the success colour beside a secondary text ("Saving..."). */
-export function ProgressLine({ text, centred = false }: { text: string; centred?: boolean }) {
+export function ProgressLine({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   const { theme, color } = useTheme();
   return (
-    <View style={centred ? theme.flexJustRowCenterContentItems : styles.row}>
+    <View style={[styles.row, style]}>
       <ActivityIndicator
         accessibilityLabel={text}
         size="small"
         color={color.success}
         style={theme.marginRight}
       />
-      <AppText font={AppFont.Secondary}>{text}</AppText>
+      <AppText font={AppFont.Secondary} style={styles.shrink}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Text at 200% wraps beside the indicator instead of pushing past the row.
+  shrink: { flexShrink: 1 },
 });

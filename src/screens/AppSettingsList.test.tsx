@@ -32,6 +32,13 @@ describe('AppSettingsList', () => {
     expect(screen.getByTestId('navigationBack')).toBeTruthy();
   });
 
+  it('offers no choice of device link on a phone', async () => {
+    await renderScreen('appSettingsList', undefined, { prefs: { didOnboarding: true } });
+    expect(screen.getByText('Advanced User')).toBeTruthy();
+    expect(screen.queryByText('Device Link')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
   it('starts each switch from the stored preference', async () => {
     await renderScreen('appSettingsList', undefined, {
       prefs: { didOnboarding: true, advancedUser: false },

@@ -8,6 +8,8 @@ import type { Prefs } from '../app/prefs/prefs';
 import { usePrefs } from '../app/prefs/PrefsProvider';
 import { useStr } from '../app/strings/StrProvider';
 import { OrvanePage } from '../components/OrvanePage';
+import { deviceLinkChoice } from '../device/bridge';
+import { DeviceLinkRow } from './rows/DeviceLinkRow';
 import { PressableRow } from './rows/PressableRow';
 import { SwitchRow } from './rows/SwitchRow';
 
@@ -48,9 +50,13 @@ type SettingsRow =
       title: string;
       description: string;
       field: 'didOnboarding' | 'advancedUser';
-    };
+    }
+  | { key: string; kind: 'deviceLink' };
 
-/** The app's own settings: version, colour scheme, onboarding and advanced-user switches. */
+/**
+ * The app's own settings: version, colour scheme, onboarding and advanced-user switches, and the
+ * device link where the platform offers a choice (the browser with Web Bluetooth).
+ */
 export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
@@ -95,6 +101,9 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
     },
+    ...(deviceLinkChoice.offered.length > 1
+      ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
+      : []),
   ];
 
   return (
@@ -122,6 +131,8 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
                   onValueChange={(value) => setField(row.field, value)}
                 />
               );
+            case 'deviceLink':
+              return <DeviceLinkRow choice={deviceLinkChoice} />;
           }
         }}
       />

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { log } from '../app/log';
 import { navigationDoesNotRequireOrvaneConnection, navName } from '../app/navigation/navName';
-import type { RootScreenProps, RouteName } from '../app/navigation/types';
+import type { RootScreenProps } from '../app/navigation/types';
 import { whenHistorySettled } from '../app/platform/historySettled';
 import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
@@ -19,6 +19,14 @@ import {
 import { PressableRow } from './rows/PressableRow';
 
 type Props = RootScreenProps<'orvaneConnected'>;
+
+/** The screens the menu rows open; none takes parameters. */
+type DeviceScreenRoute =
+  | 'orvaneEasySetup'
+  | 'orvaneBluetoothHeadset'
+  | 'basicConfiguration'
+  | 'orvaneDeviceInfo'
+  | 'commandList';
 
 /**
  * The screen of a connection: live status and the way to the device's other screens. Leaving it
@@ -60,12 +68,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
     };
   }, [navigation]);
 
-  // Screens that are not part of this build yet show their rows disabled.
-  const registered = navigation.getState().routeNames;
-  const open = (route: RouteName) => ({
-    onPress: () => navigation.navigate(route as never),
-    disabled: !registered.includes(route),
-  });
+  const open = (route: DeviceScreenRoute) => ({ onPress: () => navigation.navigate(route) });
 
   return (
     <OrvanePage>

@@ -1,3 +1,5 @@
+import type { DeviceLink } from '../../device/bridge/deviceLink';
+
 /** The colour-scheme choice; the numbers are what the preferences record stores. */
 export enum AppThemePref {
   deviceSetting = 1,
@@ -10,6 +12,11 @@ export interface Prefs {
   didOnboarding: boolean;
   appTheme: AppThemePref;
   advancedUser: boolean;
+  /**
+   * The device link chosen in the browser's app settings. Stored only once chosen, after the
+   * three fields, so the record of a phone (which offers no choice) stays as it was.
+   */
+  deviceLink?: DeviceLink;
 }
 
 export const defaultPrefs: Readonly<Prefs> = Object.freeze({

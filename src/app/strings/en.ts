@@ -74,6 +74,11 @@ const table = {
   appThemeDevice: 'Match device theme',
   appThemeDark: 'Dark mode',
   appThemeLight: 'Light mode',
+  appSettingDeviceLinkTitle: 'Device Link',
+  appSettingDeviceLinkDescription:
+    'Whether this app talks to the simulated device or to a real one over Bluetooth',
+  appDeviceLinkSimulated: 'Simulated device',
+  appDeviceLinkBluetooth: 'Bluetooth',
   /** The spoken name of the header's back chevron. */
   navigationBack: 'Back',
   navigationTitleOrvaneScanner: 'Scan for Orvane',

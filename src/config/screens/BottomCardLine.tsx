@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
+import { ProgressLine } from '../../components/ProgressLine';
 
 export interface BottomCardLineProps {
   text: string;
@@ -11,16 +12,12 @@ export interface BottomCardLineProps {
 
 /** A centred line of secondary text in a bottom card, with an indicator while work is under way. */
 export function BottomCardLine({ text, busy = false }: BottomCardLineProps) {
-  const { theme, color } = useTheme();
-  return (
-    <View style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}>
-      {busy && <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />}
-      <AppText font={[AppFont.Secondary, AppFont.Center]} style={styles.shrink}>
-        {text}
-      </AppText>
+  const { theme } = useTheme();
+  return busy ? (
+    <ProgressLine text={text} style={[theme.flexJustRowCenterContentItems, theme.marginBottom]} />
+  ) : (
+    <View style={theme.marginBottom}>
+      <AppText font={[AppFont.Secondary, AppFont.Center]}>{text}</AppText>
     </View>
   );
 }
-
-// Long texts (or text at 200%) wrap beside the indicator instead of pushing past the card.
-const styles = StyleSheet.create({ shrink: { flexShrink: 1 } });

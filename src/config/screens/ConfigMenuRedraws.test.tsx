@@ -1,6 +1,6 @@
 /**
  * How many menu rows a configuration update redraws, with the basic menu and a group menu on the
- * stack. Rows are wrapped in React's Profiler (see renderProfiling) and their commits counted per
+ * stack, and with the editor above them. Rows are wrapped in React's Profiler (see renderProfiling) and their commits counted per
  * item key. A row whose item did not change must not be drawn again.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -17,6 +17,14 @@ jest.mock('./ConfigMenuRows', () => {
     ConfigValueRow: profiled(actual.ConfigValueRow, keyOf, true),
     ConfigBooleanRow: profiled(actual.ConfigBooleanRow, keyOf, true),
   };
+});
+
+jest.mock('./ConfigurationItemPage', () => {
+  const actual = jest.requireActual('./ConfigurationItemPage');
+  const { profiled } = jest.requireActual('../../test/renderProfiling');
+  const keyOf = (props: { route: { params?: { key?: string } } }) =>
+    'editor ' + props.route.params?.key;
+  return { ConfigurationItemPage: profiled(actual.ConfigurationItemPage, keyOf) };
 });
 
 beforeEach(() => startApp());
@@ -52,8 +60,9 @@ describe('rows drawn per configuration update, basic and silence menus on the st
     return device;
   }
 
-  it('draws no row for an item read back unchanged', () => {
+  it('draws no row for an item read back unchanged, nor for status reports', () => {
     openBoth();
+    expect(rowCommits(() => {})).toEqual({});
     expect(rowCommits(() => readBack('volume'))).toEqual({});
     expect(rowCommits(() => readBack('calloutSilenceSeconds'))).toEqual({});
   });
@@ -79,5 +88,37 @@ describe('rows drawn per configuration update, basic and silence menus on the st
       ),
     );
     expect(drawn).toEqual({ 'row calloutSilenceEnabled': 2 });
+  });
+});
+
+describe('drawing per configuration update, basic and timer menus and the editor on the stack', () => {
+  function openEditorOverMenus() {
+    const device = connectTo('Orvane Oskel N421');
+    elapse(250);
+    press('Configure');
+    elapse(1000);
+    press('Callout Timers');
+    elapse(1000);
+    press(/^Callout Repeat Timeout/);
+    elapse(1000);
+    return device;
+  }
+
+  it('draws nothing for an unchanged read-back or a status report', () => {
+    openEditorOverMenus();
+    expect(rowCommits(() => readBack('volume'))).toEqual({});
+    expect(rowCommits(() => readBack('calloutRepeatSeconds'))).toEqual({});
+    expect(rowCommits(() => elapse(1000))).toEqual({});
+  });
+
+  it("draws the changed item's row, and the editor only for its own item", () => {
+    const device = openEditorOverMenus();
+    device.setConfigValue('volume', 40);
+    expect(rowCommits(() => readBack('volume'))).toEqual({ 'row volume': 1 });
+    device.setConfigValue('calloutRepeatSeconds', 9);
+    expect(rowCommits(() => readBack('calloutRepeatSeconds'))).toEqual({
+      'row calloutRepeatSeconds': 1,
+      'editor calloutRepeatSeconds': 1,
+    });
   });
 });

@@ -9,24 +9,18 @@ import { PressableRow } from '../../screens/rows/PressableRow';
 import { SwitchRow } from '../../screens/rows/SwitchRow';
 import { configStore } from '../configStore';
 import { useConfigItem } from '../hooks';
-import type { BooleanConfigItem, ConfigItem } from '../items';
+import { BooleanConfigItem, type ConfigItem } from '../items';
 
 export interface ConfigValueRowProps {
   item: ConfigItem;
   onOpen: (item: ConfigItem) => void;
-  /** The screen it opens is not part of this build. */
-  disabled: boolean;
 }
 
 /**
  * An item with its value, opening its editor or the next menu. It follows its own item, so an
  * update of another item does not draw it again.
  */
-export const ConfigValueRow = memo(function ConfigValueRow({
-  item,
-  onOpen,
-  disabled,
-}: ConfigValueRowProps) {
+export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: ConfigValueRowProps) {
   const { str } = useStr();
   // Navigation rows are not in the store: they show as made.
   const shown = useConfigItem(item.key) ?? item;
@@ -40,7 +34,6 @@ export const ConfigValueRow = memo(function ConfigValueRow({
       value={shown.getValueStr(str)}
       description={shown.getDescription(str)}
       onPress={open}
-      disabled={disabled}
       chevron
     />
   );
@@ -72,7 +65,7 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   const stored = typeof view?.value === 'boolean' ? view.value : undefined;
   const shown = written ?? stored;
   const toggle = useCallback(() => {
-    if (view === undefined || shown === undefined) return;
+    if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
     const next = !shown;
     saving.current = true;

@@ -130,7 +130,12 @@ const CalloutRow = memo(function CalloutRow({ distance, ticked, onTick }: Callou
   return (
     <CheckBoxLabel>
       <View style={[theme.flexJustRowCenterContentItems, theme.paddingHorizontal]}>
-        <AppText font={[AppFont.Large, AppFont.Right]} style={[theme.flex, theme.marginRight]}>
+        {/* The box speaks the distance with its unit; the bare number would say it twice. */}
+        <AppText
+          aria-hidden
+          font={[AppFont.Large, AppFont.Right]}
+          style={[theme.flex, theme.marginRight]}
+        >
           {distance}
         </AppText>
         <View style={theme.flex}>

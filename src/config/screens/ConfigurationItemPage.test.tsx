@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { captureLog } from '../../app/log';
 import { paletteFor } from '../../app/theme';
@@ -87,6 +87,7 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
     fireEvent.changeText(box(), typed);
     fireEvent.press(button('Save'));
     expect(statusLine(status)).not.toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.queryByText('Default: 0')).toBeNull();
     expect(button('Save')).toBeEnabled();
     expect(sentAfterWrite(device)).toEqual([]);
@@ -108,6 +109,7 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
       fireEvent.changeText(box(), typed);
       fireEvent.press(button('Save'));
       expect(screen.getByText('Saving...')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
       expect(button('Save')).toBeDisabled();
       expect(box().props.editable).toBe(false);
       expect(sentAfterWrite(device)).toEqual([write, 'c20a']);

@@ -11,6 +11,7 @@ import {
   press,
   startApp,
 } from '../../test/deviceScreens';
+import { openFromConnectedHome } from '../../test/configScreens';
 import { configStore } from '../configStore';
 
 let log: ReturnType<typeof captureLog>;
@@ -227,6 +228,33 @@ describe('menu lists by hardware type, firmware and advanced user', () => {
 });
 
 describe('rebuilding', () => {
+  it('reads the whole group, and shows only what the device has', async () => {
+    await startApp();
+    const device = connectTo(TAVI_FW3);
+    elapse(250);
+    device.takeMessages();
+    // No row leads a Tavi here; the menu still asks for every item of its group.
+    openFromConnectedHome('calloutSilenceConfiguration');
+    expect(device.takeMessages()).toEqual(['c213', 'c214', 'c215']);
+    expect(rows()).toEqual([]);
+  });
+
+  it('shows a read group again without asking the device', async () => {
+    await startApp();
+    const device = openBasicMenu(TAVI_FW3);
+    press('Callout Timers');
+    wait();
+    back();
+    device.takeMessages();
+    press('Callout Timers');
+    wait();
+    expect(device.takeMessages()).toEqual([]);
+    expect(rows()).toEqual([
+      'Callout Repeat Timeout: 5 seconds',
+      'Callout Max Distance Timeout: 30 seconds',
+    ]);
+  });
+
   it('shows a change of firmware at the next configuration update, not before', async () => {
     await startApp();
     const device = openBasicMenu(OSKEL_FW4);
@@ -379,5 +407,30 @@ describe('boolean rows', () => {
     answer();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(listenerCounts()).toEqual(before);
+  });
+});
+
+describe('value rows', () => {
+  it.each([
+    ['Volume', 'Volume', 'volume'],
+    ['Ground Distance Offset', 'Ground Distance Offset', 'offsetInches'],
+    ['Callouts', 'Choose Callouts', 'callouts'],
+  ])('%s opens the screen titled "%s"', async (row, heading, key) => {
+    await startApp();
+    openBasicMenu(OSKEL_FW4);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp('^' + row) }));
+    wait();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(log.lines).toContain('Item pressed ' + key);
+  });
+
+  it('shows the title alone while the value is not read', async () => {
+    await startApp();
+    const device = connectTo(OSKEL_FW4);
+    elapse(250);
+    device.setFault({ unansweredConfigReads: ['volume'] });
+    press('Configure');
+    wait();
+    expect(rows()[0]).toBe('Volume');
   });
 });

@@ -12,6 +12,8 @@ const UNKNOWN_ID = 'AA:BB:CC:DD:EE:FF';
 /** A bridge under test, with whatever else its test set up and must end. */
 export interface BridgeUnderTest {
   readonly bridge: DeviceLinkBridge;
+  /** What `connect` takes for a simulated device, where the radio names devices its own way. */
+  identifierOf?(simulatorId: string): string;
   close?(): void;
 }
 
@@ -53,7 +55,7 @@ function makeHarness(makeBridge: MakeBridge): BridgeHarness {
   const subject: BridgeUnderTest = 'bridge' in made ? made : { bridge: made };
   return {
     bridge: subject.bridge,
-    deviceId: CONTRACT_DEVICE_ID,
+    deviceId: subject.identifierOf?.(CONTRACT_DEVICE_ID) ?? CONTRACT_DEVICE_ID,
     unknownId: UNKNOWN_ID,
     wait: (ms) => jest.advanceTimersByTimeAsync(ms),
     sendReport: (bytes) => device.sendRawReport(bytes),

@@ -1,11 +1,37 @@
 import { simulator } from '../../simulator/appSimulator';
 import { exposeSimulator } from '../../simulator/exposeSimulator';
+import { DeviceLink, type DeviceLinkChoice } from './deviceLink';
 import type { DeviceLinkBridge } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';
+import { SwitchableBridge } from './switchableBridge';
+import { WebBluetoothBridge } from './webBluetooth';
+import { browserBluetooth } from './webBluetoothApi';
 
 export { simulator };
 
-/** On the web (and wherever no phone radio exists) the app talks to the simulated device. */
-export const deviceLinkBridge: DeviceLinkBridge = new SimulatedBridge(simulator);
+function makeBridge(): SwitchableBridge {
+  const links = new Map<DeviceLink, DeviceLinkBridge>([
+    [DeviceLink.simulated, new SimulatedBridge(simulator)],
+  ]);
+  // Offered only where the browser speaks Bluetooth to pages (Chrome and Edge, say).
+  if (browserBluetooth().bluetooth !== undefined) {
+    links.set(DeviceLink.bluetooth, new WebBluetoothBridge(browserBluetooth));
+  }
+  // Written out in full so the bundler inlines the build-time setting.
+  const built = process.env.EXPO_PUBLIC_DEVICE_LINK === 'bluetooth' ? DeviceLink.bluetooth : null;
+  return new SwitchableBridge(
+    links,
+    built !== null && links.has(built) ? built : DeviceLink.simulated,
+  );
+}
+
+const bridge = makeBridge();
+
+/**
+ * In the browser the app talks to the simulated device, or to a real one over Web Bluetooth
+ * when the user chooses it in the app settings (or the build asks for it).
+ */
+export const deviceLinkBridge: DeviceLinkBridge = bridge;
+export const deviceLinkChoice: DeviceLinkChoice = bridge;
 
 exposeSimulator(simulator);

@@ -1,0 +1,147 @@
+/**
+ * Changing the configuration in the web build, against the simulated device: the volume through
+ * its slider and step, a switch saved in place, the callouts, and, for an advanced user, a lidar
+ * item with a small range and its range errors. Also logs how long a fresh connection's basic
+ * menu takes to show every value (written to test-results/configuration.json).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshotDir, setupWebApp } from './support/browser';
+import { back, connectTo, openApp, shown } from './support/deviceRoad';
+
+const app = setupWebApp();
+
+/** How late the simulated device answers while a test watches "Saving...". */
+const SLOW_ANSWER_MS = 600;
+
+function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+async function text(page: Page, value: string): Promise<void> {
+  await shown(page.getByText(value, { exact: true })).waitFor();
+}
+
+/** Has the connected simulated device answer late, or on time again with 0. */
+async function answerDelay(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (delay) => window.orvaneSimulator?.connectedDevice()?.setFault({ answerDelayMs: delay }),
+    ms,
+  );
+}
+
+/** Taps "Configure" and waits, in the page, until every value row of the basic menu shows its value. */
+async function openConfigureTimed(page: Page): Promise<number> {
+  const tappedAt = await page.evaluate(() => performance.now());
+  await button(page, /^Configure/).click();
+  const filledAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const valueRows = [/Volume: \d+%/, /Callouts: \d+'/, /Ground Distance Offset: \d+ inch/];
+        const check = (): void => {
+          const shownText = document.body.innerText;
+          if (valueRows.every((row) => row.test(shownText))) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  return filledAt - tappedAt;
+}
+
+it('saves the volume, a switch, the callouts and an advanced lidar item, each read back', async () => {
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  const fillMs = await openConfigureTimed(page);
+  console.log(`Basic menu filled in ${Math.round(fillMs)} ms after tapping "Configure"`);
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(
+    join(screenshotDir, 'configuration.json'),
+    JSON.stringify({ basicMenuFilledMs: Math.round(fillMs) }, null, 2) + '\n',
+  );
+  await button(page, /^Volume: 75%/).waitFor();
+  await app.screenshot('configure-basic');
+
+  // Volume: the slider to about 40%, then one step up.
+  await button(page, /^Volume/).click();
+  await text(page, 'Volume output for Orvane audio');
+  const slider = shown(page.getByRole('slider', { name: 'Volume' }));
+  const box = await slider.boundingBox();
+  if (box === null) throw new Error('The volume slider is not drawn');
+  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
+  const slid = Number((await shown(page.getByText(/^\d+%$/)).innerText()).replace('%', ''));
+  expect(slid).toBeGreaterThan(20);
+  expect(slid).toBeLessThan(60);
+  await button(page, 'Increase by one').click();
+  await text(page, `${slid + 1}%`);
+  await app.screenshot('configure-volume');
+  await answerDelay(page, SLOW_ANSWER_MS);
+  await button(page, 'Save').click();
+  await text(page, 'Saving...');
+  expect(await button(page, 'Save').isDisabled()).toBe(true);
+  await button(page, new RegExp(`^Volume: ${slid + 1}%`)).waitFor();
+  await answerDelay(page, 0);
+
+  // A switch saved in place: "Saving..." and then the device's value.
+  await button(page, /^Silence Callouts When Low/).click();
+  // The browser switch's own input: it carries the name and the checked state.
+  const silence = shown(page.getByLabel('Silence Callouts When Low', { exact: true }));
+  await expectChecked(silence, false);
+  await answerDelay(page, SLOW_ANSWER_MS);
+  await silence.click();
+  await text(page, 'Saving...');
+  await text(page, 'Default: Off');
+  await expectChecked(silence, true);
+  expect(await silence.isDisabled()).toBe(false);
+  await answerDelay(page, 0);
+  await back(page);
+
+  // Callouts: tick 15 feet, save, and see it in the list.
+  await button(page, /^Callouts/).click();
+  await text(page, 'Tap checkmark boxes to choose');
+  const fifteen = shown(page.getByRole('checkbox', { name: '15 feet', exact: true }));
+  expect(await fifteen.isChecked()).toBe(false);
+  await fifteen.click();
+  expect(await fifteen.isChecked()).toBe(true);
+  await app.screenshot('configure-callouts');
+  await button(page, 'Save').click();
+  await button(page, /^Callouts: 10', 15', 20', 30'/).waitFor();
+
+  // Advanced user: the app settings switch, then the lidar power mode (0 to 10).
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByLabel('Advanced User', { exact: true })).click();
+  await back(page);
+  await button(page, /^Advanced Configuration/).click();
+  await button(page, /^Lidar Configuration/).click();
+  await button(page, /^Lidar Power Mode: 0/).click();
+  const input = shown(page.getByPlaceholder('Lidar Power Mode'));
+  for (const [typed, error] of [
+    ['11', 'Value must be not be greater than 10'],
+    ['-1', 'Value must not be less than 0'],
+  ]) {
+    await input.fill(typed);
+    await button(page, 'Save').click();
+    await text(page, error);
+  }
+  await app.screenshot('configure-lidar-too-low');
+  await input.fill('3');
+  await input.press('Enter');
+  await button(page, /^Lidar Power Mode: 3/).waitFor();
+  expect(
+    await page.evaluate(() =>
+      window.orvaneSimulator?.connectedDevice()?.configValue('lidarPowerMode'),
+    ),
+  ).toBe(3);
+});
+
+/** Waits up to five seconds for the switch to show `checked`. */
+async function expectChecked(control: Locator, checked: boolean): Promise<void> {
+  const until = Date.now() + 5000;
+  while ((await control.isChecked()) !== checked && Date.now() < until) {
+    await control.page().waitForTimeout(50);
+  }
+  expect(await control.isChecked()).toBe(checked);
+}

@@ -1,0 +1,28 @@
+/** The links the app can reach a device over; the numbers are what the preferences store. */
+export enum DeviceLink {
+  simulated = 1,
+  bluetooth = 2,
+}
+
+/** The user's choice of link, where the platform offers one. */
+export interface DeviceLinkChoice {
+  /** The links to choose from, in order; fewer than two where there is nothing to choose. */
+  readonly offered: readonly DeviceLink[];
+  /** The link used while the user has chosen none (or one this browser lacks). */
+  readonly fallback: DeviceLink;
+  /**
+   * Takes the user's choice. It takes over at once when no connection is up or being made,
+   * otherwise as soon as that connection has ended; the next scan runs over it.
+   */
+  choose(link: DeviceLink): void;
+}
+
+/** The link to use for a stored preference that may be missing, unknown or not offered here. */
+export function chosenDeviceLink(choice: DeviceLinkChoice, stored: unknown): DeviceLink {
+  return choice.offered.find((link) => link === stored) ?? choice.fallback;
+}
+
+/** Phones: one link, fixed when the app is built. */
+export function fixedDeviceLink(link: DeviceLink): DeviceLinkChoice {
+  return { offered: [link], fallback: link, choose: () => {} };
+}
