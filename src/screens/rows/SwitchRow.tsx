@@ -31,26 +31,27 @@ export const SwitchRow = memo(function SwitchRow({
   // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
   // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
   const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
-  // A press anywhere on the row toggles, as the switch does. The row is no element of its own for
-  // the screen reader or the keyboard: the switch stays the one control, and takes no touch
-  // itself so a tap on it toggles once, through the row.
+  // A press on the row's text toggles, as the switch does, so the whole row is the target. The
+  // text is no element of its own for the screen reader or the keyboard: the switch stays the one
+  // control, and takes its own presses (the text does not wrap it, so no press toggles twice).
   return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      disabled={disabled}
-      onPress={() => onValueChange(!value)}
-      style={[theme.listItemRowWithRightComponent, theme.background]}
-    >
-      <View style={theme.listItemRowColumn}>
+    <View style={[theme.listItemRowWithRightComponent, theme.background]}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        disabled={disabled}
+        onPress={() => onValueChange(!value)}
+        style={theme.listItemRowColumn}
+      >
         <AppText font={AppFont.Large}>{title}</AppText>
         {typeof description === 'string' ? (
           <AppText font={AppFont.Secondary}>{description}</AppText>
         ) : (
           description
         )}
-      </View>
-      <View style={[styles.target, theme.marginHorizontal]} pointerEvents="none">
+      </Pressable>
+      <View style={[styles.target, theme.marginHorizontal]}>
         <Switch
           {...browserOnKnob}
           accessibilityLabel={title}
@@ -63,7 +64,7 @@ export const SwitchRow = memo(function SwitchRow({
           ios_backgroundColor={color.foregroundFaint}
         />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
