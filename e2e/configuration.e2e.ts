@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshotDir, setupWebApp } from './support/browser';
 import { back, connectTo, openApp, shown } from './support/deviceRoad';
+import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
 
@@ -145,3 +146,21 @@ async function expectChecked(control: Locator, checked: boolean): Promise<void> 
   }
   expect(await control.isChecked()).toBe(checked);
 }
+
+describe('in a small window (320 x 568)', () => {
+  it('reaches the editor controls and every callout row with the Save buttons', async () => {
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    const page = await openApp(app);
+    await connectTo(page, 'Orvane Oskel N421');
+    await button(page, /^Configure/).click();
+    await button(page, /^Volume: 75%/).click();
+    for (const name of ['Decrease by one', 'Increase by one', 'Test Volume', 'Save']) {
+      await expectReachable(page, button(page, name));
+    }
+    await back(page);
+    await button(page, /^Callouts: /).click();
+    await expectReachable(page, shown(page.getByRole('checkbox', { name: '5 feet' })));
+    await expectReachable(page, shown(page.getByRole('checkbox', { name: '500 feet' })));
+    await expectReachable(page, button(page, 'Save'));
+  });
+});

@@ -284,6 +284,15 @@ describe('items that cannot be edited', () => {
     expect(sentAfterWrite(device)).toEqual([]);
   });
 
+  it('saves nothing of an item it does not edit (an on/off item), and shows no status', () => {
+    const device = openEditor('flareEnabled', 'Flare Callout');
+    expect(screen.getByText('Default: Off')).toBeTruthy();
+    fireEvent.press(button('Save'));
+    expect(log.lines).toContain('Unhandled config item time');
+    expect(screen.getByText('Default: Off')).toBeTruthy();
+    expect(sentAfterWrite(device)).toEqual([]);
+  });
+
   it.each([
     ['an unknown key', { key: 'noSuchItem', title: 'Mystery' }, 'Mystery'],
     ['no key at all', {}, ''],
