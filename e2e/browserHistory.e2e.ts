@@ -3,15 +3,12 @@
  * screens as the header's back chevron does, and an address of a screen that needs a connection
  * opens the home screen.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
+import { shown } from './support/deviceRoad';
 
 const app = setupWebApp();
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 async function openApp(path = '/'): Promise<Page> {
   await app.context.addInitScript(() => {

@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
-import { expectReachable, shown } from './support/reach';
+import { shown } from './support/deviceRoad';
+import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
 
@@ -36,7 +37,11 @@ describe.each(windows)('at $width x $height', (size) => {
     const page = await openApp(size);
     const text = (value: string) => shown(page.getByText(value, { exact: true }));
     await expectReachable(page, page.getByRole('button', { name: 'Connect to Orvane' }));
-    await expectReachable(page, shown(page.getByTestId('navigationSettings')));
+    // The corner cog's touch area reaches past the window's corner; its face lies inside.
+    await expectReachable(
+      page,
+      shown(page.getByTestId('navigationSettings')).getByTestId('pressableFace'),
+    );
 
     await text('Connect to Orvane').click();
     await expectReachable(page, shown(page.getByRole('button', { name: 'Start Scanning' })));
@@ -47,10 +52,16 @@ describe.each(windows)('at $width x $height', (size) => {
     await expectReachable(page, text(names[names.length - 1]));
 
     await text('Orvane Tavi 77').click();
-    await expectReachable(page, shown(page.getByRole('button', { name: 'Disconnect' })));
+    await expectReachable(
+      page,
+      shown(page.getByRole('button', { name: 'Disconnect', exact: true })),
+    );
     await expectReachable(page, shown(page.getByRole('button', { name: /Landing Mode/ })));
     await expectReachable(page, text('Commands'));
-    await expectReachable(page, shown(page.getByRole('button', { name: 'Disconnect' })));
+    await expectReachable(
+      page,
+      shown(page.getByRole('button', { name: 'Disconnect', exact: true })),
+    );
 
     await text('Commands').click();
     await expectReachable(page, text('Reset'));

@@ -3,7 +3,7 @@
  * without data, and goes live again with the next report.
  */
 import { setupWebApp } from './support/browser';
-import { shown } from './support/reach';
+import { shown } from './support/deviceRoad';
 
 const app = setupWebApp();
 
@@ -28,7 +28,7 @@ it('shows a silent device as stopped, counting up, until it reports again', asyn
   await shown(page.getByText('No data for 2 s', { exact: true })).waitFor();
   await shown(page.getByText('No data for 3 s', { exact: true })).waitFor();
   await expect(distance.evaluate((element) => getComputedStyle(element).opacity)).resolves.toBe(
-    '0.38',
+    '0.5',
   );
   await app.screenshot('connected-silent-light');
 

@@ -1,10 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The visible one of the matches: screens beneath the top one stay in the page, hidden. */
-export function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
 /**
  * Scrolls the element into the window as a user would, then checks that it lies wholly inside
  * the window and that nothing (a bottom card, the page dots) covers its centre.

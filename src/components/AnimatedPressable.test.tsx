@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function area(): ViewStyle {
-  return flat<ViewStyle>(screen.getByRole('button').props.style);
+  return flat<ViewStyle>(screen.getByTestId('pressableFace').props.style);
 }
 
 describe('AnimatedPressable', () => {

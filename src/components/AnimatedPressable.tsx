@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  StyleSheet,
   type GestureResponderEvent,
   type PressableProps,
   type PressableStateCallbackType,
@@ -9,17 +10,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { dimen } from '../app/theme/dimen';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { usePressSpring } from './pressSpring';
-
-const ScalingPressable = Animated.createAnimatedComponent(Pressable);
 
 /** The platform's pressable props; the press-in handler is taken by the press animation. */
 export type AnimatedPressableProps = Omit<PressableProps, 'onPressIn' | 'children'> & {
   children?: ReactNode;
 };
 
-/** Circular press area for header and corner icons; shrinks and shades while pressed. */
+/** Header and corner icons are at least this wide; the slop around them makes a finger's target. */
+const SMALLEST_ICON_AREA = 36;
+const SLOP = (dimen.touchTarget - SMALLEST_ICON_AREA) / 2;
+
+/**
+ * Circular press area for header and corner icons; shrinks and shades while pressed. The area
+ * that takes the touch reaches a little beyond the circle on every side (a padding taken back
+ * by a margin of the same size), so it is at least 48 across without moving anything.
+ */
 export function AnimatedPressable({
   style,
   onPressOut,
@@ -34,7 +42,7 @@ export function AnimatedPressable({
   const state: PressableStateCallbackType = { pressed };
   const callerStyle: StyleProp<ViewStyle> = typeof style === 'function' ? style(state) : style;
   return (
-    <ScalingPressable
+    <Pressable
       {...rest}
       onPressIn={() => {
         setPressed(true);
@@ -44,14 +52,23 @@ export function AnimatedPressable({
         setPressed(false);
         onPressOut?.(event);
       }}
-      style={[
-        pressed ? { backgroundColor: color.foregroundFaint } : null,
-        theme.circle,
-        callerStyle,
-        { transform: [{ scale }] },
-      ]}
+      style={styles.target}
     >
-      {children}
-    </ScalingPressable>
+      <Animated.View
+        testID="pressableFace"
+        style={[
+          pressed ? { backgroundColor: color.foregroundFaint } : null,
+          theme.circle,
+          callerStyle,
+          { transform: [{ scale }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { margin: -SLOP, padding: SLOP },
+});

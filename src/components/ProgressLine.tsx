@@ -8,7 +8,12 @@ export function ProgressLine({ text, style }: { text: string; style?: StyleProp<
   const { theme, color } = useTheme();
   return (
     <View style={[styles.row, style]}>
-      <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
+      <ActivityIndicator
+        accessibilityLabel={text}
+        size="small"
+        color={color.success}
+        style={theme.marginRight}
+      />
       <AppText font={AppFont.Secondary} style={styles.shrink}>
         {text}
       </AppText>

@@ -26,12 +26,12 @@ export function RadioButtonGroup<Key extends string | number>({
   const { theme, color } = useTheme();
   const [selected, setSelected] = useState<Key>(selectedKey);
   return (
-    <View>
+    <View accessibilityRole="radiogroup">
       {keys.map((key) => (
         <Pressable
           key={String(key)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: key === selected }}
+          aria-checked={key === selected}
           onPress={() => {
             setSelected(key);
             onSelectedKey?.(key);

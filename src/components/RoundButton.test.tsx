@@ -11,7 +11,7 @@ import { flat, pressIn, release, renderThemed } from './testing/renderThemed';
 type Role = keyof Palette;
 
 function face(): ViewStyle {
-  return flat<ViewStyle>(screen.getByRole('button').props.style);
+  return flat<ViewStyle>(screen.getByTestId('roundButtonFace').props.style);
 }
 
 function titleStyle(title: string): TextStyle {

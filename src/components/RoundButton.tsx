@@ -1,6 +1,8 @@
 import {
   Animated,
   Pressable,
+  StyleSheet,
+  View,
   type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
@@ -85,6 +87,16 @@ export interface RoundButtonProps {
 
 const titleFonts = [AppFont.Large, AppFont.Bold, AppFont.Center] as const;
 
+/**
+ * The face is 43 high at the base text size; the area that takes the touch reaches 3 beyond it
+ * above and below (a padding taken back by a margin), so it is 48 high without moving anything.
+ */
+const SLOP = 3;
+
+const styles = StyleSheet.create({
+  target: { marginVertical: -SLOP, paddingVertical: SLOP },
+});
+
 /** Pill-shaped button that shrinks a little while pressed. */
 export function RoundButton({
   title,
@@ -105,36 +117,42 @@ export function RoundButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
         onLongPress={onLongPress}
         onPressIn={springIn}
-        style={({ pressed }) => [
-          {
-            borderRadius: 999,
-            paddingVertical: dimensions.margin,
-            paddingHorizontal: 2 * dimensions.margin,
-          },
-          colors !== null && {
-            backgroundColor: disabled
-              ? colors.faceDisabled
-              : pressed
-                ? colors.facePressed
-                : colors.face,
-          },
-          style,
-        ]}
+        style={styles.target}
       >
-        <AppText
-          font={titleFonts}
-          style={[
-            colors !== null && { color: disabled ? colors.titleDisabled : colors.title },
-            textStyle,
-          ]}
-        >
-          {title}
-        </AppText>
+        {({ pressed }) => (
+          <View
+            testID="roundButtonFace"
+            style={[
+              {
+                borderRadius: 999,
+                paddingVertical: dimensions.margin,
+                paddingHorizontal: 2 * dimensions.margin,
+              },
+              colors !== null && {
+                backgroundColor: disabled
+                  ? colors.faceDisabled
+                  : pressed
+                    ? colors.facePressed
+                    : colors.face,
+              },
+              style,
+            ]}
+          >
+            <AppText
+              font={titleFonts}
+              style={[
+                colors !== null && { color: disabled ? colors.titleDisabled : colors.title },
+                textStyle,
+              ]}
+            >
+              {title}
+            </AppText>
+          </View>
+        )}
       </Pressable>
     </Animated.View>
   );

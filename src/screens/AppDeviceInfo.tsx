@@ -37,6 +37,8 @@ export function AppDeviceInfo(_props: RootScreenProps<'appDeviceInfo'>) {
     <OrvanePage>
       {entries !== null && (
         <FlatList
+          // Nothing in it takes the focus: the list itself does, so the keyboard can scroll it.
+          focusable
           data={entries}
           keyExtractor={(_entry, index) => String(index)}
           renderItem={({ item }) => <InfoEntry entry={item} />}

@@ -33,6 +33,7 @@ describe('AppSettingNumberEnum', () => {
       screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked),
     ).toEqual([false, false, true]);
     expect(checked('Light mode')).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Light mode', checked: true })).toBeTruthy();
     expect(screen.queryByTestId('navigationSettings')).toBeNull();
   });
 

@@ -76,6 +76,23 @@ describe('AppSettingsList', () => {
     expect(log.lines.some((line) => line.startsWith('Saved prefs: '))).toBe(true);
   });
 
+  it('toggles a switch from anywhere on its row, once per tap, with the switch the one control', async () => {
+    await renderScreen('appSettingsList', undefined, {
+      prefs: { didOnboarding: true, advancedUser: false },
+    });
+    fireEvent.press(screen.getByText('Advanced User'));
+    expect(screen.getByRole('switch', { name: 'Advanced User' })).toBeChecked();
+    fireEvent.press(
+      screen.getByText(
+        'I am an advanced user and understand that I am responsible for my own actions',
+      ),
+    );
+    expect(screen.getByRole('switch', { name: 'Advanced User' })).not.toBeChecked();
+    await waitFor(async () => expect((await storedPrefs())?.advancedUser).toBe(false));
+    // The row itself is nothing for the screen reader: the two switches are all there is.
+    expect(screen.queryAllByRole('button', { name: /Advanced User|Onboarding/ })).toEqual([]);
+  });
+
   it('opens the phone and app information from the version row', async () => {
     await renderScreen('appSettingsList');
     fireEvent.press(screen.getByText('App Version'));

@@ -42,8 +42,8 @@ describe('a reading that stops', () => {
     expect(noDataLine()).toBeNull();
     elapse(400);
     expect(noDataLine()).toBe('No data for 2 s');
-    expect(opacityOf('connectedDistance')).toBe(0.38);
-    expect(opacityOf('connectedBattery')).toBe(0.38);
+    expect(opacityOf('connectedDistance')).toBe(0.5);
+    expect(opacityOf('connectedBattery')).toBe(0.5);
     elapse(1000);
     expect(noDataLine()).toBe('No data for 3 s');
     elapse(5000);

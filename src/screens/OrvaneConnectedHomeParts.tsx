@@ -36,7 +36,7 @@ export function ConnectedStatusCard() {
   const { str } = useStr();
   const shown = useDeviceStateValue(statusCardValues);
   const staleSeconds = useStaleReading();
-  const reading = staleSeconds === null ? null : theme.opacityDisabled;
+  const reading = staleSeconds === null ? null : theme.opacityHalf;
   return (
     <View style={theme.cardSurface}>
       {shown === null ? (

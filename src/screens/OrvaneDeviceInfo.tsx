@@ -25,7 +25,8 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const rows = state === null ? [] : deviceInfoRows(state, serialNumberText, str);
   return (
     <OrvanePage>
-      <ScrollView style={theme.flex}>
+      {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
+      <ScrollView style={theme.flex} focusable>
         {rows.map((row) => (
           <InfoRow key={row.title} title={row.title} description={row.description} />
         ))}

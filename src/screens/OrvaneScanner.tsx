@@ -8,6 +8,7 @@ import { useStr } from '../app/strings/StrProvider';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../components/AppText';
 import { OrvanePage } from '../components/OrvanePage';
+import { PoliteAnnouncer } from '../components/PoliteAnnouncer';
 import { RoundButton } from '../components/RoundButton';
 import { deviceLinkBridge } from '../device/bridge';
 import type { ScanResult } from '../device/bridge/DeviceLinkBridge';
@@ -16,6 +17,7 @@ import { ScannerController } from './scanner/ScannerController';
 import { ScannerDeviceRow } from './scanner/ScannerDeviceRow';
 import {
   rowLook,
+  scannerAnnouncement,
   scannerBottomLine,
   scannerSubtitle,
   scannerTitle,
@@ -65,7 +67,12 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
       <View style={theme.bottomCardSurface}>
         <View style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}>
           {state.scanning === true && (
-            <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
+            <ActivityIndicator
+              accessibilityLabel={str.scannerScanning}
+              size="small"
+              color={color.success}
+              style={theme.marginRight}
+            />
           )}
           <AppText font={[AppFont.Large, AppFont.Center]}>{scannerBottomLine(state, str)}</AppText>
         </View>
@@ -75,6 +82,7 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
           onPress={controller.startScanButton}
         />
       </View>
+      <PoliteAnnouncer text={scannerAnnouncement(state, str)} />
     </OrvanePage>
   );
 }

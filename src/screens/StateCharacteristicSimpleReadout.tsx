@@ -48,7 +48,7 @@ export function StateCharacteristicSimpleReadout({
   );
 
   return (
-    <ScrollView style={theme.content} contentContainerStyle={theme.padding}>
+    <ScrollView style={theme.content} contentContainerStyle={theme.padding} focusable>
       {readoutLines(state).map(([label, value]) => (
         <AppText key={label} font={AppFont.Large}>
           <AppText font={labelFonts}>{label}</AppText>

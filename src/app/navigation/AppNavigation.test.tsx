@@ -54,7 +54,7 @@ describe('the navigator', () => {
     await settle();
     expect(screen.getByRole('heading', { name: 'App Settings' })).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('navigationBack'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();

@@ -9,10 +9,12 @@ import { navName } from './navName';
 /** The header's back chevron: goes back one screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   const { theme } = useTheme();
+  const { str } = useStr();
   return (
     <AnimatedPressable
       testID="navigationBack"
       accessibilityRole="button"
+      accessibilityLabel={str.navigationBack}
       onPress={onPress}
       style={theme.navigationBackMargin}
     >

@@ -27,6 +27,7 @@ const expectedKeys = [
   'appSettingDeviceLinkDescription',
   'appDeviceLinkSimulated',
   'appDeviceLinkBluetooth',
+  'navigationBack',
   'navigationTitleOrvaneScanner',
   'navigationTitleStateCharacteristic',
   'navigationTitleConnected',

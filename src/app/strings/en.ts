@@ -79,6 +79,8 @@ const table = {
     'Whether this app talks to the simulated device or to a real one over Bluetooth',
   appDeviceLinkSimulated: 'Simulated device',
   appDeviceLinkBluetooth: 'Bluetooth',
+  /** The spoken name of the header's back chevron. */
+  navigationBack: 'Back',
   navigationTitleOrvaneScanner: 'Scan for Orvane',
   navigationTitleStateCharacteristic: 'Orvane State',
   navigationTitleConnected: 'Connected',

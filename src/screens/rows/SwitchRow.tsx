@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import { dimen } from '../../app/theme/dimen';
 import { useTheme } from '../../app/theme/ThemeProvider';
@@ -31,16 +31,26 @@ export const SwitchRow = memo(function SwitchRow({
   // The browser's switch colours its knob while on from `activeThumbColor` (its own default is
   // teal); the phone types do not declare it, and phones take `thumbColor` in both states.
   const browserOnKnob = { activeThumbColor: color.successHighlight } as Partial<SwitchProps>;
+  // A press on the row's text toggles, as the switch does, so the whole row is the target. The
+  // text is no element of its own for the screen reader or the keyboard: the switch stays the one
+  // control, and takes its own presses (the text does not wrap it, so no press toggles twice).
   return (
     <View style={[theme.listItemRowWithRightComponent, theme.background]}>
-      <View style={theme.listItemRowColumn}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        disabled={disabled}
+        onPress={() => onValueChange(!value)}
+        style={theme.listItemRowColumn}
+      >
         <AppText font={AppFont.Large}>{title}</AppText>
         {typeof description === 'string' ? (
           <AppText font={AppFont.Secondary}>{description}</AppText>
         ) : (
           description
         )}
-      </View>
+      </Pressable>
       <View style={[styles.target, theme.marginHorizontal]}>
         <Switch
           {...browserOnKnob}

@@ -26,7 +26,7 @@ export const ScannerDeviceRow = memo(function ScannerDeviceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: look !== 'ready', busy: connecting }}
+      aria-busy={connecting}
       disabled={look !== 'ready'}
       onPress={() => onPress(device)}
       style={({ pressed }) => [
@@ -41,7 +41,11 @@ export const ScannerDeviceRow = memo(function ScannerDeviceRow({
         {connecting && <AppText font={AppFont.Secondary}>{str.scannerConnecting}</AppText>}
       </View>
       {connecting ? (
-        <ActivityIndicator size="large" color={color[connectingSpinnerColorRole(platformName())]} />
+        <ActivityIndicator
+          accessibilityLabel={str.scannerConnecting}
+          size="large"
+          color={color[connectingSpinnerColorRole(platformName())]}
+        />
       ) : (
         <AppText font={AppFont.Secondary}>{device.rssi}</AppText>
       )}

@@ -7,6 +7,7 @@ import {
   initialScannerState,
   mergeScanResult,
   rowLook,
+  scannerAnnouncement,
   scannerBottomLine,
   scannerReducer,
   scannerSubtitle,
@@ -214,5 +215,16 @@ describe('scanning flag transitions', () => {
       error: 'scannerFailedToConnect',
     });
     expect(run(failed, { type: 'tapped', device: oskel }).error).toBeNull();
+  });
+});
+
+describe('scannerAnnouncement', () => {
+  it.each([
+    ['an error', stateWith({ error: 'scannerFailedToStart' }), en.scannerFailedToStart],
+    ['a connection being made', stateWith({ scanning: false, connecting: oskel }), 'Connecting...'],
+    ['the countdown while scanning', stateWith({ scanning: true, secondsRemaining: 7 }), '7'],
+    ['how to scan again once done', stateWith({ scanning: false }), en.scannerRestart],
+  ])('says %s', (_what, state, said) => {
+    expect(scannerAnnouncement(state, en)).toContain(said);
   });
 });

@@ -174,3 +174,13 @@ export function serialNumberLine(serialNumber: number | null, str: StringTable):
 export function connectingSpinnerColorRole(platform: string): 'onBackgroundDisabled' | 'success' {
   return platform === 'ios' ? 'onBackgroundDisabled' : 'success';
 }
+
+/**
+ * What the screen reader is told of the scan, politely: an error first, then a connection being
+ * made, else the bottom line (the countdown, or how to scan again).
+ */
+export function scannerAnnouncement(state: ScannerState, str: StringTable): string {
+  if (state.error !== null) return str[state.error];
+  if (state.connecting !== null) return str.scannerConnecting;
+  return scannerBottomLine(state, str);
+}

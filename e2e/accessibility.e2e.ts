@@ -1,0 +1,217 @@
+/**
+ * Every screen, in light and dark, checked with axe-core: no critical and no serious violations,
+ * and every button and radio choice a target of at least 48 x 48 that nothing covers. Colour
+ * contrast of the app's palettes is reported in the log, not failed: the palettes stay as they are.
+ * Also what the keyboard reaches: nothing under the onboarding cover, nothing of a page aside.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { setupWebApp, type WebApp } from './support/browser';
+import { back, connectTo, DARK_THEME, LIGHT_THEME, openApp, shown } from './support/deviceRoad';
+
+const app = setupWebApp();
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+declare global {
+  interface Window {
+    axe?: { run: (context: Document, options: object) => Promise<AxeResults> };
+  }
+}
+
+interface Audit {
+  failures: string[];
+  contrast: Map<string, string[]>;
+  unmeasured: number;
+  screens: number;
+}
+
+function newAudit(): Audit {
+  return { failures: [], contrast: new Map(), unmeasured: 0, screens: 0 };
+}
+
+/** Buttons and radio choices in reach that are under 48 x 48, or covered at their centre. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="radio"], [role="link"], button, a[href]',
+    )) {
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if (!element.checkVisibility()) continue;
+      const rect = element.getBoundingClientRect();
+      const name = element.getAttribute('aria-label') ?? element.innerText.split('\n')[0];
+      if (rect.width < 47.5 || rect.height < 47.5) {
+        found.push(`"${name}" is ${Math.round(rect.width)} x ${Math.round(rect.height)}`);
+        continue;
+      }
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      // Only what lies in the window can be hit; scrolled-away rows are checked where they show.
+      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && !element.contains(top)) found.push(`"${name}" is covered at its centre`);
+    }
+    return found;
+  });
+}
+
+async function check(page: Page, audit: Audit, where: string): Promise<void> {
+  // Let the card slide in and the first reports arrive.
+  await page.waitForTimeout(600);
+  audit.screens += 1;
+  if (!(await page.evaluate(() => window.axe !== undefined)))
+    await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(() => {
+    if (!window.axe) throw new Error('axe-core did not load');
+    return window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+  });
+  // Text over a drawn or animated background (the onboarding) axe-core cannot measure.
+  for (const unsure of results.incomplete)
+    if (unsure.id === 'color-contrast') audit.unmeasured += unsure.nodes.length;
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (violation.id === 'color-contrast') {
+      for (const node of violation.nodes) {
+        const data = node.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const key = `${data?.fgColor} on ${data?.bgColor}: ${data?.contrastRatio}:1`;
+        const seen = audit.contrast.get(key) ?? [];
+        audit.contrast.set(key, [...seen, `${where} (${node.target.join(' ')})`]);
+      }
+      continue;
+    }
+    audit.failures.push(
+      `${where}: ${violation.id} (${violation.impact}) ${violation.help}: ` +
+        violation.nodes.map((node) => node.target.join(' ')).join(', '),
+    );
+  }
+  for (const small of await smallTargets(page)) audit.failures.push(`${where}: ${small}`);
+}
+
+function report(audit: Audit, scheme: string): void {
+  const lines = [...audit.contrast.entries()].map(
+    ([pair, places]) => `  ${pair}, ${places.length}x, e.g. ${places[0]}`,
+  );
+  console.log(
+    `${scheme}: ${audit.screens} screens checked; text below the contrast minimum of axe-core ` +
+      `(the palettes are kept):\n${lines.join('\n') || '  none'}\n` +
+      `  ${audit.unmeasured} texts over backgrounds axe-core could not measure`,
+  );
+}
+
+async function walkOnboarding(webApp: WebApp, audit: Audit, appTheme: number): Promise<void> {
+  await webApp.context.addInitScript((theme) => {
+    window.localStorage.setItem(
+      '@prefs',
+      JSON.stringify({ didOnboarding: false, appTheme: theme, advancedUser: false }),
+    );
+  }, appTheme);
+  const page = await webApp.open();
+  const buttons = ["Let's go!", 'Got it!', 'Ask for Bluetooth', 'Start using Orvane'];
+  for (const [index, name] of buttons.entries()) {
+    const button = page.getByRole('button', { name });
+    await button.waitFor();
+    await check(page, audit, `onboarding page ${index + 1}`);
+    // The keyboard stays on the page in the window: never the home screen, nor a page aside.
+    await page.keyboard.press('Tab');
+    await expect(button.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(
+        () => document.activeElement === document.body || document.activeElement === null,
+      ),
+    ).resolves.toBe(true);
+    await button.click();
+  }
+  await page.getByTestId('onboarding').waitFor({ state: 'detached' });
+}
+
+async function walkApp(page: Page, audit: Audit): Promise<void> {
+  await check(page, audit, 'home');
+
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByText('Advanced User')).waitFor();
+  await check(page, audit, 'app settings');
+  // A tap on a switch row's text toggles its switch.
+  const advanced = shown(page.getByRole('switch', { name: 'Advanced User' }));
+  await expect(advanced.isChecked()).resolves.toBe(false);
+  await shown(page.getByText('Advanced User', { exact: true })).click();
+  await expect(advanced.isChecked()).resolves.toBe(true);
+  await shown(page.getByText('App Theme', { exact: true })).click();
+  const choices = shown(page.getByRole('radiogroup'));
+  await expect(choices.getByRole('radio').count()).resolves.toBe(3);
+  await expect(
+    choices
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-checked'))),
+  ).resolves.toContain('true');
+  await check(page, audit, 'theme choice');
+  await back(page);
+  await shown(page.getByText('2021.05.20')).click();
+  await shown(page.getByText('Browser', { exact: true })).waitFor();
+  await check(page, audit, 'app information');
+  await back(page);
+  await back(page);
+
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(page.getByText('Orvane Tavi 77', { exact: true })).waitFor();
+  await check(page, audit, 'scanner');
+  await back(page);
+
+  await connectTo(page, 'Orvane Tavi 77');
+  await shown(page.getByText('Battery: ')).waitFor();
+  await check(page, audit, 'connected home');
+
+  const visits: [string, string][] = [
+    ['Quick Setup', 'quick setup'],
+    ['Bluetooth Headset', 'headset pairing'],
+    ['Device Info', 'device information'],
+    ['Commands', 'command list'],
+  ];
+  for (const [row, where] of visits) {
+    await shown(page.getByText(row, { exact: true })).click();
+    await shown(page.getByRole('heading', { name: row })).waitFor();
+    await check(page, audit, where);
+    await back(page);
+  }
+
+  await shown(page.getByRole('button', { name: /^Configure/ })).click();
+  await shown(page.getByText(': 0 inches', { exact: true })).waitFor();
+  await check(page, audit, 'configuration menu');
+  await shown(page.getByText(': 0 inches', { exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Ground Distance Offset' })).waitFor();
+  await check(page, audit, 'configuration item');
+  await back(page);
+  await back(page);
+
+  await shown(page.getByRole('button', { name: 'Disconnect', exact: true })).click();
+  await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  await check(page, audit, 'scanner after the link');
+
+  // A Tavi with its lidar off offers "Activate Landing Mode", on the success colour.
+  await shown(page.getByRole('button', { name: 'Start Scanning' })).click();
+  await shown(page.getByText('Orvane Tavi Kea', { exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Activate Landing Mode' })).waitFor();
+  await check(page, audit, 'connected home, lidar off');
+}
+
+describe.each([
+  ['light', LIGHT_THEME],
+  ['dark', DARK_THEME],
+])('in the %s scheme', (scheme, appTheme) => {
+  it('every screen passes axe-core with large enough targets', async () => {
+    const audit = newAudit();
+    await walkOnboarding(app, audit, appTheme);
+    await app.context.clearCookies();
+    const page = await openApp(app, appTheme);
+    await walkApp(page, audit);
+    report(audit, scheme);
+    expect(audit.failures).toEqual([]);
+  }, 180000);
+});
