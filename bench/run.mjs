@@ -5,45 +5,17 @@
 // The TypeScript sources are transpiled on the fly (typescript's transpileModule) into a
 // temporary folder, so the bench needs nothing beyond the project's own dev dependencies.
 
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { join } from 'node:path';
+
+import { src, transpileTree } from './transpile.mjs';
 
 const BUDGET_PER_SECOND = 200_000;
 const STATE_LISTENERS = 5;
 const ROUNDS = 7;
 const ROUND_MS = 400;
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
-
-/** Transpiles `entry` and every module it imports by relative path; returns its output path. */
-function transpileTree(entry, outDir) {
-  const pending = [entry];
-  const done = new Set();
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (done.has(file)) continue;
-    done.add(file);
-    const source = readFileSync(file, 'utf8');
-    for (const [, specifier] of source.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
-      const base = resolve(dirname(file), specifier);
-      const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(existsSync);
-      if (found) pending.push(found);
-    }
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-      fileName: file,
-    });
-    const out = join(outDir, relative(src, file)).replace(/\.tsx?$/, '.js');
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, outputText);
-  }
-  return join(outDir, relative(src, entry)).replace(/\.tsx?$/, '.js');
-}
 
 /** Reports as a flying device sends them: firmware 3 base reports and firmware 4 with GPS. */
 function reportMix(count) {

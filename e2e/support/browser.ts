@@ -10,43 +10,13 @@
  * The browser is `CHROMIUM_PATH` when set, otherwise the first of chromium / chromium-browser
  * found on PATH.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumExecutable } from '../../scripts/chromium';
 import { distDir, projectRoot } from '../../scripts/export-web';
 import { startStaticServer } from '../../scripts/static-server';
-
-const browserNames = ['chromium', 'chromium-browser'];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Where chromium is: the CHROMIUM_PATH setting, else the first match on PATH. */
-export function chromiumExecutable(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured))
-      throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of browserNames) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
 
 export const screenshotDir = join(projectRoot, 'test-results');
 

@@ -168,6 +168,38 @@ describe('scanning', () => {
     expect(screen.queryByText('Failed to start scanning')).toBeNull();
     expect(screen.getByText('Scanning for Orvane...')).toBeTruthy();
   });
+
+  it('says so when the phone ends a running scan early, stops the countdown, and lets the user retry', () => {
+    simulator.failScanWhileRunning('once');
+    openScanner();
+    elapse(1000);
+    expect(screen.getByText('9 seconds remaining')).toBeTruthy();
+    elapse(1000);
+    expect(screen.getByText('Scanning stopped before it was complete')).toBeTruthy();
+    expect(screen.getByText('Scaning complete')).toBeTruthy();
+    expect(screen.queryByText(/seconds remaining/)).toBeNull();
+    expect(startButton()).toBeEnabled();
+
+    fireEvent.press(startButton());
+    answer();
+    elapse(3000);
+    expect(screen.queryByText('Scanning stopped before it was complete')).toBeNull();
+    expect(screen.getByText('7 seconds remaining')).toBeTruthy();
+  });
+
+  it('asks for Location to be switched on when a scan needs it', () => {
+    simulator.setLocationEnabled(false);
+    openScanner();
+    expect(
+      screen.getByText('Location must be switched on to scan for Orvane devices'),
+    ).toBeTruthy();
+    expect(startButton()).toBeEnabled();
+
+    simulator.setLocationEnabled(true);
+    fireEvent.press(startButton());
+    answer();
+    expect(screen.getByText('Scanning for Orvane...')).toBeTruthy();
+  });
 });
 
 describe('initialising', () => {

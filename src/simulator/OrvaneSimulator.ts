@@ -105,6 +105,15 @@ export class OrvaneSimulator {
     this.phone.failScanStart(mode);
   }
 
+  failScanWhileRunning(mode: FailureMode | null): void {
+    this.phone.failScanWhileRunning(mode);
+  }
+
+  /** The phone's Location switch; scans fail while it is off. */
+  setLocationEnabled(on: boolean): void {
+    this.phone.locationEnabled = on;
+  }
+
   failConnect(mode: FailureMode | null): void {
     this.phone.failConnect(mode);
   }

@@ -10,7 +10,12 @@ import {
 import { defaultHeadsets } from './defaultDevices';
 import { headsetTiming } from './headsetModel';
 import { OrvaneSimulator } from './OrvaneSimulator';
-import { RESET_REBOOT_MS, type SimulatedDevice } from './SimulatedDevice';
+import {
+  EVENT_LOG_LIMIT,
+  RECEIVED_LIMIT,
+  RESET_REBOOT_MS,
+  type SimulatedDevice,
+} from './SimulatedDevice';
 import { bytesOfHex, toHex } from '../device/bytes';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
@@ -492,4 +497,16 @@ it('records the audio and import commands in its event log', () => {
     'message',
     'ignored',
   ]);
+});
+
+it('keeps only the most recent entries of its event log and received messages', () => {
+  const c = connect(OSKEL_FW4);
+  c.device.takeMessages();
+  for (let i = 0; i < RECEIVED_LIMIT + 50; i++) c.send(i % 2 === 0 ? 'af' : 'ae');
+  const received = c.device.takeMessages();
+  expect(received).toHaveLength(RECEIVED_LIMIT);
+  expect(received[received.length - 1]).toBe('ae');
+  const events = c.device.events();
+  expect(events).toHaveLength(EVENT_LOG_LIMIT);
+  expect(events[events.length - 1].kind).toBe('audioTestExtended');
 });

@@ -1,5 +1,6 @@
 import { offsetInchesKey } from '../config/catalogue';
 import { bytesOfHex, toHex } from '../device/bytes';
+import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../device/bridge/messageWrite';
 import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
@@ -148,12 +149,16 @@ export const DEFAULT_TAVI_BATTERY_MV = 4150;
 export const BATTERY_DRAIN_MV_PER_S = 1;
 export const BATTERY_FLOOR_MV = 3300;
 const SHORT_REPORT_LENGTH = 10;
-/** The event log and the received messages keep this many recent entries. */
-const LOG_LIMIT = 2000;
+/**
+ * The event log and the messages received keep this many recent entries: enough for a test or a
+ * look at the console, and a bounded memory over any number of connections.
+ */
+export const EVENT_LOG_LIMIT = 200;
+export const RECEIVED_LIMIT = 1000;
 
-function pushCapped<T>(list: T[], entry: T): void {
+function pushCapped<T>(list: T[], entry: T, limit: number): void {
   list.push(entry);
-  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+  if (list.length > limit) list.splice(0, list.length - limit);
 }
 
 type DistanceSource =
@@ -259,11 +264,18 @@ export class SimulatedDevice {
     this.event('disconnected', '');
   }
 
-  /** Bytes written by the phone to the message characteristic. */
-  receive(bytes: Uint8Array): void {
-    if (!this.link) return;
+  /**
+   * Bytes written by the phone to the message characteristic, by either write kind (a long one
+   * as a long write). False when refused: no link, or longer than an attribute value can be.
+   */
+  receive(bytes: Uint8Array): boolean {
+    if (!this.link) return false;
+    if (bytes.length > MAX_ATTRIBUTE_VALUE_LENGTH) {
+      this.event('ignored', `value of ${bytes.length} bytes`);
+      return false;
+    }
     const hex = toHex(bytes);
-    pushCapped(this.received, hex);
+    pushCapped(this.received, hex, RECEIVED_LIMIT);
     this.event('message', hex);
     const copy = bytes.slice();
     if (this.faults.answerDelayMs > 0) {
@@ -271,6 +283,7 @@ export class SimulatedDevice {
     } else {
       this.act(copy);
     }
+    return true;
   }
 
   // Control: what tests and the browser console drive
@@ -678,6 +691,6 @@ export class SimulatedDevice {
   }
 
   private event(kind: DeviceEventKind, detail: string): void {
-    pushCapped(this.log, { at: this.clock.now(), kind, detail });
+    pushCapped(this.log, { at: this.clock.now(), kind, detail }, EVENT_LOG_LIMIT);
   }
 }

@@ -23,7 +23,10 @@ export class PhoneRadio {
   private initializeFailure: Pending<InitializeFailure> | null = null;
   private enableFails = false;
   private scanFailure: Pending<true> | null = null;
+  private scanEndFailure: Pending<true> | null = null;
   private connectFailure: Pending<true> | null = null;
+  /** The phone's Location switch: a scan fails while it is off, as on Android 11 and older. */
+  locationEnabled = true;
   /** Time a connection takes to come up. */
   connectDelayMs = 300;
 
@@ -46,6 +49,11 @@ export class PhoneRadio {
     this.scanFailure = mode ? { what: true, mode } : null;
   }
 
+  /** Makes a scan that started fail a moment later: once, always, or not (null). */
+  failScanWhileRunning(mode: FailureMode | null): void {
+    this.scanEndFailure = mode ? { what: true, mode } : null;
+  }
+
   /** Makes connecting fail: once, always, or not (null). */
   failConnect(mode: FailureMode | null): void {
     this.connectFailure = mode ? { what: true, mode } : null;
@@ -55,7 +63,9 @@ export class PhoneRadio {
     this.initializeFailure = null;
     this.enableFails = false;
     this.scanFailure = null;
+    this.scanEndFailure = null;
     this.connectFailure = null;
+    this.locationEnabled = true;
     this.connectDelayMs = 300;
   }
 
@@ -74,6 +84,10 @@ export class PhoneRadio {
 
   takeScanStartFailure(): boolean {
     return take(this.scanFailure, () => (this.scanFailure = null)) !== null;
+  }
+
+  takeScanEndFailure(): boolean {
+    return take(this.scanEndFailure, () => (this.scanEndFailure = null)) !== null;
   }
 
   takeConnectFailure(): boolean {

@@ -58,6 +58,8 @@ const expectedKeys = [
   'scannerComplete',
   'scannerTapToConnect',
   'scannerFailedToStart',
+  'scannerScanStopped',
+  'scannerLocationDisabled',
   'scannerFailedToConnect',
   'scannerConnecting',
   'scannerNoBluetooth',

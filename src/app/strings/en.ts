@@ -115,6 +115,8 @@ const table = {
   scannerComplete: 'Scaning complete',
   scannerTapToConnect: 'Tap to connect',
   scannerFailedToStart: 'Failed to start scanning',
+  scannerScanStopped: 'Scanning stopped before it was complete',
+  scannerLocationDisabled: 'Location must be switched on to scan for Orvane devices',
   scannerFailedToConnect: 'Failed to connect',
   scannerConnecting: 'Connecting...',
   scannerNoBluetooth: 'This device lacks the necessary bluetooth hardware to connect with Orvane',

@@ -14,6 +14,8 @@ export interface DeviceLinkError {
   noPermission: boolean;
   noBluetooth: boolean;
   bluetoothDisabled: boolean;
+  /** Present and true when a scan failed because the phone's Location is off (Android 11 and older). */
+  locationDisabled?: boolean;
   message: string;
 }
 
@@ -29,6 +31,10 @@ export type Fail = (error: DeviceLinkError) => void;
 export interface DeviceLinkBridge {
   initialize(onOk: Done, onFail: Fail): void;
   enableBluetooth(onOk: Done, onFail: Fail): void;
+  /**
+   * `onOk` once the scan runs, or `onFail` when it cannot start. A scan that fails while it
+   * runs ends, no results follow, and `onFail` comes after `onOk`.
+   */
   startScanningForOrvane(onOk: Done, onFail: Fail): void;
   stopScanningForOrvane(callback: Done): void;
   /**
@@ -52,12 +58,15 @@ export interface DeviceLinkBridge {
 
 export function deviceLinkError(
   message: string,
-  flags: Partial<Pick<DeviceLinkError, 'noPermission' | 'noBluetooth' | 'bluetoothDisabled'>> = {},
+  flags: Partial<
+    Pick<DeviceLinkError, 'noPermission' | 'noBluetooth' | 'bluetoothDisabled' | 'locationDisabled'>
+  > = {},
 ): DeviceLinkError {
   return {
     noPermission: flags.noPermission ?? false,
     noBluetooth: flags.noBluetooth ?? false,
     bluetoothDisabled: flags.bluetoothDisabled ?? false,
+    ...(flags.locationDisabled === true ? { locationDisabled: true } : {}),
     message,
   };
 }

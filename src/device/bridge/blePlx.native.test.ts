@@ -2,6 +2,8 @@ import { BleManager } from 'react-native-ble-plx';
 
 import { captureLog, setLogSink } from '../../app/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { toHex } from '../bytes';
+import { exampleBytes } from '../testing/protocolExamples';
 import { bytesToBase64 } from './ble/base64';
 import type { AdvertisedDevice } from './ble/bleManagerApi';
 import { FakeBleManager, type FakeBleManagerOptions } from './ble/fakeBleManager';
@@ -45,13 +47,24 @@ const ios: BlePlxPlatform = {
   hasPermission: () => Promise.reject(new Error('no runtime permissions on iOS')),
 };
 
-for (const [flavour, platform] of [
-  ['Android', android(33).platform],
-  ['iOS', ios],
+/** The fake library as it behaves on the platform the bridge is told it runs on. */
+function fakeFor(platform: BlePlxPlatform): FakeBleManagerOptions {
+  return platform.os === 'ios'
+    ? { platform: 'ios' }
+    : { platform: 'android', androidApiLevel: platform.androidApiLevel ?? 33 };
+}
+
+for (const [flavour, platform, deviceMtu] of [
+  ['Android 13', android(33).platform, 247],
+  ['Android 11, a device that takes MTU 185', android(30).platform, 185],
+  ['iOS', ios, 247],
 ] as const) {
   describeBridgeContract(
     `BlePlxBridge (${flavour})`,
-    (simulator) => new BlePlxBridge(new FakeBleManager(simulator), { platform }),
+    (simulator) =>
+      new BlePlxBridge(new FakeBleManager(simulator, { ...fakeFor(platform), deviceMtu }), {
+        platform,
+      }),
   );
 }
 
@@ -66,7 +79,7 @@ describe('BlePlxBridge over the simulated radio', () => {
   let bridge: BlePlxBridge;
 
   function setUp(platform: BlePlxPlatform = android(33).platform, fake?: FakeBleManagerOptions) {
-    manager = new FakeBleManager(simulator, fake);
+    manager = new FakeBleManager(simulator, { ...fakeFor(platform), ...fake });
     bridge = new BlePlxBridge(manager, { platform, settleTimeoutMs: 5000, enableTimeoutMs: 8000 });
   }
 
@@ -289,11 +302,74 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(of(OSKEL_FW4).map((r) => r.name)).toContain('Orvane Oskel N421');
     });
 
-    it('passes a failed scan start on as a failure with its message', async () => {
+    /** Every answer a scan start gets within `ms`, in order. */
+    async function scanAnswers(ms = 100): Promise<Answer[]> {
+      const answers: Answer[] = [];
+      bridge.startScanningForOrvane(
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      await wait(ms);
+      return answers;
+    }
+
+    it('reports a failure that comes after the start was confirmed: the scan has ended', async () => {
+      const results: ScanResult[] = [];
+      bridge.listenToOrvaneScanResult((r) => results.push(r));
       simulator.failScanStart('once');
-      const answer = await run((ok, fail) => bridge.startScanningForOrvane(ok, fail));
-      expect(answer?.ok).toBe(false);
-      expect(answer?.error?.message).toBe('Cannot start scanning operation');
+      expect(await scanAnswers(2000)).toEqual([
+        { ok: true, error: null },
+        {
+          ok: false,
+          error: expect.objectContaining({ message: 'Cannot start scanning operation' }),
+        },
+      ]);
+      expect(results).toEqual([]);
+    });
+
+    it('tells Location switched off apart on Android 11 and below', async () => {
+      setUp(android(30).platform);
+      manager.locationServicesEnabled = false;
+      const [, failure] = await scanAnswers();
+      expect(failure).toEqual({
+        ok: false,
+        error: expect.objectContaining({ locationDisabled: true, noPermission: false }),
+      });
+      await run((done) => bridge.stopScanningForOrvane(done));
+
+      setUp(android(31).platform);
+      manager.locationServicesEnabled = false;
+      expect(await scanAnswers()).toEqual([{ ok: true, error: null }]);
+    });
+
+    it('never starts a sixth scan within 30 seconds on Android: the sixth waits its turn', async () => {
+      const startedAt: number[] = [];
+      const start = manager.startDeviceScan.bind(manager);
+      jest.spyOn(manager, 'startDeviceScan').mockImplementation((...args) => {
+        startedAt.push(Date.now());
+        return start(...args);
+      });
+      const stop = () => run((done) => bridge.stopScanningForOrvane(done));
+      for (let i = 0; i < 5; i++) {
+        expect(await scanAnswers(1000)).toEqual([{ ok: true, error: null }]);
+        await stop();
+      }
+      // A start stopped while it waits never reaches the library; the next one waits too.
+      const stopped = await scanAnswers(1000);
+      await stop();
+      const sixth = await scanAnswers(20_000);
+      expect(sixth).toEqual([]);
+      expect(startedAt).toHaveLength(5);
+      await wait(15_000);
+      expect(sixth).toEqual([{ ok: true, error: null }]);
+      expect(stopped).toEqual([
+        {
+          ok: false,
+          error: expect.objectContaining({ message: 'Scan stopped before it started' }),
+        },
+      ]);
+      expect(startedAt).toHaveLength(6);
+      expect(startedAt[5] - startedAt[0]).toBeGreaterThanOrEqual(30_000);
     });
 
     it('turns a scan that fails once running into a failure of the start and stops results', async () => {
@@ -406,7 +482,9 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(await connect()).toEqual({ ok: true, error: null });
     });
 
-    it('ends a connect attempt that a disconnect overtakes', async () => {
+    // On Android the cancel comes before the native connect starts and finds nothing; the
+    // connect goes on, and is hung up the moment it completes, so the device advertises again.
+    it('ends a connect attempt that a disconnect overtakes, also one Android completes later', async () => {
       const disconnects = jest.fn();
       bridge.listenToOrvaneDisconnect(disconnects);
       const answers: Answer[] = [];
@@ -424,6 +502,8 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(done).toHaveBeenCalledTimes(1);
       expect(disconnects).not.toHaveBeenCalled();
       expect(simulator.connectedDevice()).toBeNull();
+      expect(simulator.device(OSKEL_FW4).advertising).toBe(true);
+      expect(await connect()).toEqual({ ok: true, error: null });
     });
 
     it('passes a library failure on with its message', async () => {
@@ -478,17 +558,54 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(log.lines).toContain('writeMessage dropped, not connected: ac01');
     });
 
-    it('never splits a message: one longer than the link carries is dropped', async () => {
-      setUp(android(33).platform, { mtu: 23 });
+    const callouts = exampleBytes('config-write-callouts-default');
+    const namedConnect = exampleBytes('bt-connect-named');
+
+    /** Which write each message went by, in order. */
+    function writeKinds(): string[] {
+      return manager.calls
+        .filter((call) => call.method.startsWith('writeCharacteristic'))
+        .map((call) =>
+          call.method === 'writeCharacteristicWithResponseForDevice' ? 'with' : 'without',
+        );
+    }
+
+    it.each([
+      ['Android', 23, ['with', 'with', 'without']],
+      ['Android', 185, ['without', 'without', 'without']],
+      ['Android', 247, ['without', 'without', 'without']],
+      ['iOS', 23, ['with', 'with', 'without']],
+      ['iOS', 185, ['with', 'with', 'without']],
+      ['iOS', 247, ['with', 'with', 'without']],
+    ] as const)(
+      'on %s at MTU %i carries a 23-byte callout list and a 21-byte headset connect whole (%j)',
+      async (os, deviceMtu, kinds) => {
+        setUp(os === 'iOS' ? ios : android(33).platform, { deviceMtu });
+        await connect();
+        const device = simulator.device(OSKEL_FW4);
+        device.takeMessages();
+        for (const message of [callouts, namedConnect, Uint8Array.of(0xa1, 0x01)]) {
+          bridge.writeMessage({ hex: toHex(message) });
+        }
+        await wait(10);
+        expect(device.takeMessages()).toEqual([toHex(callouts), toHex(namedConnect), 'a101']);
+        expect(writeKinds()).toEqual(kinds);
+      },
+    );
+
+    it('carries a message of 512 bytes, and drops a longer one with a log line', async () => {
+      setUp(ios);
       await connect();
+      const device = simulator.device(OSKEL_FW4);
+      device.takeMessages();
       const log = captureLog();
-      bridge.writeMessage({ hex: 'ab'.repeat(20) });
-      bridge.writeMessage({ hex: 'cd'.repeat(21) });
+      bridge.writeMessage({ hex: 'c3'.repeat(512) });
+      bridge.writeMessage({ hex: 'c3'.repeat(513) });
       await wait(10);
       log.stop();
-      expect(simulator.device(OSKEL_FW4).takeMessages()).toEqual(['ab'.repeat(20)]);
+      expect(device.takeMessages()).toEqual(['c3'.repeat(512)]);
       expect(log.lines).toContain(
-        `writeMessage dropped, longer than the link carries: ${'cd'.repeat(21)}`,
+        `writeMessage dropped, longer than a message can be: ${'c3'.repeat(513)}`,
       );
     });
 
@@ -502,6 +619,84 @@ describe('BlePlxBridge over the simulated radio', () => {
       await wait(10);
       log.stop();
       expect(log.lines).toContain('BLE write failed: native write exploded');
+    });
+  });
+
+  describe('notifications that fail while the link stays up', () => {
+    it.each([
+      ['status', STATUS_CHARACTERISTIC_UUID],
+      ['message', MESSAGE_CHARACTERISTIC_UUID],
+    ])('end the link when the %s notifications fail to start', async (_name, uuid) => {
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      manager.failNotificationStart(uuid);
+      expect(await connect()).toEqual({ ok: true, error: null });
+      await wait(100);
+      expect(disconnects).toHaveBeenCalledTimes(1);
+      expect(simulator.connectedDevice()).toBeNull();
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it.each([
+      ['status', STATUS_CHARACTERISTIC_UUID],
+      ['message', MESSAGE_CHARACTERISTIC_UUID],
+    ])(
+      'end the link when the %s notifications fail later, and a new link works',
+      async (_name, uuid) => {
+        const disconnects = jest.fn();
+        bridge.listenToOrvaneDisconnect(disconnects);
+        await connect();
+        await wait(1000);
+        manager.failNotifications(uuid);
+        await wait(100);
+        expect(disconnects).toHaveBeenCalledTimes(1);
+        expect(simulator.connectedDevice()).toBeNull();
+
+        expect(await connect()).toEqual({ ok: true, error: null });
+        const reports: Uint8Array[] = [];
+        bridge.listenToStateChar((bytes) => reports.push(bytes));
+        simulator.device(OSKEL_FW4).sendRawReport(new Uint8Array(16));
+        await wait(10);
+        expect(reports).toContainEqual(new Uint8Array(16));
+        expect(disconnects).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
+  describe('GATT error 133 on connect', () => {
+    it('tries again after a short pause, and connects', async () => {
+      manager.failConnectWithGattError(2);
+      const answer = await run((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 3000);
+      expect(answer).toEqual({ ok: true, error: null });
+      expect(manager.callsOf('connectToDevice')).toHaveLength(3);
+    });
+
+    it('gives up after three tries with the error, and no disconnect event', async () => {
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      manager.failConnectWithGattError(3);
+      const answer = await run((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 5000);
+      expect(answer?.ok).toBe(false);
+      expect(answer?.error?.message).toContain('GATT_ERROR');
+      expect(manager.callsOf('connectToDevice')).toHaveLength(3);
+      expect(disconnects).not.toHaveBeenCalled();
+      expect(await connect()).toEqual({ ok: true, error: null });
+    });
+
+    it('stops trying once the attempt is given up', async () => {
+      manager.failConnectWithGattError(5);
+      const answers: Answer[] = [];
+      bridge.connect(
+        OSKEL_FW4,
+        () => answers.push({ ok: true, error: null }),
+        (error) => answers.push({ ok: false, error }),
+      );
+      await wait(500);
+      bridge.disconnect(() => {});
+      await wait(5000);
+      expect(answers).toHaveLength(1);
+      expect(answers[0].ok).toBe(false);
+      expect(manager.callsOf('connectToDevice')).toHaveLength(1);
     });
   });
 });

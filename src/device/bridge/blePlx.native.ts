@@ -17,18 +17,20 @@ import {
   AdapterErrorCode,
   AdapterState,
   type BleManagerApi,
+  type ConnectedDevice,
   type Removable,
 } from './ble/bleManagerApi';
 import { BridgeEvents, callSafely } from './bridgeEvents';
 import {
   ATT_WRITE_OVERHEAD,
+  DEFAULT_ATT_MTU,
   MESSAGE_CHARACTERISTIC_UUID,
   ORVANE_SERVICE_UUID,
   REQUESTED_MTU,
   STATUS_CHARACTERISTIC_UUID,
   sameUuid,
 } from './gattProfile';
-import { messageBytes } from './messageWrite';
+import { messageBytes, messageWriteKind } from './messageWrite';
 
 /** What the bridge needs to know about the phone besides the radio. */
 export interface BlePlxPlatform {
@@ -52,10 +54,19 @@ export interface BlePlxBridgeOptions {
 const DEFAULT_SETTLE_TIMEOUT_MS = 60_000;
 const DEFAULT_ENABLE_TIMEOUT_MS = 20_000;
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
-/** Android's ATT default, used until the library reports the negotiated MTU. */
-const DEFAULT_MTU = 23;
 /** The library's scan mode for the foreground: results as they come. */
 const SCAN_MODE_LOW_LATENCY = 2;
+/** Android's catch-all GATT failure; a connect that meets it usually works when tried again. */
+const GATT_ERROR = 133;
+/** Tries of a connect that meets the GATT error, and the pause between two of them. */
+const GATT_CONNECT_TRIES = 3;
+const GATT_RETRY_PAUSE_MS = 500;
+/**
+ * Android refuses a sixth scan start within 30 seconds (and says so only later); the bridge
+ * makes at most five, with a second to spare.
+ */
+const SCAN_STARTS_PER_WINDOW = 5;
+const SCAN_WINDOW_MS = 31_000;
 
 function phonePlatform(): BlePlxPlatform {
   const version: unknown = Platform.Version;
@@ -87,7 +98,22 @@ function linkError(error: unknown, prefix = ''): DeviceLinkError {
     noBluetooth: code === AdapterErrorCode.BluetoothUnsupported,
     noPermission: code === AdapterErrorCode.BluetoothUnauthorized,
     bluetoothDisabled: code === AdapterErrorCode.BluetoothPoweredOff,
+    locationDisabled: code === AdapterErrorCode.LocationServicesDisabled,
   });
+}
+
+function isGattError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { androidErrorCode?: unknown }).androidErrorCode === GATT_ERROR
+  );
+}
+
+/** The longest message one write without response carries, from the MTU the library reports. */
+function packetLengthOf(device: ConnectedDevice | null | undefined): number | null {
+  const mtu: unknown = device?.mtu;
+  return typeof mtu === 'number' && mtu > ATT_WRITE_OVERHEAD ? mtu - ATT_WRITE_OVERHEAD : null;
 }
 
 function isSettled(state: string): boolean {
@@ -98,7 +124,8 @@ function isSettled(state: string): boolean {
 interface Link {
   identifier: string;
   connected: boolean;
-  maxWriteLength: number;
+  /** What one write without response carries; a longer message goes with response. */
+  packetLength: number;
   statusHeard: boolean;
   subscriptions: Removable[];
   /** The connect attempt's failure callback, while it has not been answered. */
@@ -114,6 +141,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   private readonly connectTimeoutMs: number;
 
   private scanGeneration = 0;
+  /** When the recent scans started, for Android's limit on scan starts. */
+  private scanStarts: number[] = [];
   private link: Link | null = null;
 
   constructor(
@@ -182,12 +211,31 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     const manager = this.manager(onFail);
     if (manager === null) return;
     const generation = ++this.scanGeneration;
-    let answered = false;
-    const answer = (error: DeviceLinkError | null) => {
-      if (answered) return;
-      answered = true;
-      if (error === null) callSafely(onOk);
-      else callSafely(onFail, error);
+    const wait = this.scanStartDelay();
+    if (wait === 0) {
+      this.startScan(manager, generation, onOk, onFail);
+      return;
+    }
+    log('BLE scan start waits for the scan limit: ', wait);
+    setTimeout(() => {
+      if (generation === this.scanGeneration) this.startScan(manager, generation, onOk, onFail);
+      else callSafely(onFail, deviceLinkError('Scan stopped before it started'));
+    }, wait);
+  }
+
+  /**
+   * Starts the library's scan. A failure before the start is confirmed fails the start; one that
+   * comes after it (the library always confirms first) ends the scan, and `onFail` follows `onOk`.
+   */
+  private startScan(manager: BleManagerApi, generation: number, onOk: Done, onFail: Fail): void {
+    if (this.platform.os === 'android') this.scanStarts.push(Date.now());
+    let started = false;
+    let failed = false;
+    const fail = (error: DeviceLinkError) => {
+      if (failed) return;
+      failed = true;
+      if (generation === this.scanGeneration) this.scanGeneration++;
+      callSafely(onFail, error);
     };
     void attempt(() =>
       manager.startDeviceScan(
@@ -196,9 +244,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         (error, device) => {
           if (generation !== this.scanGeneration) return;
           if (error !== null) {
-            log('BLE scan error: ', errorText(error));
-            this.scanGeneration++;
-            answer(linkError(error));
+            log(started ? 'BLE scan ended: ' : 'BLE scan error: ', errorText(error));
+            fail(linkError(error));
             return;
           }
           if (device === null) return;
@@ -210,12 +257,24 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         },
       ),
     ).then(
-      () => answer(null),
+      () => {
+        if (failed || started) return;
+        started = true;
+        callSafely(onOk);
+      },
       (error: unknown) => {
-        if (generation === this.scanGeneration) this.scanGeneration++;
-        answer(linkError(error));
+        if (generation === this.scanGeneration) fail(linkError(error));
       },
     );
+  }
+
+  /** How long a scan start must wait so that Android never sees a sixth start in 30 seconds. */
+  private scanStartDelay(): number {
+    if (this.platform.os !== 'android') return 0;
+    const now = Date.now();
+    this.scanStarts = this.scanStarts.filter((at) => now - at < SCAN_WINDOW_MS);
+    if (this.scanStarts.length < SCAN_STARTS_PER_WINDOW) return 0;
+    return this.scanStarts[this.scanStarts.length - SCAN_STARTS_PER_WINDOW] + SCAN_WINDOW_MS - now;
   }
 
   stopScanningForOrvane(callback: Done): void {
@@ -245,7 +304,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     const link: Link = {
       identifier,
       connected: false,
-      maxWriteLength: DEFAULT_MTU - ATT_WRITE_OVERHEAD,
+      packetLength: DEFAULT_ATT_MTU - ATT_WRITE_OVERHEAD,
       statusHeard: false,
       subscriptions: [],
       failConnect: onFail,
@@ -289,18 +348,22 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       log('writeMessage dropped, not connected: ', hex);
       return;
     }
-    // A message must reach the device in one write; a split one would be read as two.
-    if (bytes.length > link.maxWriteLength) {
-      log('writeMessage dropped, longer than the link carries: ', hex);
+    // A message goes in one write, never split: the device would read two messages.
+    const kind = messageWriteKind(bytes.length, link.packetLength);
+    if (kind === 'tooLong') {
+      log('writeMessage dropped, longer than a message can be: ', hex);
       return;
     }
+    const args = [
+      link.identifier,
+      ORVANE_SERVICE_UUID,
+      MESSAGE_CHARACTERISTIC_UUID,
+      bytesToBase64(bytes),
+    ] as const;
     void attempt(() =>
-      manager.writeCharacteristicWithoutResponseForDevice(
-        link.identifier,
-        ORVANE_SERVICE_UUID,
-        MESSAGE_CHARACTERISTIC_UUID,
-        bytesToBase64(bytes),
-      ),
+      kind === 'withoutResponse'
+        ? manager.writeCharacteristicWithoutResponseForDevice(...args)
+        : manager.writeCharacteristicWithResponseForDevice(...args),
     ).catch((error: unknown) => log('BLE write failed: ', errorText(error)));
   }
 
@@ -391,17 +454,17 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   private async setUpLink(manager: BleManagerApi, link: Link): Promise<boolean> {
     const id = link.identifier;
     const current = () => this.link === link;
-    const device = await manager.connectToDevice(id, {
-      timeout: this.connectTimeoutMs,
-      ...(this.platform.os === 'android' ? { requestMTU: REQUESTED_MTU } : {}),
-    });
-    if (!current()) return false;
-    if (typeof device?.mtu === 'number' && device.mtu > ATT_WRITE_OVERHEAD) {
-      link.maxWriteLength = device.mtu - ATT_WRITE_OVERHEAD;
+    const device = await this.connectTrying(manager, link);
+    if (!current()) {
+      this.dropLateConnection(manager, id);
+      return false;
     }
+    link.packetLength = packetLengthOf(device) ?? link.packetLength;
     link.subscriptions.push(manager.onDeviceDisconnected(id, () => this.linkLost(link)));
-    await manager.discoverAllServicesAndCharacteristicsForDevice(id);
+    const discovered = await manager.discoverAllServicesAndCharacteristicsForDevice(id);
     if (!current()) return false;
+    // What the platform reports once the link is up (iOS keeps saying 23).
+    link.packetLength = packetLengthOf(discovered) ?? link.packetLength;
     const services = await manager.servicesForDevice(id);
     if (!current()) return false;
     if (!services.some((service) => sameUuid(service.uuid, ORVANE_SERVICE_UUID))) {
@@ -424,6 +487,39 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     return true;
   }
 
+  /**
+   * The library's connect, tried again after Android's GATT error 133 while the attempt stands.
+   */
+  private async connectTrying(manager: BleManagerApi, link: Link): Promise<ConnectedDevice> {
+    const settings = {
+      timeout: this.connectTimeoutMs,
+      ...(this.platform.os === 'android' ? { requestMTU: REQUESTED_MTU } : {}),
+    };
+    for (let tries = 1; ; tries++) {
+      try {
+        return await manager.connectToDevice(link.identifier, settings);
+      } catch (error) {
+        if (!isGattError(error) || tries >= GATT_CONNECT_TRIES || this.link !== link) throw error;
+        log('BLE connect met GATT error 133, trying again: ', tries);
+        await new Promise((resolve) => setTimeout(resolve, GATT_RETRY_PAUSE_MS));
+        if (this.link !== link) throw error;
+      }
+    }
+  }
+
+  /**
+   * A connect that completed after its attempt was given up: on Android a cancel can miss it,
+   * and the device would stay linked, silent and off the air. Hung up at once, unless a newer
+   * attempt is after the same device.
+   */
+  private dropLateConnection(manager: BleManagerApi, identifier: string): void {
+    if (this.link?.identifier === identifier) return;
+    log('BLE hanging up a connection made after its attempt ended: ', identifier);
+    void attempt(() => manager.cancelDeviceConnection(identifier)).catch((error: unknown) =>
+      log('BLE cancel connection: ', errorText(error)),
+    );
+  }
+
   private monitor(
     manager: BleManagerApi,
     link: Link,
@@ -435,10 +531,9 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       ORVANE_SERVICE_UUID,
       characteristicUuid,
       (error, characteristic) => {
-        if (this.link !== link || !link.connected) return;
+        if (this.link !== link) return;
         if (error !== null) {
-          // Link loss ends every monitor too; onDeviceDisconnected reports it.
-          log('BLE notifications ended: ', errorText(error));
+          this.notificationsEnded(manager, link, error);
           return;
         }
         const bytes = characteristicBytes(characteristic?.value);
@@ -468,6 +563,20 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       },
       (error: unknown) => log('BLE status read failed: ', errorText(error)),
     );
+  }
+
+  /**
+   * A status or message subscription ended. Without it the app would show a frozen reading, so
+   * the link ends too and the app hears it go (a link loss ends them as well; it is told once).
+   */
+  private notificationsEnded(manager: BleManagerApi, link: Link, error: unknown): void {
+    log('BLE notifications ended: ', errorText(error));
+    if (!link.connected) {
+      this.connectFailed(manager, link, linkError(error, 'Notifications failed: '));
+      return;
+    }
+    void attempt(() => manager.cancelDeviceConnection(link.identifier)).catch(() => {});
+    this.linkLost(link);
   }
 
   /** Ends a connect attempt that has not succeeded: answers it and drops the radio link. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 
 import { captureLog } from '../../app/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { toHex } from '../bytes';
+import { exampleBytes } from '../testing/protocolExamples';
 import type { DeviceLinkBridge, DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 
 /** A device of the default simulator that advertises, has a serial number and accepts a connection. */
@@ -190,6 +192,20 @@ export function describeBridgeContract(name: string, makeBridge: MakeBridge): vo
       await h.wait(500);
       expect(h.takeDeviceMessages()).toEqual(['ac01', 'af']);
       expect(heard.disconnects).toBe(0);
+    });
+
+    it('carries long messages whole, each as one value, up to 512 bytes', async () => {
+      await connect();
+      h.takeDeviceMessages();
+      const messages = [
+        toHex(exampleBytes('config-write-callouts-default')),
+        toHex(exampleBytes('bt-connect-named')),
+        'c3'.repeat(512),
+      ];
+      for (const hex of messages) h.bridge.writeMessage({ hex });
+      h.bridge.writeMessage({ hex: 'c3'.repeat(513) });
+      await h.wait(500);
+      expect(h.takeDeviceMessages()).toEqual(messages);
     });
 
     it('on disconnect fires the disconnect event once, then calls back', async () => {

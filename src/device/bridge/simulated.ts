@@ -11,10 +11,12 @@ import {
   type MessageRecord,
   type ScanResult,
 } from './DeviceLinkBridge';
-import { messageBytes } from './messageWrite';
+import { MAX_ATTRIBUTE_VALUE_LENGTH, messageBytes } from './messageWrite';
 
 /** Time the radio takes to hand a write to the device. */
 const WRITE_DELAY_MS = 5;
+/** When a scan told to fail while running does so. */
+const SCAN_END_FAILURE_MS = 1500;
 /** How long a connection attempt to a device that does not answer lasts. */
 const CONNECT_TIMEOUT_MS = 1000;
 
@@ -31,6 +33,8 @@ interface Connection {
 export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   private initialized = false;
   private scanning = false;
+  /** Bumped by every scan start and stop, so a late failure knows whether its scan still runs. */
+  private scanGeneration = 0;
   /** The attempt under way; `disconnect` cancels it. */
   private attempt: { cancelled: boolean } | null = null;
   private connection: Connection | null = null;
@@ -62,9 +66,24 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
       this.later(() => onFail(deviceLinkError('Bluetooth not initialized')));
       return;
     }
-    if (this.simulator.phone.takeScanStartFailure()) {
+    const phone = this.simulator.phone;
+    if (!phone.locationEnabled) {
+      this.later(() =>
+        onFail(deviceLinkError('Location services are disabled', { locationDisabled: true })),
+      );
+      return;
+    }
+    if (phone.takeScanStartFailure()) {
       this.later(() => onFail(deviceLinkError('Scan could not start')));
       return;
+    }
+    const scan = ++this.scanGeneration;
+    if (phone.takeScanEndFailure()) {
+      this.simulator.clock.setTimeout(() => {
+        if (scan !== this.scanGeneration) return;
+        this.stopScan();
+        onFail(deviceLinkError('Scan ended by the phone'));
+      }, SCAN_END_FAILURE_MS);
     }
     this.scanning = true;
     this.simulator.startScan((advertisement) => {
@@ -82,9 +101,14 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   }
 
   stopScanningForOrvane(callback: Done): void {
+    this.stopScan();
+    this.later(callback);
+  }
+
+  private stopScan(): void {
+    this.scanGeneration++;
     this.scanning = false;
     this.simulator.stopScan();
-    this.later(callback);
   }
 
   connect(identifier: string, onOk: Done, onFail: Fail): void {
@@ -143,6 +167,11 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   writeMessage(record: MessageRecord): void {
     const bytes = messageBytes(record);
     if (bytes === null) return;
+    // Whatever its length, a message goes as one value, as a long write carries it.
+    if (bytes.length > MAX_ATTRIBUTE_VALUE_LENGTH) {
+      log('writeMessage dropped, longer than a message can be: ', record.hex);
+      return;
+    }
     const connection = this.connection;
     if (!connection) {
       log('writeMessage dropped, not connected: ', record.hex);

@@ -159,9 +159,25 @@ export class ScannerController {
       (error) => {
         if (!this.isCurrent(showing)) return;
         log('Start scanned failed: ', error);
-        this.dispatch({ type: 'scanStartFailed' });
+        this.onScanFailed(error);
       },
     );
+  }
+
+  /** The scan could not start, or (when it was running) the phone ended it early. */
+  private onScanFailed(error: DeviceLinkError): void {
+    const wasRunning = this.state.scanning === true;
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (error.locationDisabled === true) {
+      this.dispatch({ type: 'scanFailed', error: 'scannerLocationDisabled' });
+    } else if (wasRunning) {
+      this.dispatch({ type: 'scanFailed', error: 'scannerScanStopped' });
+    } else {
+      this.dispatch({ type: 'scanStartFailed' });
+    }
   }
 
   private scheduleTick(showing: number): void {

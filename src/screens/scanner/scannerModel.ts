@@ -19,6 +19,8 @@ export type ScannerErrorKey =
   | 'scannerNoBluetooth'
   | 'scannerBluetoothDisabled'
   | 'scannerFailedToStart'
+  | 'scannerScanStopped'
+  | 'scannerLocationDisabled'
   | 'scannerFailedToConnect';
 
 export interface ScannerState {
@@ -47,6 +49,8 @@ export type ScannerEvent =
   | { readonly type: 'scanRequested' }
   | { readonly type: 'scanStarted' }
   | { readonly type: 'scanStartFailed' }
+  /** The scan could not start, or the running scan ended early; the reason is shown. */
+  | { readonly type: 'scanFailed'; readonly error: ScannerErrorKey }
   | { readonly type: 'tick' }
   /** The bridge confirmed the stop after the last tick. */
   | { readonly type: 'scanEnded' }
@@ -106,6 +110,8 @@ export function scannerReducer(state: ScannerState, event: ScannerEvent): Scanne
       return { ...state, scanning: true };
     case 'scanStartFailed':
       return { ...state, scanning: false, error: 'scannerFailedToStart' };
+    case 'scanFailed':
+      return { ...state, scanning: false, error: event.error };
     case 'tick':
       return { ...state, secondsRemaining: state.secondsRemaining - 1 };
     case 'scanEnded':

@@ -51,7 +51,8 @@ export interface BleManagerApi {
   ): Promise<void>;
   stopDeviceScan(): Promise<void>;
   connectToDevice(deviceId: string, options?: ConnectSettings): Promise<ConnectedDevice>;
-  discoverAllServicesAndCharacteristicsForDevice(deviceId: string): Promise<unknown>;
+  /** Resolves with the device as the library knows it after discovery, `mtu` included. */
+  discoverAllServicesAndCharacteristicsForDevice(deviceId: string): Promise<ConnectedDevice>;
   servicesForDevice(deviceId: string): Promise<GattAttribute[]>;
   characteristicsForDevice(deviceId: string, serviceUuid: string): Promise<GattAttribute[]>;
   readCharacteristicForDevice(
@@ -66,6 +67,12 @@ export interface BleManagerApi {
     listener: (error: Error | null, characteristic: CharacteristicValue | null) => void,
   ): Removable;
   writeCharacteristicWithoutResponseForDevice(
+    deviceId: string,
+    serviceUuid: string,
+    characteristicUuid: string,
+    base64Value: string,
+  ): Promise<unknown>;
+  writeCharacteristicWithResponseForDevice(
     deviceId: string,
     serviceUuid: string,
     characteristicUuid: string,
@@ -93,4 +100,6 @@ export const AdapterErrorCode = {
   BluetoothUnsupported: 100,
   BluetoothUnauthorized: 101,
   BluetoothPoweredOff: 102,
+  /** A scan up to Android 11 needs Location switched on. */
+  LocationServicesDisabled: 601,
 } as const;
