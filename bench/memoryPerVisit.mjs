@@ -15,7 +15,9 @@ import { heapAfterGc, slopePerStep } from './heap.mjs';
 import { src, transpileTree } from './transpile.mjs';
 
 const BUDGET_BYTES_PER_VISIT = 512;
-const WARM_UP_VISITS = 100;
+// Long enough for the simulated device's bounded logs (its event log and the messages it
+// received) to fill, after which a visit should keep nothing.
+const WARM_UP_VISITS = 600;
 const VISITS = Number(process.argv[2] ?? 1000);
 const SAMPLE_EVERY = 25;
 const DEVICE_ID = 'C4:7F:51:0A:10:01';

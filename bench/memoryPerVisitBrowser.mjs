@@ -8,8 +8,9 @@
 // exits with 1 when a visit keeps more than the budget.
 //
 // The warm-up is long because the page's heap also holds the code V8 compiles as the visits get
-// hot, which takes about 150 visits to settle. BENCH_JS_FLAGS=--jitless leaves compiled code
-// out, so only what the app itself keeps is measured, and a short warm-up is enough.
+// hot, which takes about 150 visits to settle (the simulated device's bounded event log fills in
+// 100). BENCH_JS_FLAGS=--jitless leaves compiled code out, so only the data the page keeps is
+// measured.
 
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';

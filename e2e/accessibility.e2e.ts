@@ -90,6 +90,44 @@ async function check(page: Page, audit: Audit, where: string): Promise<void> {
     );
   }
   for (const small of await smallTargets(page)) audit.failures.push(`${where}: ${small}`);
+  for (const stray of await strayTabStops(page)) audit.failures.push(`${where}: ${stray}`);
+}
+
+/**
+ * Walks the Tab order from the top of the page once round: every stop must be something shown
+ * (not a screen beneath the top one, not under a cover), and named when it is a control.
+ */
+async function strayTabStops(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const found: string[] = [];
+  const seen = new Set<string>();
+  for (let step = 0; step < 60; step++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (element === null || element === document.body) return null;
+      const path: string[] = [];
+      for (let node: Element | null = element; node !== null; node = node.parentElement)
+        path.push(node.tagName + String([...(node.parentElement?.children ?? [])].indexOf(node)));
+      const role = element.getAttribute('role');
+      const named =
+        (element.getAttribute('aria-label') ?? element.innerText ?? '').trim().length > 0;
+      return {
+        key: path.join('/'),
+        shown:
+          element.checkVisibility() && element.closest('[inert], [aria-hidden="true"]') === null,
+        unnamedControl: role !== null && role !== 'none' && !named,
+        text: element.getAttribute('aria-label') ?? element.innerText.split('\n')[0],
+      };
+    });
+    if (stop === null || seen.has(stop.key)) break;
+    seen.add(stop.key);
+    if (!stop.shown) found.push(`Tab reaches "${stop.text}", which is not on screen`);
+    if (stop.unnamedControl) found.push(`Tab reaches a control without a name`);
+  }
+  // Every screen has at least its back chevron or its one button.
+  if (seen.size === 0) found.push('Tab reaches nothing');
+  return found;
 }
 
 function report(audit: Audit, scheme: string): void {
@@ -187,6 +225,10 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByText(': 0 inches', { exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Ground Distance Offset' })).waitFor();
   await check(page, audit, 'configuration item');
+  await back(page);
+  await shown(page.getByText(/^: 10', 20'/)).click();
+  await shown(page.getByRole('heading', { name: 'Choose Callouts' })).waitFor();
+  await check(page, audit, 'callout choice');
   await back(page);
   await back(page);
 

@@ -73,3 +73,27 @@ it('reaches the last headset and every bottom button in a small window', async (
     await expectReachable(page, button(page, title));
   await app.screenshot('headset-small-window');
 });
+
+it('keeps the status line inside the window for a long headset name without spaces', async () => {
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  const name = 'AVIATION_ANR_HEADSET_LEFT_CUP_0042';
+  await page.evaluate((headsetName) => {
+    window.orvaneSimulator
+      ?.connectedDevice()
+      ?.setNearbyHeadsets([
+        { name: headsetName, address: new Uint8Array([2, 4, 6, 8, 10, 12]), rssi: -60 },
+      ]);
+  }, name);
+  await shown(page.getByText('Bluetooth Headset', { exact: true })).click();
+  await button(page, 'Start Discovering').click();
+  await button(page, new RegExp(`^${name}, address `)).click();
+  const status = shown(page.getByText(`Connected to ${name}`, { exact: true }));
+  await status.waitFor();
+  const box = await status.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(320);
+  await app.screenshot('headset-long-name');
+});

@@ -1,19 +1,26 @@
 /**
  * Small windows and large text: every screen reaches its last row and its bottom buttons at
- * 320 x 568 and 375 x 667, and the onboarding can be finished at 200% zoom.
+ * 320 x 568 and 375 x 667, at 100% and at 200% zoom, and the onboarding can be finished at 200%.
+ * 200% zoom gives the page half the window in CSS pixels, drawn at twice the density.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
 import { shown } from './support/deviceRoad';
-import { expectReachable } from './support/reach';
+import { expectNoClippedText, expectReachable } from './support/reach';
 
 const app = setupWebApp();
 
 const windows = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
+  { width: 320, height: 568, zoom: 1 },
+  { width: 375, height: 667, zoom: 1 },
+  { width: 320, height: 568, zoom: 2 },
+  { width: 375, height: 667, zoom: 2 },
 ];
+
+function zoomed(size: { width: number; height: number; zoom: number }) {
+  return { width: Math.round(size.width / size.zoom), height: Math.round(size.height / size.zoom) };
+}
 
 async function openApp(size: { width: number; height: number }): Promise<Page> {
   await app.page.setViewportSize(size);
@@ -28,13 +35,33 @@ async function openApp(size: { width: number; height: number }): Promise<Page> {
   return page;
 }
 
+/** The last of a list that draws more rows as it is scrolled: scrolls until no more come. */
+async function lastOfGrowingList(rows: Locator): Promise<Locator> {
+  const shownRows = rows.filter({ visible: true });
+  let count = -1;
+  for (let tries = 0; tries < 20 && (await shownRows.count()) !== count; tries++) {
+    count = await shownRows.count();
+    await shownRows.last().scrollIntoViewIfNeeded();
+    await shownRows.last().page().waitForTimeout(300);
+  }
+  return shownRows.last();
+}
+
+/** The last row or button of the screen on top, below its header. */
+function lastControl(page: Page): Locator {
+  return page
+    .locator('[role="button"]:not([data-testid^="navigation"])')
+    .filter({ visible: true })
+    .last();
+}
+
 async function back(page: Page): Promise<void> {
   await shown(page.getByTestId('navigationBack')).click();
 }
 
-describe.each(windows)('at $width x $height', (size) => {
+describe.each(windows)('at $width x $height, zoom $zoom', (size) => {
   it('reaches the last row and the bottom buttons of every screen', async () => {
-    const page = await openApp(size);
+    const page = await openApp(zoomed(size));
     const text = (value: string) => shown(page.getByText(value, { exact: true }));
     await expectReachable(page, page.getByRole('button', { name: 'Connect to Orvane' }));
     // The corner cog's touch area reaches past the window's corner; its face lies inside.
@@ -45,6 +72,7 @@ describe.each(windows)('at $width x $height', (size) => {
 
     await text('Connect to Orvane').click();
     await expectReachable(page, shown(page.getByRole('button', { name: 'Start Scanning' })));
+    await expectNoClippedText(page, 'scanner');
     // The last device heard lies below the first ones.
     await text('Orvane Tavi Kea').waitFor();
     await page.waitForTimeout(1500);
@@ -57,6 +85,7 @@ describe.each(windows)('at $width x $height', (size) => {
       shown(page.getByRole('button', { name: 'Disconnect', exact: true })),
     );
     await expectReachable(page, shown(page.getByRole('button', { name: /Landing Mode/ })));
+    await expectNoClippedText(page, 'connected home');
     await expectReachable(page, text('Commands'));
     await expectReachable(
       page,
@@ -65,29 +94,50 @@ describe.each(windows)('at $width x $height', (size) => {
 
     await text('Commands').click();
     await expectReachable(page, text('Reset'));
+    await expectNoClippedText(page, 'command list');
     await back(page);
 
     await text('Device Info').click();
     await expectReachable(page, text('DTED Elevation'));
+    await expectNoClippedText(page, 'device information');
+    await back(page);
+
+    await text('Quick Setup').click();
+    await expectReachable(page, shown(page.getByRole('button', { name: 'Perform Setup' })));
+    await expectNoClippedText(page, 'quick setup');
+    await back(page);
+    await text('Bluetooth Headset').click();
+    await expectReachable(page, shown(page.getByRole('button', { name: 'Start Discovering' })));
+    await expectNoClippedText(page, 'headset pairing');
+    await back(page);
+    await shown(page.getByRole('button', { name: /^Configure/ })).click();
+    await text(': 0 inches').waitFor();
+    await expectReachable(page, lastControl(page));
+    await expectNoClippedText(page, 'configuration menu');
+    await text(': 0 inches').click();
+    await expectReachable(page, shown(page.getByRole('button', { name: 'Save' })));
+    await back(page);
+    await shown(page.getByText(/^: 10', 20'/)).click();
+    await shown(page.getByRole('button', { name: 'Save' })).waitFor();
+    await expectReachable(page, await lastOfGrowingList(page.getByRole('checkbox')));
+    await expectReachable(page, shown(page.getByRole('button', { name: 'Save' })));
+    await back(page);
     await back(page);
 
     await shown(page.getByTestId('navigationSettings')).click();
     await expectReachable(page, text('Advanced User'));
+    await expectNoClippedText(page, 'app settings');
     await text('App Theme').click();
     await expectReachable(page, shown(page.getByRole('radio', { name: 'Light mode' })));
     await back(page);
     await text('2021.05.20').click();
     await text('Browser').waitFor();
     await expectReachable(page, text('Locale'));
-    await app.screenshot(`small-window-${size.width}-app-info`);
+    await app.screenshot(`small-window-${size.width}-${size.zoom}-app-info`);
   });
 
-  it('walks the onboarding at 200% zoom: each page scrolls to its button, clear of the dots', async () => {
-    // 200% zoom gives the page half the window in CSS pixels, drawn at twice the density.
-    await app.page.setViewportSize({
-      width: Math.round(size.width / 2),
-      height: Math.round(size.height / 2),
-    });
+  it('walks the onboarding: each page scrolls to its button, clear of the dots', async () => {
+    await app.page.setViewportSize(zoomed(size));
     const page = await app.open();
     const buttons = ["Let's go!", 'Got it!', 'Ask for Bluetooth', 'Start using Orvane'];
     for (const [index, name] of buttons.entries()) {
@@ -95,7 +145,8 @@ describe.each(windows)('at $width x $height', (size) => {
       // The page slides in; wait until it rests in the window.
       await page.waitForTimeout(600);
       await expectReachable(page, button);
-      await app.screenshot(`onboarding-200-${size.width}-${index + 1}`);
+      await expectNoClippedText(page, `onboarding page ${index + 1}`);
+      await app.screenshot(`onboarding-${size.width}-${size.zoom}-${index + 1}`);
       await button.click();
     }
     await page.getByTestId('onboarding').waitFor({ state: 'detached' });

@@ -22,7 +22,13 @@ it('shows a silent device as stopped, counting up, until it reports again', asyn
   await expect(distance.getAttribute('aria-label')).resolves.toMatch(
     /^Distance to ground -?\d+ feet$/,
   );
-  await expect(page.locator('[aria-live="polite"]').count()).resolves.toBeGreaterThan(0);
+  // The screen reader hears the status politely, every few seconds.
+  const announced = page.getByTestId('politeAnnouncements');
+  await expect(announced.getAttribute('aria-live')).resolves.toBe('polite');
+  await page
+    .getByTestId('politeAnnouncements')
+    .filter({ hasText: /^Distance to ground -?\d+ feet\. Battery \d+ millivolts$/ })
+    .waitFor({ state: 'attached' });
 
   await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.setFault({ silent: true }));
   await shown(page.getByText('No data for 2 s', { exact: true })).waitFor();
@@ -31,6 +37,7 @@ it('shows a silent device as stopped, counting up, until it reports again', asyn
     '0.5',
   );
   await app.screenshot('connected-silent-light');
+  await announced.filter({ hasText: /No data for \d+ s$/ }).waitFor({ state: 'attached' });
 
   await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.setFault({ silent: false }));
   await page

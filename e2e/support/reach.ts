@@ -1,5 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The element's box once it has stopped moving (a screen slides in, a list settles). */
+async function restingBox(page: Page, locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(100);
+    const box = await locator.boundingBox();
+    if (JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+  }
+  return last;
+}
+
 /**
  * Scrolls the element into the window as a user would, then checks that it lies wholly inside
  * the window and that nothing (a bottom card, the page dots) covers its centre.
@@ -8,7 +20,7 @@ export async function expectReachable(page: Page, locator: Locator): Promise<voi
   await locator.waitFor();
   await locator.scrollIntoViewIfNeeded();
   const size = page.viewportSize();
-  const box = await locator.boundingBox();
+  const box = await restingBox(page, locator);
   if (size === null || box === null) throw new Error('Not drawn: ' + String(locator));
   const where = `${String(locator)} at ${JSON.stringify(box)} in ${size.width}x${size.height}`;
   expect({ where, inside: box.y >= -0.5 && box.y + box.height <= size.height + 0.5 }).toEqual({
@@ -21,4 +33,21 @@ export async function expectReachable(page: Page, locator: Locator): Promise<voi
     return top !== null && (element.contains(top) || top.contains(element));
   });
   expect({ where, uncovered }).toEqual({ where, uncovered: true });
+}
+
+/** Texts of the screen on top that are cut short (an ellipsis, a clamp) or spill out of their box. */
+export async function expectNoClippedText(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(300);
+  const clipped = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter(
+        (text) =>
+          text.checkVisibility({ opacityProperty: true }) &&
+          text.closest('[inert], [aria-hidden="true"]') === null &&
+          text.innerText.trim() !== '' &&
+          (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1),
+      )
+      .map((text) => text.innerText),
+  );
+  expect({ where, clipped }).toEqual({ where, clipped: [] });
 }

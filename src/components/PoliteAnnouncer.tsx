@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { LiveRegion } from './liveRegion';
+import { announcePolitely } from '../app/platform/announce';
 
 /** Often enough to follow a descent, seldom enough to leave room for anything else. */
 export const ANNOUNCE_EVERY_MS = 5000;
 
 /**
  * Tells the screen reader a text that changes often (a live reading, a countdown), at most once
- * every `minIntervalMs`: a change within that time waits, and the latest text is said then.
+ * every `minIntervalMs`: a change within that time waits, and the latest text is said then. The
+ * text the screen opens with is not said: it is what the screen shows. Draws nothing.
  */
 export function PoliteAnnouncer({
   text,
@@ -15,8 +16,8 @@ export function PoliteAnnouncer({
 }: {
   text: string;
   minIntervalMs?: number;
-}) {
-  const [spoken, setSpoken] = useState(text);
+}): null {
+  const spoken = useRef(text);
   const latest = useRef(text);
   // The first text is what the screen shows as it opens; the clock starts then.
   const lastSpokenAt = useRef<number | null>(null);
@@ -25,15 +26,17 @@ export function PoliteAnnouncer({
   useEffect(() => {
     latest.current = text;
     lastSpokenAt.current ??= Date.now();
-    if (text === spoken || timer.current !== null) return;
+    if (text === spoken.current || timer.current !== null) return;
     const speak = (): void => {
       timer.current = null;
+      if (latest.current === spoken.current) return;
       lastSpokenAt.current = Date.now();
-      setSpoken(latest.current);
+      spoken.current = latest.current;
+      announcePolitely(latest.current);
     };
-    const wait = (lastSpokenAt.current ?? 0) + minIntervalMs - Date.now();
+    const wait = lastSpokenAt.current + minIntervalMs - Date.now();
     timer.current = setTimeout(speak, Math.max(wait, 0));
-  }, [text, spoken, minIntervalMs]);
+  }, [text, minIntervalMs]);
 
   useEffect(
     () => () => {
@@ -42,5 +45,5 @@ export function PoliteAnnouncer({
     [],
   );
 
-  return <LiveRegion text={spoken} />;
+  return null;
 }

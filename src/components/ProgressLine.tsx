@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { announcePolitely } from '../app/platform/announce';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 
 /** A small activity indicator in the success colour beside a secondary text ("Saving..."). */
 export function ProgressLine({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   const { theme, color } = useTheme();
+  // Work that starts ("Saving...") is said as it starts: the line appears where nobody looks.
+  useEffect(() => announcePolitely(text), [text]);
   return (
     <View style={[styles.row, style]}>
       <ActivityIndicator

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import type { StringTable } from '../app/strings/en';
@@ -74,7 +74,7 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
           {statusSpinnerShown(state) && (
             <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
           )}
-          <AppText font={[AppFont.Secondary, AppFont.Center]}>
+          <AppText font={[AppFont.Secondary, AppFont.Center]} style={styles.statusText}>
             {headsetStatusText(state, str)}
           </AppText>
         </View>
@@ -107,3 +107,7 @@ function HeadsetHeader() {
     </View>
   );
 }
+
+// A headset name is the device's to choose: a long one without spaces wraps beside the indicator
+// instead of running past both edges of the card.
+const styles = StyleSheet.create({ statusText: { flexShrink: 1, minWidth: 0 } });

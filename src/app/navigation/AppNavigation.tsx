@@ -10,6 +10,8 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ComponentType } from 'react';
 
 import { log } from '../log';
@@ -40,7 +42,10 @@ function navigationTheme({ isDark, color }: ThemeRecord): Theme {
   };
 }
 
-function headerOptions({ color }: ThemeRecord): StackNavigationOptions {
+function headerOptions(
+  { color, windowWidth, windowHeight }: ThemeRecord,
+  statusBarHeight: number,
+): StackNavigationOptions {
   return {
     headerMode: 'screen',
     headerTitleAlign: 'center',
@@ -49,12 +54,22 @@ function headerOptions({ color }: ThemeRecord): StackNavigationOptions {
     gestureDirection: 'horizontal',
     headerShadowVisible: false,
     headerStyle: {
+      // The header grows with a title that wraps (a narrow window, large text), never below the
+      // platform's own height.
+      height: 'auto',
+      minHeight: getDefaultHeaderHeight(
+        { width: windowWidth, height: windowHeight },
+        false,
+        statusBarHeight,
+      ),
       backgroundColor: color.surface,
       elevation: 0,
       shadowOpacity: 0,
       borderBottomWidth: 0,
     },
-    headerTitleStyle: { color: color.textPrimary },
+    headerTitleStyle: { color: color.textPrimary, textAlign: 'center' },
+    // A long title in a narrow window or at large text wraps instead of being cut short.
+    headerTitle: (props) => <HeaderTitle {...props} numberOfLines={0} />,
     headerTintColor: color.textPrimary,
     // The card is exactly the window tall, so each screen scrolls inside it. Left alone, the web
     // stack lets the top card grow with its content for the page to scroll, and the page does not.
@@ -82,6 +97,7 @@ export interface AppNavigationProps {
 export function AppNavigation({ initialState }: AppNavigationProps) {
   const themeRecord = useTheme();
   const { str } = useStr();
+  const insets = useSafeAreaInsets();
   log('AppNavigation');
   return (
     <NavigationContainer
@@ -94,7 +110,7 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
     >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
-          ...headerOptions(themeRecord),
+          ...headerOptions(themeRecord, insets.top),
           headerLeft: ({ canGoBack }) =>
             canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null,
         })}

@@ -270,6 +270,70 @@ describe('volume', () => {
   });
 });
 
+describe('opened before the device has told the value', () => {
+  /** Time the slow device takes to answer each message. */
+  const SLOW_MS = 3000;
+
+  /** Connects to a slow device, sends the item's read as its menu would, and opens the editor. */
+  function openBeforeRead(key: string, title: string): SimulatedDevice {
+    const device = connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    device.setFault({ answerDelayMs: SLOW_MS });
+    const item = configStore.getConfigItemWithKey(key);
+    if (item === undefined) throw new Error(`No configuration item ${key}`);
+    act(() => configStore.readConfigItemsIfNeeded([item]));
+    openFromConnectedHome('configurationItem', { key, title });
+    device.takeMessages();
+    return device;
+  }
+
+  function slider() {
+    return screen.UNSAFE_getByType(Slider);
+  }
+
+  it('keeps the volume slider and steps disabled until the volume is read, then shows it', () => {
+    const device = openBeforeRead('volume', 'Volume');
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(slider().props.disabled).toBe(true);
+    expect(button('Increase by one')).toBeDisabled();
+    expect(button('Decrease by one')).toBeDisabled();
+    fireEvent.press(button('Increase by one'));
+    expect(screen.getByText('N/A')).toBeTruthy();
+    fireEvent.press(button('Save'));
+    expect(screen.getByText('Must enter a value')).toBeTruthy();
+    expect(sentAfterWrite(device)).toEqual([]);
+
+    elapse(SLOW_MS);
+    expect(screen.getByText('75%')).toBeTruthy();
+    expect(slider().props.value).toBe(75);
+    expect(slider().props.disabled).toBe(false);
+    fireEvent.press(button('Increase by one'));
+    expect(screen.getByText('76%')).toBeTruthy();
+  });
+
+  it.each([
+    ['fills the empty box with the value read', undefined, '0'],
+    ['keeps what the user typed before the value came', '4', '4'],
+  ])('%s', (_case, typed, shown) => {
+    openBeforeRead('lidarPowerMode', 'Lidar Power Mode');
+    expect(box().props.value).toBe('');
+    if (typed !== undefined) fireEvent.changeText(box(), typed);
+    elapse(SLOW_MS);
+    expect(configStore.hasReadValue('lidarPowerMode')).toBe(true);
+    expect(box().props.value).toBe(shown);
+  });
+
+  it('saves a number typed before the value came, checked as ever', () => {
+    const device = openBeforeRead('lidarPowerMode', 'Lidar Power Mode');
+    fireEvent.changeText(box(), '11');
+    fireEvent.press(button('Save'));
+    expect(screen.getByText('Value must be not be greater than 10')).toBeTruthy();
+    fireEvent.changeText(box(), '3');
+    fireEvent.press(button('Save'));
+    expect(sentAfterWrite(device)).toEqual(['c30a00000003', 'c20a']);
+  });
+});
+
 describe('items that cannot be edited', () => {
   it('shows the serial number read only: "Cannot be modified", nothing focused, nothing sent', () => {
     const device = openEditor('serialNumber', 'Serial Number');

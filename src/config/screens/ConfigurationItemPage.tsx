@@ -32,6 +32,15 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   // The store's frozen view: the same object until the device sends new data for the key.
   const item = useConfigItem(key);
   const [pendingText, setPendingText] = useState(() => item?.getInputStr(str));
+  // Until the device tells the value there is nothing to slide or step from; the text is taken
+  // when the value first comes, unless the user has typed one meanwhile.
+  const valueRead = configStore.hasReadValue(key);
+  const [textFromDevice, setTextFromDevice] = useState(valueRead);
+  const [userEdited, setUserEdited] = useState(false);
+  if (valueRead && !textFromDevice) {
+    setTextFromDevice(true);
+    if (!userEdited) setPendingText(item?.getInputStr(str));
+  }
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   // The listener reads these between drawings; they decide the one return after a Save.
@@ -55,6 +64,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
 
   const edit = (text: string) => {
     setStatus(undefined);
+    setUserEdited(true);
     setPendingText(text);
   };
 
@@ -62,7 +72,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     if (!(item instanceof NumberConfigItem)) return;
     setStatus(undefined);
     const next = stepPendingText(pendingText, by, item);
-    if (next !== null) setPendingText(next);
+    if (next !== null) edit(next);
   };
 
   const save = () => {
@@ -106,7 +116,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
           <PercentBlock
             item={item}
             pendingText={pendingText ?? ''}
-            enabled={controlsEnabled}
+            enabled={controlsEnabled && valueRead}
             onSlide={(value) => edit(String(value))}
             onStep={step}
           />
