@@ -9,8 +9,9 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { paletteFor } from '../src/app/theme/colors';
 import { screenshotDir, setupWebApp } from './support/browser';
-import { back, connectTo, openApp, shown } from './support/deviceRoad';
+import { back, connectTo, DARK_THEME, LIGHT_THEME, openApp, shown } from './support/deviceRoad';
 import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
@@ -146,6 +147,65 @@ async function expectChecked(control: Locator, checked: boolean): Promise<void> 
   }
   expect(await control.isChecked()).toBe(checked);
 }
+
+/** The colours of these points of a PNG image, as "#RRGGBB", decoded by the page. */
+async function coloursAt(
+  page: Page,
+  png: Buffer,
+  points: readonly (readonly [number, number])[],
+): Promise<string[]> {
+  // Plain promises and indexes: the function runs in the page as written, without the test's
+  // compiled helpers.
+  return page.evaluate(
+    (job) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + job.data;
+      return image.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const drawing = canvas.getContext('2d');
+        if (drawing === null) throw new Error('No 2D canvas');
+        drawing.drawImage(image, 0, 0);
+        return job.at.map((point) => {
+          const rgb = Array.from(drawing.getImageData(point[0], point[1], 1, 1).data.slice(0, 3));
+          return '#' + rgb.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
+        });
+      });
+    },
+    { data: png.toString('base64'), at: points },
+  );
+}
+
+describe.each([
+  ['light', LIGHT_THEME, false],
+  ['dark', DARK_THEME, true],
+])('callout check boxes in the %s theme', (themeName, appTheme, isDark) => {
+  it('draws an unticked box empty inside its border and a ticked one filled', async () => {
+    const color = paletteFor(isDark);
+    const page = await openApp(app, appTheme);
+    await connectTo(page, 'Orvane Oskel N421');
+    await button(page, /^Configure/).click();
+    await button(page, /^Callouts: 10', 20', 30'/).click();
+    await text(page, 'Tap checkmark boxes to choose');
+    await app.screenshot(`callouts-${themeName}`);
+    // Inside near the corner (clear of a tick mark), and on the left border halfway down.
+    const inside: [number, number] = [8, 8];
+    const border: [number, number] = [1, 24];
+    const unticked = shown(page.getByRole('checkbox', { name: '15 feet', exact: true }));
+    expect(await unticked.isChecked()).toBe(false);
+    expect(await coloursAt(page, await unticked.screenshot(), [inside, border])).toEqual([
+      color.background,
+      color.foreground,
+    ]);
+    const ticked = shown(page.getByRole('checkbox', { name: '10 feet', exact: true }));
+    expect(await ticked.isChecked()).toBe(true);
+    expect(await coloursAt(page, await ticked.screenshot(), [inside, border])).toEqual([
+      color.success,
+      color.success,
+    ]);
+  });
+});
 
 describe('in a small window (320 x 568)', () => {
   it('reaches the editor controls and every callout row with the Save buttons', async () => {

@@ -1,6 +1,5 @@
-import { Checkbox } from 'expo-checkbox';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -15,14 +14,13 @@ import { RoundButton } from '../../components/RoundButton';
 import { useConfigItemListener } from '../../device/hooks';
 import { configStore } from '../configStore';
 import { BottomCardLine } from './BottomCardLine';
+import { CalloutCheckBox } from './CalloutCheckBox';
 import { calloutCheckBoxColor, shownCallouts, tickedCallouts } from './calloutSelectionModel';
 import { CheckBoxLabel } from './CheckBoxLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
 
 const FADE_IN_MS = 250;
-/** The smallest target a finger hits reliably in a cockpit. */
-const CHECK_BOX_SIZE = 48;
 
 function copyOf(list: readonly number[] | undefined): readonly number[] | undefined {
   return list === undefined ? undefined : [...list];
@@ -139,19 +137,14 @@ const CalloutRow = memo(function CalloutRow({ distance, ticked, onTick }: Callou
           {distance}
         </AppText>
         <View style={theme.flex}>
-          <Checkbox
-            accessibilityLabel={str.configFeet(distance)}
+          <CalloutCheckBox
+            label={str.configFeet(distance)}
             value={ticked}
             color={calloutCheckBoxColor(platformName(), ticked, color)}
             onValueChange={(next) => onTick(distance, next, ticked)}
-            style={styles.checkBox}
           />
         </View>
       </View>
     </CheckBoxLabel>
   );
-});
-
-const styles = StyleSheet.create({
-  checkBox: { width: CHECK_BOX_SIZE, height: CHECK_BOX_SIZE, margin: 4 },
 });

@@ -325,6 +325,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         },
       ]);
       expect(results).toEqual([]);
+      expect(manager.callsOf('stopDeviceScan')).toHaveLength(1);
     });
 
     it('tells Location switched off apart on Android 11 and below', async () => {

@@ -234,7 +234,11 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     const fail = (error: DeviceLinkError) => {
       if (failed) return;
       failed = true;
-      if (generation === this.scanGeneration) this.scanGeneration++;
+      if (generation === this.scanGeneration) {
+        this.scanGeneration++;
+        // The library keeps its scan listener until told to stop.
+        void attempt(() => manager.stopDeviceScan()).catch(() => {});
+      }
       callSafely(onFail, error);
     };
     void attempt(() =>
