@@ -1,6 +1,7 @@
 /**
  * Small windows and large text: every screen reaches its last row and its bottom buttons at
- * 320 x 568 and 375 x 667, at 100% and at 200% zoom, and the onboarding can be finished at 200%.
+ * 320 x 568 and 375 x 667, at 100% and at 200% zoom, and on its side, and the onboarding can be
+ * finished in each.
  * 200% zoom gives the page half the window in CSS pixels, drawn at twice the density.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -16,6 +17,8 @@ const windows = [
   { width: 375, height: 667, zoom: 1 },
   { width: 320, height: 568, zoom: 2 },
   { width: 375, height: 667, zoom: 2 },
+  // A phone on its side.
+  { width: 568, height: 320, zoom: 1 },
 ];
 
 function zoomed(size: { width: number; height: number; zoom: number }) {
@@ -146,6 +149,19 @@ describe.each(windows)('at $width x $height, zoom $zoom', (size) => {
       await page.waitForTimeout(600);
       await expectReachable(page, button);
       await expectNoClippedText(page, `onboarding page ${index + 1}`);
+      // Scrolled to its end, as a user scrolls a page for its button. The dots take no touches,
+      // so only their boxes tell whether they lie over it.
+      const window = zoomed(size);
+      await page.mouse.move(window.width / 2, window.height / 2);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(300);
+      const dots = await page.getByTestId('onboardingSlidingDot').locator('..').boundingBox();
+      const face = await button.boundingBox();
+      if (dots === null || face === null) throw new Error('No dots or no button');
+      expect({ page: index + 1, dotsOverButton: dots.y < face.y + face.height }).toEqual({
+        page: index + 1,
+        dotsOverButton: false,
+      });
       await app.screenshot(`onboarding-${size.width}-${size.zoom}-${index + 1}`);
       await button.click();
     }

@@ -72,7 +72,12 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
           accessibilityLiveRegion="polite"
         >
           {statusSpinnerShown(state) && (
-            <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
+            <ActivityIndicator
+              accessibilityLabel={headsetStatusText(state, str)}
+              size="small"
+              color={color.success}
+              style={theme.marginRight}
+            />
           )}
           <AppText font={[AppFont.Secondary, AppFont.Center]} style={styles.statusText}>
             {headsetStatusText(state, str)}

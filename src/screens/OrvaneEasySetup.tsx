@@ -62,7 +62,12 @@ function BottomCardLine({ line, str }: { line: BottomLine; str: StringTable }) {
   return (
     <View style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}>
       {line.kind === 'working' && (
-        <ActivityIndicator size="small" color={color.success} style={theme.marginRight} />
+        <ActivityIndicator
+          accessibilityLabel={lineText(line, str)}
+          size="small"
+          color={color.success}
+          style={theme.marginRight}
+        />
       )}
       <AppText
         accessibilityLiveRegion="polite"

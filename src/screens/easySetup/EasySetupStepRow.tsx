@@ -37,7 +37,13 @@ export const EasySetupStepRow = memo(function EasySetupStepRow({
       style={[theme.flexJustRow, theme.paddingVertical, styles.row]}
     >
       <View style={[styles.indicator, theme.marginHorizontal]}>
-        {look === 'active' && <ActivityIndicator size="small" color={color.success} />}
+        {look === 'active' && (
+          <ActivityIndicator
+            accessibilityLabel={str.easySetupStepInProgress}
+            size="small"
+            color={color.success}
+          />
+        )}
         {look === 'done' && <Checkmark style={styles.indicator} />}
       </View>
       <AppText style={theme.flex} font={look === 'pending' ? pendingFonts : AppFont.Large}>

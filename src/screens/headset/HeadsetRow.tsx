@@ -45,7 +45,11 @@ export const HeadsetRow = memo(function HeadsetRow({ headset, look, onPress }: H
         {connecting && <AppText font={AppFont.Secondary}>{str.scannerConnecting}</AppText>}
       </View>
       {connecting ? (
-        <ActivityIndicator size="large" color={color[connectingSpinnerColorRole(platformName())]} />
+        <ActivityIndicator
+          accessibilityLabel={str.scannerConnecting}
+          size="large"
+          color={color[connectingSpinnerColorRole(platformName())]}
+        />
       ) : (
         <AppText font={AppFont.Secondary}>{headset.rssi}</AppText>
       )}
