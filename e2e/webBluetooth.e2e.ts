@@ -7,7 +7,12 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { decodeStatusReport } from '../src/device/statusReport';
 import { setupWebApp } from './support/browser';
-import { EmulatedOrvane, installReadHook, webBluetoothBrowserArgs } from './support/emulatedOrvane';
+import {
+  ADVERTISING_MS,
+  EmulatedOrvane,
+  installReadHook,
+  webBluetoothBrowserArgs,
+} from './support/emulatedOrvane';
 
 const app = setupWebApp({ browserArgs: webBluetoothBrowserArgs });
 
@@ -18,6 +23,12 @@ function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
+/**
+ * A person looks at the chooser a moment before answering it; longer than the emulated device's
+ * advertising interval, so a pick cannot pass only because it came before the next advertisement.
+ */
+const CHOOSER_PAUSE_MS = 2 * ADVERTISING_MS;
+
 /** Answers the browser's device chooser: each prompt once, as `answer` says for its number. */
 function answerChooser(chooser: CDPSession, answer: (prompt: number) => 'pick' | 'cancel'): void {
   const answered = new Set<string>();
@@ -26,11 +37,14 @@ function answerChooser(chooser: CDPSession, answer: (prompt: number) => 'pick' |
     if (answered.has(event.id) || event.devices.length === 0) return;
     answered.add(event.id);
     const deviceId = event.devices[0].id;
-    const command =
-      answer(answered.size) === 'pick'
-        ? chooser.send('DeviceAccess.selectPrompt', { id: event.id, deviceId })
-        : chooser.send('DeviceAccess.cancelPrompt', { id: event.id });
-    void command.catch(() => undefined);
+    const choice = answer(answered.size);
+    setTimeout(() => {
+      const command =
+        choice === 'pick'
+          ? chooser.send('DeviceAccess.selectPrompt', { id: event.id, deviceId })
+          : chooser.send('DeviceAccess.cancelPrompt', { id: event.id });
+      void command.catch(() => undefined);
+    }, CHOOSER_PAUSE_MS);
   });
 }
 

@@ -9,6 +9,11 @@
  * device sends is handed over by having the page read the characteristic it subscribed to (the
  * init script `installReadHook` keeps the characteristics the app got). For that the emulated
  * message characteristic is readable too; the device's own is not.
+ *
+ * The emulation drops the name from every advertisement, and an advertisement it hears while the
+ * browser's chooser searches leaves the device it lists without a name (`device.name` null on the
+ * pick). So the emulated device is on the air only while the page watches advertisements, which
+ * the app does only once the chooser has closed with the device picked; its name then stands.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -28,7 +33,8 @@ export const webBluetoothBrowserArgs = [
 ];
 
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
-const ADVERTISING_MS = 400;
+/** How often the emulated device advertises while it is on the air. */
+export const ADVERTISING_MS = 400;
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 const bytesOf = (text: string | undefined) => Uint8Array.from(Buffer.from(text ?? '', 'base64'));
@@ -37,16 +43,33 @@ declare global {
   interface Window {
     /** Set by `installReadHook`: reads a characteristic the app holds, one read at a time. */
     orvaneEmulationRead?: (uuid: string) => Promise<void>;
+    /** Set by `EmulatedOrvane`: told +1 when a watch of advertisements starts, -1 when it ends. */
+    orvaneEmulationWatch?: (change: number) => void;
   }
 }
 
 /**
- * Keeps every characteristic the page gets, so the test can read it as the app's own object.
+ * Keeps every characteristic the page gets, so the test can read it as the app's own object, and
+ * tells the test when the page starts and ends watching a device's advertisements.
  * Plain text, so the test's compiler leaves it as the page must run it.
  */
 const readHook = `(() => {
   const Service = window.BluetoothRemoteGATTService;
-  if (!Service) return;
+  const Device = window.BluetoothDevice;
+  if (!Service || !Device) return;
+  const watch = Device.prototype.watchAdvertisements;
+  const tell = (change) => window.orvaneEmulationWatch && window.orvaneEmulationWatch(change);
+  if (typeof watch === 'function') {
+    Device.prototype.watchAdvertisements = function (options) {
+      const signal = options && options.signal;
+      return watch.call(this, options).then((result) => {
+        if (signal && signal.aborted) return result;
+        tell(1);
+        if (signal) signal.addEventListener('abort', () => tell(-1), { once: true });
+        return result;
+      });
+    };
+  }
   const held = new Map();
   const queues = new Map();
   const original = Service.prototype.getCharacteristic;
@@ -76,6 +99,8 @@ export class EmulatedOrvane {
   private readonly pending = new Map<string, Uint8Array[]>();
   private readonly characteristicUuid = new Map<string, string>();
   private advertiser: ReturnType<typeof setInterval> | null = null;
+  /** How many watches of advertisements the page has running. */
+  private watches = 0;
   private closed = false;
 
   private constructor(
@@ -185,12 +210,17 @@ export class EmulatedOrvane {
         descriptorUuid: CCCD,
       });
     }
+    await this.page.exposeFunction('orvaneEmulationWatch', (change: number) => {
+      this.watches += change;
+      // The first advertisement goes out at once, as a device advertising all along is heard.
+      if (change > 0) this.advertise();
+    });
     this.advertiser = setInterval(() => this.advertise(), ADVERTISING_MS);
   }
 
-  /** One advertisement, while the device is on the air (not while connected). */
+  /** One advertisement, while the device is on the air (not while connected) and watched. */
   private advertise(): void {
-    if (!this.device.advertising) return;
+    if (!this.device.advertising || this.watches <= 0) return;
     const serial = this.device.serialNumber;
     const entry = {
       deviceAddress: this.address,
