@@ -7,7 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
-import { shown } from './support/deviceRoad';
+import { openApp, shown } from './support/deviceRoad';
 import { expectNoClippedText, expectReachable } from './support/reach';
 
 const app = setupWebApp();
@@ -25,17 +25,9 @@ function zoomed(size: { width: number; height: number; zoom: number }) {
   return { width: Math.round(size.width / size.zoom), height: Math.round(size.height / size.zoom) };
 }
 
-async function openApp(size: { width: number; height: number }): Promise<Page> {
+async function openAt(size: { width: number; height: number }): Promise<Page> {
   await app.page.setViewportSize(size);
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    );
-  });
-  const page = await app.open();
-  await shown(page.getByText('Connect to Orvane')).waitFor();
-  return page;
+  return openApp(app);
 }
 
 /** The last of a list that draws more rows as it is scrolled: scrolls until no more come. */
@@ -64,7 +56,7 @@ async function back(page: Page): Promise<void> {
 
 describe.each(windows)('at $width x $height, zoom $zoom', (size) => {
   it('reaches the last row and the bottom buttons of every screen', async () => {
-    const page = await openApp(zoomed(size));
+    const page = await openAt(zoomed(size));
     const text = (value: string) => shown(page.getByText(value, { exact: true }));
     await expectReachable(page, page.getByRole('button', { name: 'Connect to Orvane' }));
     // The corner cog's touch area reaches past the window's corner; its face lies inside.

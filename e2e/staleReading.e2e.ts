@@ -3,18 +3,12 @@
  * without data, and goes live again with the next report.
  */
 import { setupWebApp } from './support/browser';
-import { shown } from './support/deviceRoad';
+import { openApp, shown } from './support/deviceRoad';
 
 const app = setupWebApp();
 
 it('shows a silent device as stopped, counting up, until it reports again', async () => {
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    );
-  });
-  const page = await app.open();
+  const page = await openApp(app);
   await shown(page.getByText('Connect to Orvane')).click();
   await shown(page.getByText('Orvane Tavi 77', { exact: true })).click();
   await shown(page.getByText('Battery: ')).waitFor();

@@ -27,6 +27,34 @@ const centredLarge = [AppFont.Large, AppFont.Center] as const;
 const centredLabel = [AppFont.Large, AppFont.Secondary, AppFont.Center] as const;
 const centredValue = [AppFont.Title, AppFont.Bold, AppFont.Center] as const;
 
+/** A live reading, label over value, spoken as one element; dimmed once it is no longer live. */
+function Reading({
+  testID,
+  label,
+  value,
+  spoken,
+  dimmed,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  spoken: string;
+  dimmed: boolean;
+}) {
+  const { theme } = useTheme();
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={spoken}
+      style={dimmed ? theme.opacityHalf : null}
+    >
+      <AppText font={centredLabel}>{label}</AppText>
+      <AppText font={centredValue}>{value}</AppText>
+    </View>
+  );
+}
+
 /**
  * Distance to ground, and on a Tavi the battery and the landing-mode button. Once no report has
  * come for a while, the readings are dimmed with the time since the last one under them.
@@ -36,27 +64,22 @@ export function ConnectedStatusCard() {
   const { str } = useStr();
   const shown = useDeviceStateValue(statusCardValues);
   const staleSeconds = useStaleReading();
-  const reading = staleSeconds === null ? null : theme.opacityHalf;
   return (
     <View style={theme.cardSurface}>
       {shown === null ? (
         <AppText font={centredLarge}>{str.disconnected}</AppText>
       ) : !shown.lidarOn ? (
-        <AppText font={centredLarge} style={reading}>
+        <AppText font={centredLarge} style={staleSeconds !== null && theme.opacityHalf}>
           {str.connectedLidarPoweredOff}
         </AppText>
       ) : (
-        <View
+        <Reading
           testID="connectedDistance"
-          accessible
-          accessibilityLabel={str.connectedDistanceSpoken(shown.distanceFeet)}
-          style={reading}
-        >
-          <AppText font={centredLabel}>{str.connectedDistance}</AppText>
-          <AppText font={centredValue}>
-            {str.deviceInfoDistanceFtDescription(shown.distanceFeet)}
-          </AppText>
-        </View>
+          label={str.connectedDistance}
+          value={str.deviceInfoDistanceFtDescription(shown.distanceFeet)}
+          spoken={str.connectedDistanceSpoken(shown.distanceFeet)}
+          dimmed={staleSeconds !== null}
+        />
       )}
       {shown !== null && staleSeconds !== null && (
         <AppText testID="connectedNoData" font={[AppFont.Secondary, AppFont.Center]}>
@@ -66,17 +89,13 @@ export function ConnectedStatusCard() {
       {shown?.isTavi === true && (
         <>
           <HorizontalRule />
-          <View
+          <Reading
             testID="connectedBattery"
-            accessible
-            accessibilityLabel={str.connectedBatterySpoken(shown.batteryMv)}
-            style={reading}
-          >
-            <AppText font={centredLabel}>{str.conectedBattery}</AppText>
-            <AppText font={centredValue}>
-              {str.deviceInfoBatteryDescription(shown.batteryMv)}
-            </AppText>
-          </View>
+            label={str.conectedBattery}
+            value={str.deviceInfoBatteryDescription(shown.batteryMv)}
+            spoken={str.connectedBatterySpoken(shown.batteryMv)}
+            dimmed={staleSeconds !== null}
+          />
           <LandingModeButton />
         </>
       )}
