@@ -85,7 +85,7 @@ describe('first start', () => {
   it('leads through the four onboarding pages, fades the cover, and keeps it away after a reload', async () => {
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
       await page.waitForTimeout(300);
       await app.screenshot(`onboarding-${index + 1}-light`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
@@ -111,7 +111,7 @@ describe('first start', () => {
     await seedPrefs({ didOnboarding: false, appTheme: DARK });
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
       await page.waitForTimeout(300);
       await app.screenshot(`onboarding-${index + 1}-dark`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
@@ -131,7 +131,7 @@ describe('a browser that refuses storage', () => {
     });
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByText(title, { exact: true }));
+      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
       await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
     await onboardingCover(page).waitFor({ state: 'detached' });

@@ -8,12 +8,10 @@ import {
   elapse,
   endApp,
   press,
+  REPORT_MS,
   startApp,
+  WRITE_MS,
 } from '../test/deviceScreens';
-
-const REPORT_MS = 200;
-/** Time for a write to reach the simulated device. */
-const WRITE_MS = 10;
 
 beforeEach(startApp);
 afterEach(endApp);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  AccessibilityInfo,
   Image,
   PermissionsAndroid,
   StyleSheet,
@@ -191,9 +192,13 @@ it.each([
 );
 
 describe('pages out of the window', () => {
-  it('are out of reach of the screen reader until their turn', async () => {
+  it('are out of reach of the screen reader until their turn, which it is told', async () => {
     fakePlatform('android', 30);
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
     await renderApp();
+    announce.mockClear();
     const titles = ['Welcome to Orvane!', 'What is Orvane?', 'Bluetooth Permission', 'All done!'];
     const reachable = () => titles.filter((title) => screen.queryByText(title) !== null);
 
@@ -204,5 +209,10 @@ describe('pages out of the window', () => {
     expect(reachable()).toEqual(['What is Orvane?']);
     pressButton('Got it!');
     expect(reachable()).toEqual(['Bluetooth Permission']);
+    // (Onboardings of earlier tests may still answer late permission requests; only ours count.)
+    expect(announce.mock.calls.slice(0, 2)).toEqual([
+      ['What is Orvane?'],
+      ['Bluetooth Permission'],
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import {
 
 import { log } from '../app/log';
 import { bluetoothPermissionsFor } from '../app/platform/bluetoothPermissions';
+import { announcePolitely } from '../app/platform/announce';
 import { offScreenProps } from '../app/platform/offScreen';
 import { requestBluetoothPermission } from '../app/platform/permissions';
 import { androidApiLevel, platformName } from '../app/platform/platformInfo';
@@ -103,6 +104,8 @@ export function Onboarding() {
       index.current = next;
       setShownPage(next);
       list.current?.scrollToIndex({ index: next, animated: true });
+      // The pressed button leaves with its page; the screen reader hears where the user is now.
+      announcePolitely(pages[next].title);
     }
   };
 

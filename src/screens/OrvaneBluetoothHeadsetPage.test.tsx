@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog } from '../app/log';
 import { BluetoothHeadsetConnectionState as Headset } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
 import { defaultHeadsets } from '../simulator/defaultDevices';
@@ -10,35 +9,21 @@ import { toHex } from '../device/bytes';
 import { utf8Bytes } from '../simulator/text';
 import {
   answer,
+  appPerTest,
   connectTo,
   elapse,
-  endApp,
   listenerCounts,
   press,
-  startApp,
+  REPORT_MS,
+  WRITE_MS,
 } from '../test/deviceScreens';
 
-/** One status report interval of the simulated device (5 reports per second). */
-const REPORT_MS = 200;
-/** Time for a write to reach the simulated device. */
-const WRITE_MS = 10;
 const OSKEL = 'Orvane Oskel N421';
 
 const [skyline, comm] = defaultHeadsets;
 const intercom = defaultHeadsets.find((headset) => headset.answersConnect === false)!;
 
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  await startApp();
-});
-
-afterEach(() => {
-  endApp();
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = appPerTest();
 
 /** Connects to the named device and opens the headset screen once a report has come. */
 function openHeadsets(name: string = OSKEL): SimulatedDevice {

@@ -1,44 +1,34 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { captureLog } from '../app/log';
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
 import { simulator } from '../simulator/appSimulator';
 import {
   answer,
+  appPerTest,
   connectTo,
   deviceOf,
   elapse,
-  endApp,
   listenerCounts,
   openScanner,
   press,
-  startApp,
+  REPORT_MS,
 } from '../test/deviceScreens';
 
-/** One status report interval of the simulated device (5 reports per second). */
-const REPORT_MS = 200;
-
-let log: ReturnType<typeof captureLog>;
 let hardwareBack: (() => boolean | null | undefined) | null;
 
-beforeEach(async () => {
-  log = captureLog();
+// Registered before the app starts in `appPerTest`, so the navigator registers with the spy.
+beforeEach(() => {
   hardwareBack = null;
   // iOS has no back button; catch the handler the navigator registers, as Android would call it.
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     hardwareBack = () => handler({} as Parameters<typeof handler>[0]);
     return { remove: () => (hardwareBack = null) };
   });
-  await startApp();
 });
 
-afterEach(() => {
-  endApp();
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = appPerTest();
 
 function button(title: string) {
   return screen.getByRole('button', { name: title });

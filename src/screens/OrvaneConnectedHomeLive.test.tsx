@@ -6,9 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { orvaneManager } from '../device/orvane';
-import { connectTo, elapse, endApp, startApp } from '../test/deviceScreens';
-
-const REPORT_MS = 200;
+import { connectTo, elapse, endApp, REPORT_MS, startApp } from '../test/deviceScreens';
 
 let announce: jest.SpyInstance;
 

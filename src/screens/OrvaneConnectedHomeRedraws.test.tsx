@@ -7,7 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
-import { connectTo, elapse, endApp, press, startApp } from '../test/deviceScreens';
+import { connectTo, elapse, endApp, press, REPORT_MS, startApp } from '../test/deviceScreens';
 import { commitCounts } from '../test/renderProfiling';
 
 jest.mock('./OrvaneConnectedHomeParts', () => {
@@ -71,7 +71,6 @@ jest.mock('./headset/HeadsetRow', () => {
   };
 });
 
-const REPORT_MS = 200;
 /** Five seconds of reports at five a second. */
 const STRETCH_MS = 5000;
 

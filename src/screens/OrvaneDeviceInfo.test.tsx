@@ -10,10 +10,9 @@ import {
   elapse,
   endApp,
   press,
+  REPORT_MS,
   startApp,
 } from '../test/deviceScreens';
-
-const REPORT_MS = 200;
 
 beforeEach(startApp);
 afterEach(endApp);

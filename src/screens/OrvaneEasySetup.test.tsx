@@ -1,20 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog } from '../app/log';
 import { orvaneManager } from '../device/orvane';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import {
   answer,
+  appPerTest,
   connectTo,
   elapse,
-  endApp,
   listenerCounts,
   press,
-  startApp,
+  REPORT_MS,
 } from '../test/deviceScreens';
 
-/** One status report interval of the simulated device (5 reports per second). */
-const REPORT_MS = 200;
 /** Parked in the hangar with the lidar off. */
 const HANGAR = 'Orvane Oskel Hangar';
 
@@ -32,17 +29,7 @@ function offsetWrite(inches: number): string {
 const OFFSET_READ = 'c202';
 const LIDAR_ON = 'a101';
 
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  await startApp();
-});
-
-afterEach(() => {
-  endApp();
-  log.stop();
-});
+const log = appPerTest();
 
 function performSetup() {
   return screen.getByRole('button', { name: 'Perform Setup' });

@@ -1,36 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
-import { captureLog } from '../app/log';
 import { deviceLinkBridge } from '../device/bridge';
 import { simulator } from '../simulator/appSimulator';
 import { fakePlatform } from '../test/platform';
 import {
   answer,
+  appPerTest,
   connectTo,
   deviceOf,
   elapse,
-  endApp,
   finishScan,
   listenerCounts,
   openScanner,
   press,
   settle,
-  startApp,
 } from '../test/deviceScreens';
 
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  await startApp();
-});
-
-afterEach(() => {
-  endApp();
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = appPerTest();
 
 function startButton() {
   return screen.getByRole('button', { name: 'Start Scanning' });

@@ -4,6 +4,10 @@
  * and reads what the simulated device received.
  *
  * - `startApp(prefs?)`: default simulated devices, the app on its home screen, then fake timers.
+ * - `appPerTest(options?)`: the usual per-test set-up of a file: the log captured, the app started
+ *   (unless `start: false`), then ended with jest's spies restored. Returns the running test's log.
+ * - `REPORT_MS`, `WRITE_MS`: a status report interval of a simulated device; the time a message
+ *   takes to reach it.
  * - `elapse(ms)`: lets simulated time pass (reports, the scanner's ticks); `answer()` lets the
  *   bridge answer what it was asked.
  * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home.
@@ -13,11 +17,17 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { captureLog } from '../app/log';
 import type { Prefs } from '../app/prefs/prefs';
 import { orvaneManager } from '../device/orvane';
 import { simulator } from '../simulator/appSimulator';
-import type { SimulatedDevice } from '../simulator/SimulatedDevice';
+import { DEFAULT_REPORT_RATE_HZ, type SimulatedDevice } from '../simulator/SimulatedDevice';
 import { renderApp } from './render';
+
+/** One status report interval of a simulated device. */
+export const REPORT_MS = 1000 / DEFAULT_REPORT_RATE_HZ;
+/** Time for a message to reach the simulated device. */
+export const WRITE_MS = 10;
 
 /** Lets exactly `ms` of simulated time pass. */
 export function elapse(ms: number): void {
@@ -61,6 +71,28 @@ export async function startApp(prefs: Partial<Prefs> = {}): Promise<void> {
  */
 export function fakeTheClock(): void {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+}
+
+/**
+ * Registers the per-test set-up of a screen test file: captures the log, starts the app (unless
+ * `start` is false: then each test calls `startApp` itself), and after the test ends the app,
+ * stops the capture and restores jest's spies. `lines` are the running test's log lines.
+ */
+export function appPerTest({ start = true }: { start?: boolean } = {}): { lines: string[] } {
+  const log = { lines: [] as string[] };
+  let stopLog = () => {};
+  beforeEach(async () => {
+    const captured = captureLog();
+    log.lines = captured.lines;
+    stopLog = captured.stop;
+    if (start) await startApp();
+  });
+  afterEach(() => {
+    endApp();
+    stopLog();
+    jest.restoreAllMocks();
+  });
+  return log;
 }
 
 export function endApp(): void {

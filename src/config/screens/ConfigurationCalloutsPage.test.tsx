@@ -1,39 +1,31 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../../app/log';
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import { loseLinkAndGoHome, openFromConnectedHome, SCREEN_MS } from '../../test/configScreens';
 import {
   answer,
+  appPerTest,
   connectTo,
   deviceOf,
   elapse,
-  endApp,
   listenerCounts,
   press,
+  REPORT_MS,
   startApp,
+  WRITE_MS,
 } from '../../test/deviceScreens';
 import { configStore } from '../configStore';
 
-const REPORT_MS = 200;
-const WRITE_MS = 10;
 const OFFERED = [1, 2, 3, 5, 10, 20];
 /** The CalloutFilesAvailable message of OFFERED, and the ConfigRead reply of the chosen 2 and 10. */
 const OFFERED_HEX = 'a4' + '0001000200030005000a0014';
 const CHOSEN_HEX = 'c224' + '02' + '0002000a';
 
-let log: ReturnType<typeof captureLog>;
-
-afterEach(() => {
-  endApp();
-  log.stop();
-  jest.restoreAllMocks();
-});
+const log = appPerTest({ start: false });
 
 async function start(advancedUser = false): Promise<SimulatedDevice> {
-  log = captureLog();
   await startApp({ advancedUser });
   const device = deviceOf('Orvane Oskel N421');
   device.config.setAvailableCallouts(OFFERED);

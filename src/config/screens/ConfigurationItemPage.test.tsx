@@ -2,7 +2,6 @@ import Slider from '@react-native-community/slider';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { captureLog } from '../../app/log';
 import { paletteFor } from '../../app/theme';
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
@@ -12,24 +11,17 @@ import {
   readItems,
   SCREEN_MS,
 } from '../../test/configScreens';
-import { connectTo, elapse, endApp, listenerCounts, startApp } from '../../test/deviceScreens';
+import {
+  appPerTest,
+  connectTo,
+  elapse,
+  listenerCounts,
+  REPORT_MS,
+  WRITE_MS,
+} from '../../test/deviceScreens';
 import { configStore } from '../configStore';
 
-const REPORT_MS = 200;
-/** Time for a message to reach the simulated device. */
-const WRITE_MS = 10;
-
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  log = captureLog();
-  await startApp();
-});
-
-afterEach(() => {
-  endApp();
-  log.stop();
-});
+const log = appPerTest();
 
 /** Connects, has the store read the item as its menu would, and opens its editor. */
 function openEditor(key: string, title: string): SimulatedDevice {

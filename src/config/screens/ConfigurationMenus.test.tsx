@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog } from '../../app/log';
 import { orvaneManager } from '../../device/orvane';
 import {
   answer,
+  appPerTest,
   connectTo,
   elapse,
-  endApp,
   listenerCounts,
   press,
   startApp,
@@ -14,16 +13,7 @@ import {
 import { openFromConnectedHome } from '../../test/configScreens';
 import { configStore } from '../configStore';
 
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  log = captureLog();
-});
-
-afterEach(() => {
-  endApp();
-  log.stop();
-});
+const log = appPerTest({ start: false });
 
 const OSKEL_FW4 = 'Orvane Oskel N421';
 const TAVI_FW3 = 'Orvane Tavi 77';

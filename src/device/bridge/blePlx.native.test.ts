@@ -1,9 +1,16 @@
 import { BleManager } from 'react-native-ble-plx';
 
-import { captureLog, setLogSink } from '../../app/log';
+import { captureLog } from '../../app/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { toHex } from '../bytes';
 import { exampleBytes } from '../testing/protocolExamples';
+import {
+  type Answer,
+  answerOf,
+  quietLogForFile,
+  recordAnswers,
+  wait,
+} from '../testing/bridgeAnswers';
 import { bytesToBase64 } from './ble/base64';
 import type { AdvertisedDevice } from './ble/bleManagerApi';
 import { FakeBleManager, type FakeBleManagerOptions } from './ble/fakeBleManager';
@@ -19,14 +26,7 @@ import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const NO_SERIAL = 'C4:7F:51:0A:10:03';
 
-// The bridge's debug lines stay out of the test output; tests that read them capture them.
-let restoreLog: () => void;
-beforeAll(() => (restoreLog = setLogSink(() => {})));
-afterAll(() => restoreLog());
-
-function wait(ms: number): Promise<void> {
-  return jest.advanceTimersByTimeAsync(ms);
-}
+quietLogForFile();
 
 function android(apiLevel: number, granted: (permission: string) => boolean = () => true) {
   const checked: string[] = [];
@@ -68,11 +68,6 @@ for (const [flavour, platform, deviceMtu] of [
   );
 }
 
-interface Answer {
-  ok: boolean;
-  error: DeviceLinkError | null;
-}
-
 describe('BlePlxBridge over the simulated radio', () => {
   let simulator: OrvaneSimulator;
   let manager: FakeBleManager;
@@ -95,23 +90,8 @@ describe('BlePlxBridge over the simulated radio', () => {
     jest.useRealTimers();
   });
 
-  /** Runs one operation and lets `ms` pass; the answer it got, or null when none came. */
-  async function run(
-    operation: (ok: () => void, fail: (e: DeviceLinkError) => void) => void,
-    ms = 100,
-  ): Promise<Answer | null> {
-    const answers: Answer[] = [];
-    operation(
-      () => answers.push({ ok: true, error: null }),
-      (error) => answers.push({ ok: false, error }),
-    );
-    await wait(ms);
-    expect(answers.length).toBeLessThanOrEqual(1);
-    return answers[0] ?? null;
-  }
-
-  const initialize = (ms?: number) => run((ok, fail) => bridge.initialize(ok, fail), ms);
-  const connect = (id = OSKEL_FW4) => run((ok, fail) => bridge.connect(id, ok, fail), 1000);
+  const initialize = (ms?: number) => answerOf((ok, fail) => bridge.initialize(ok, fail), ms);
+  const connect = (id = OSKEL_FW4) => answerOf((ok, fail) => bridge.connect(id, ok, fail), 1000);
   const flags = (error: DeviceLinkError | null | undefined) =>
     error && {
       noPermission: error.noPermission,
@@ -135,11 +115,7 @@ describe('BlePlxBridge over the simulated radio', () => {
 
     it('waits for an Unknown or Resetting adapter to settle', async () => {
       manager.adapterState = 'Unknown';
-      const answers: Answer[] = [];
-      bridge.initialize(
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.initialize(ok, fail));
       await wait(1000);
       manager.setAdapterState('Resetting');
       await wait(1000);
@@ -227,7 +203,7 @@ describe('BlePlxBridge over the simulated radio', () => {
   });
 
   describe('enableBluetooth', () => {
-    const enable = (ms?: number) => run((ok, fail) => bridge.enableBluetooth(ok, fail), ms);
+    const enable = (ms?: number) => answerOf((ok, fail) => bridge.enableBluetooth(ok, fail), ms);
 
     it('cannot switch Bluetooth on from iOS', async () => {
       setUp(ios);
@@ -250,11 +226,7 @@ describe('BlePlxBridge over the simulated radio', () => {
     it('waits for the user to switch it on when the library only shows the dialog', async () => {
       manager.adapterState = 'PoweredOff';
       simulator.failEnableBluetooth(true);
-      const answers: Answer[] = [];
-      bridge.enableBluetooth(
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.enableBluetooth(ok, fail));
       await wait(3000);
       expect(answers).toEqual([]);
       manager.setAdapterState('PoweredOn');
@@ -291,7 +263,7 @@ describe('BlePlxBridge over the simulated radio', () => {
     it('scans for the Orvane service and reads serial numbers from the advertisements', async () => {
       const results: ScanResult[] = [];
       bridge.listenToOrvaneScanResult((r) => results.push(r));
-      expect(await run((ok, fail) => bridge.startScanningForOrvane(ok, fail), 5000)).toEqual({
+      expect(await answerOf((ok, fail) => bridge.startScanningForOrvane(ok, fail), 5000)).toEqual({
         ok: true,
         error: null,
       });
@@ -304,11 +276,7 @@ describe('BlePlxBridge over the simulated radio', () => {
 
     /** Every answer a scan start gets within `ms`, in order. */
     async function scanAnswers(ms = 100): Promise<Answer[]> {
-      const answers: Answer[] = [];
-      bridge.startScanningForOrvane(
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.startScanningForOrvane(ok, fail));
       await wait(ms);
       return answers;
     }
@@ -336,7 +304,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         ok: false,
         error: expect.objectContaining({ locationDisabled: true, noPermission: false }),
       });
-      await run((done) => bridge.stopScanningForOrvane(done));
+      await answerOf((done) => bridge.stopScanningForOrvane(done));
 
       setUp(android(31).platform);
       manager.locationServicesEnabled = false;
@@ -350,7 +318,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         startedAt.push(Date.now());
         return start(...args);
       });
-      const stop = () => run((done) => bridge.stopScanningForOrvane(done));
+      const stop = () => answerOf((done) => bridge.stopScanningForOrvane(done));
       for (let i = 0; i < 5; i++) {
         expect(await scanAnswers(1000)).toEqual([{ ok: true, error: null }]);
         await stop();
@@ -382,11 +350,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         scanListener = listener;
         return new Promise<void>(() => {});
       });
-      const answers: Answer[] = [];
-      bridge.startScanningForOrvane(
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.startScanningForOrvane(ok, fail));
       scanListener!(Object.assign(new Error('Scan failed'), { errorCode: 102 }), null);
       scanListener!(null, {
         id: OSKEL_FW4,
@@ -410,7 +374,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         expect.objectContaining({ requestMTU: 247 }),
       );
 
-      await run((done) => bridge.disconnect(done));
+      await answerOf((done) => bridge.disconnect(done));
       setUp(ios);
       expect(await connect()).toEqual({ ok: true, error: null });
       expect(manager.callsOf('connectToDevice')[0].args[1]).not.toHaveProperty('requestMTU');
@@ -488,12 +452,7 @@ describe('BlePlxBridge over the simulated radio', () => {
     it('ends a connect attempt that a disconnect overtakes, also one Android completes later', async () => {
       const disconnects = jest.fn();
       bridge.listenToOrvaneDisconnect(disconnects);
-      const answers: Answer[] = [];
-      bridge.connect(
-        OSKEL_FW4,
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail));
       const done = jest.fn();
       bridge.disconnect(done);
       await wait(2000);
@@ -521,7 +480,7 @@ describe('BlePlxBridge over the simulated radio', () => {
     it('leaves no subscription behind once the link is down', async () => {
       await connect();
       expect(manager.openSubscriptions()).toBeGreaterThan(0);
-      await run((done) => bridge.disconnect(done));
+      await answerOf((done) => bridge.disconnect(done));
       expect(manager.openSubscriptions()).toBe(0);
     });
   });
@@ -667,7 +626,7 @@ describe('BlePlxBridge over the simulated radio', () => {
   describe('GATT error 133 on connect', () => {
     it('tries again after a short pause, and connects', async () => {
       manager.failConnectWithGattError(2);
-      const answer = await run((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 3000);
+      const answer = await answerOf((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 3000);
       expect(answer).toEqual({ ok: true, error: null });
       expect(manager.callsOf('connectToDevice')).toHaveLength(3);
     });
@@ -676,7 +635,7 @@ describe('BlePlxBridge over the simulated radio', () => {
       const disconnects = jest.fn();
       bridge.listenToOrvaneDisconnect(disconnects);
       manager.failConnectWithGattError(3);
-      const answer = await run((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 5000);
+      const answer = await answerOf((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail), 5000);
       expect(answer?.ok).toBe(false);
       expect(answer?.error?.message).toContain('GATT_ERROR');
       expect(manager.callsOf('connectToDevice')).toHaveLength(3);
@@ -686,12 +645,7 @@ describe('BlePlxBridge over the simulated radio', () => {
 
     it('stops trying once the attempt is given up', async () => {
       manager.failConnectWithGattError(5);
-      const answers: Answer[] = [];
-      bridge.connect(
-        OSKEL_FW4,
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.connect(OSKEL_FW4, ok, fail));
       await wait(500);
       bridge.disconnect(() => {});
       await wait(5000);

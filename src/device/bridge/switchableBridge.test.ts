@@ -1,5 +1,5 @@
-import { setLogSink } from '../../app/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { quietLogForFile } from '../testing/bridgeAnswers';
 import { describeBridgeContract } from './bridgeContract';
 import { DeviceLink } from './deviceLink';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
@@ -9,9 +9,7 @@ import { type FakeWebBluetooth, webBluetoothOverSimulator } from './webBluetooth
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 
-let restoreLog: () => void;
-beforeAll(() => (restoreLog = setLogSink(() => {})));
-afterAll(() => restoreLog());
+quietLogForFile();
 
 function links(simulator: OrvaneSimulator, deviceId: string) {
   const web = webBluetoothOverSimulator(simulator, deviceId);

@@ -1,5 +1,6 @@
-import { captureLog, setLogSink } from '../../app/log';
+import { captureLog } from '../../app/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { answerOf, quietLogForFile, recordAnswers, wait } from '../testing/bridgeAnswers';
 import { describeBridgeContract } from './bridgeContract';
 import { deviceLinkError, type DeviceLinkError, type ScanResult } from './DeviceLinkBridge';
 import {
@@ -16,24 +17,12 @@ import {
   webBluetoothOverSimulator,
 } from './webBluetoothFake';
 
-// The bridge's debug lines stay out of the test output; tests that read them capture them.
-let restoreLog: () => void;
-beforeAll(() => (restoreLog = setLogSink(() => {})));
-afterAll(() => restoreLog());
+quietLogForFile();
 
 describeBridgeContract('WebBluetoothBridge', webBluetoothOverSimulator);
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const NO_SERIAL = 'C4:7F:51:0A:10:03';
-
-function wait(ms: number): Promise<void> {
-  return jest.advanceTimersByTimeAsync(ms);
-}
-
-interface Answer {
-  ok: boolean;
-  error: DeviceLinkError | null;
-}
 
 describe('WebBluetoothBridge over a fake browser', () => {
   let simulator: OrvaneSimulator;
@@ -65,25 +54,11 @@ describe('WebBluetoothBridge over a fake browser', () => {
     jest.useRealTimers();
   });
 
-  /** Runs one operation and lets `ms` pass; the answer it got, or null when none came. */
-  async function run(
-    operation: (ok: () => void, fail: (e: DeviceLinkError) => void) => void,
-    ms = 100,
-  ): Promise<Answer | null> {
-    const answers: Answer[] = [];
-    operation(
-      () => answers.push({ ok: true, error: null }),
-      (error) => answers.push({ ok: false, error }),
-    );
-    await wait(ms);
-    expect(answers.length).toBeLessThanOrEqual(1);
-    return answers[0] ?? null;
-  }
-
-  const initialize = () => run((ok, fail) => bridge.initialize(ok, fail));
-  const startScan = (ms = 1000) => run((ok, fail) => bridge.startScanningForOrvane(ok, fail), ms);
+  const initialize = () => answerOf((ok, fail) => bridge.initialize(ok, fail));
+  const startScan = (ms = 1000) =>
+    answerOf((ok, fail) => bridge.startScanningForOrvane(ok, fail), ms);
   const connect = (id = fake.idOf(OSKEL_FW4), ms = 1000) =>
-    run((ok, fail) => bridge.connect(id, ok, fail), ms);
+    answerOf((ok, fail) => bridge.connect(id, ok, fail), ms);
   const message = () => fake.deviceFor(OSKEL_FW4).gatt.characteristic(MESSAGE_CHARACTERISTIC_UUID);
 
   describe('initialize', () => {
@@ -118,7 +93,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
     });
 
     it('cannot switch Bluetooth on from the page', async () => {
-      const answer = await run((ok, fail) => bridge.enableBluetooth(ok, fail));
+      const answer = await answerOf((ok, fail) => bridge.enableBluetooth(ok, fail));
       expect(answer?.error?.bluetoothDisabled).toBe(true);
     });
   });
@@ -202,11 +177,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
       let answer: ChooserAnswer = null;
       setUp({ choose: () => answer, getDevices: false, permitted: [] });
       await initialize();
-      const started: Answer[] = [];
-      bridge.startScanningForOrvane(
-        () => started.push({ ok: true, error: null }),
-        (error) => started.push({ ok: false, error }),
-      );
+      const started = recordAnswers((ok, fail) => bridge.startScanningForOrvane(ok, fail));
       await wait(1000);
       const stopped = jest.fn();
       bridge.stopScanningForOrvane(stopped);
@@ -287,12 +258,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
 
     it('fails a connection the device drops while it is set up, without a disconnect event', async () => {
       await initialize();
-      const answers: Answer[] = [];
-      bridge.connect(
-        fake.idOf(OSKEL_FW4),
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.connect(fake.idOf(OSKEL_FW4), ok, fail));
       await wait(310);
       simulator.device(OSKEL_FW4).dropLink();
       await wait(1000);
@@ -302,12 +268,7 @@ describe('WebBluetoothBridge over a fake browser', () => {
 
     it('leaves no connection behind when a disconnect overtakes the connect', async () => {
       await initialize();
-      const answers: Answer[] = [];
-      bridge.connect(
-        fake.idOf(OSKEL_FW4),
-        () => answers.push({ ok: true, error: null }),
-        (error) => answers.push({ ok: false, error }),
-      );
+      const answers = recordAnswers((ok, fail) => bridge.connect(fake.idOf(OSKEL_FW4), ok, fail));
       await wait(100);
       const done = jest.fn();
       bridge.disconnect(done);

@@ -3,6 +3,7 @@ import { byteArraysEquivalent } from '../../device/bytes';
 import type { DeviceState, MaybeDeviceState } from '../../device/deviceState';
 import { BluetoothHeadsetConnectionState as HeadsetState } from '../../device/enums';
 import type { HeadsetRecord } from '../../device/headset';
+import type { RowLook } from '../scanner/scannerModel';
 
 /** What the status line is made of: the reported headset state and the name to give with it. */
 export interface HeadsetStatus {
@@ -222,13 +223,8 @@ export function headsetButtons(state: HeadsetPageState): readonly HeadsetButton[
   return buttons;
 }
 
-export type HeadsetRowLook = 'ready' | 'connecting' | 'waiting';
-
 /** A row's look follows the chosen headset alone. */
-export function headsetRowLook(
-  chosen: HeadsetRecord | null,
-  headset: HeadsetRecord,
-): HeadsetRowLook {
+export function headsetRowLook(chosen: HeadsetRecord | null, headset: HeadsetRecord): RowLook {
   if (chosen === null) return 'ready';
   return byteArraysEquivalent(chosen.address, headset.address) ? 'connecting' : 'waiting';
 }

@@ -1,12 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { platformName } from '../../app/platform/platformInfo';
 import { useStr } from '../../app/strings/StrProvider';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { AppFont, AppText } from '../../components/AppText';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
-import { connectingSpinnerColorRole, serialNumberLine, type RowLook } from './scannerModel';
+import { SignalRow } from '../rows/SignalRow';
+import { serialNumberLine, type RowLook } from './scannerModel';
 
 export interface ScannerDeviceRowProps {
   device: ScanResult;
@@ -20,35 +17,14 @@ export const ScannerDeviceRow = memo(function ScannerDeviceRow({
   look,
   onPress,
 }: ScannerDeviceRowProps) {
-  const { theme, color } = useTheme();
   const { str } = useStr();
-  const connecting = look === 'connecting';
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-busy={connecting}
-      disabled={look !== 'ready'}
+    <SignalRow
+      title={device.name}
+      detail={serialNumberLine(device.serialNumber, str)}
+      rssi={device.rssi}
+      look={look}
       onPress={() => onPress(device)}
-      style={({ pressed }) => [
-        theme.listItemRow,
-        look === 'ready' && (pressed ? theme.surface : theme.background),
-        connecting && theme.surface,
-      ]}
-    >
-      <View style={theme.listItemRowColumn}>
-        <AppText font={AppFont.Large}>{device.name}</AppText>
-        <AppText font={AppFont.Secondary}>{serialNumberLine(device.serialNumber, str)}</AppText>
-        {connecting && <AppText font={AppFont.Secondary}>{str.scannerConnecting}</AppText>}
-      </View>
-      {connecting ? (
-        <ActivityIndicator
-          accessibilityLabel={str.scannerConnecting}
-          size="large"
-          color={color[connectingSpinnerColorRole(platformName())]}
-        />
-      ) : (
-        <AppText font={AppFont.Secondary}>{device.rssi}</AppText>
-      )}
-    </Pressable>
+    />
   );
 });
