@@ -11,21 +11,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import { paletteFor } from '../src/app/theme/colors';
 import { screenshotDir, setupWebApp } from './support/browser';
-import { back, connectTo, DARK_THEME, LIGHT_THEME, openApp, shown } from './support/deviceRoad';
+import {
+  back,
+  button,
+  connectTo,
+  DARK_THEME,
+  LIGHT_THEME,
+  openApp,
+  shown,
+  text,
+} from './support/deviceRoad';
 import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
 
 /** How late the simulated device answers while a test watches "Saving...". */
 const SLOW_ANSWER_MS = 600;
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-}
-
-async function text(page: Page, value: string): Promise<void> {
-  await shown(page.getByText(value, { exact: true })).waitFor();
-}
 
 /** Has the connected simulated device answer late, or on time again with 0. */
 async function answerDelay(page: Page, ms: number): Promise<void> {

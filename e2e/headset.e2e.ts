@@ -2,21 +2,12 @@
  * Pairing a headset through the device in the web build, against the simulated device: discover,
  * tap one, see it connect, then disconnect, reconnect and forget it.
  */
-import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
-import { connectTo, openApp, shown } from './support/deviceRoad';
+import { button, connectTo, openApp, shown, text } from './support/deviceRoad';
 import { expectReachable } from './support/reach';
 
 const app = setupWebApp();
-
-function button(page: Page, name: string | RegExp): Locator {
-  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-}
-
-async function text(page: Page, value: string): Promise<void> {
-  await shown(page.getByText(value, { exact: true })).waitFor();
-}
 
 it('discovers headsets, pairs with one, then disconnects, reconnects and forgets it', async () => {
   const page = await openApp(app);

@@ -3,6 +3,8 @@
  *
  * - `openApp(app, appTheme?)`: the app past the onboarding, in a colour scheme, on the home screen.
  * - `shown(locator)`: the visible one of the matches (screens beneath the top one stay in the page).
+ * - `button(page, name)`: the visible button of that spoken name (exact for a string).
+ * - `text(page, value)`: waits until exactly this text is visible.
  * - `back(page)`: the header's back chevron.
  * - `connectTo(page, name)`: from the home screen to the connected home of the named device.
  * - `shownDistance(page)`: the distance to ground the connected home shows, as its text ("12'").
@@ -28,6 +30,14 @@ export async function openApp(app: WebApp, appTheme: number = LIGHT_THEME): Prom
 
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+export async function text(page: Page, value: string): Promise<void> {
+  await shown(page.getByText(value, { exact: true })).waitFor();
 }
 
 export async function back(page: Page): Promise<void> {
