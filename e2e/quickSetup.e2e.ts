@@ -101,3 +101,26 @@ it('sets the ground offset in one tap, and the connected home then reads the gro
   expect(Math.abs(feet)).toBeLessThanOrEqual(1);
   await app.screenshot('quick-setup-connected-home-light');
 });
+
+it('keeps every step row inside a 320 x 568 window at 200% zoom', async () => {
+  // 200% zoom gives the page half the window in CSS pixels.
+  await app.page.setViewportSize({ width: 160, height: 284 });
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel Hangar');
+  await shown(page.getByRole('button', { name: /^Quick Setup/ })).click();
+  await shown(page.getByText('Tap to begin')).waitFor();
+  for (const text of rows) {
+    const row = shown(page.getByText(text, { exact: true }));
+    await row.scrollIntoViewIfNeeded();
+    // A word longer than the line wraps inside the list instead of running into the margin.
+    const inside = await row.evaluate((element) => {
+      const list = element.closest('[role="list"]');
+      return (
+        list !== null &&
+        element.getBoundingClientRect().right <= list.getBoundingClientRect().right + 0.5
+      );
+    });
+    expect({ text, inside }).toEqual({ text, inside: true });
+  }
+  await app.screenshot('quick-setup-zoom-200');
+});

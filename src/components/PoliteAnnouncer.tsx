@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { announcePolitely } from '../app/platform/announce';
 
 /** Often enough to follow a descent, seldom enough to leave room for anything else. */
-export const ANNOUNCE_EVERY_MS = 5000;
+const ANNOUNCE_EVERY_MS = 5000;
 
 /**
  * Tells the screen reader a text that changes often (a live reading, a countdown), at most once

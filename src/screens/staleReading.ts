@@ -6,7 +6,7 @@ import { orvaneManager } from '../device/orvane';
 import type { OrvaneManager } from '../device/OrvaneManager';
 
 /** Reports come several times a second; this long without one, the reading is no longer live. */
-export const STALE_AFTER_MS = 2000;
+const STALE_AFTER_MS = 2000;
 
 /** Whole seconds since the last report once the reading is stale; null while it is live. */
 export function staleSeconds(sinceMs: number): number | null {
@@ -14,7 +14,7 @@ export function staleSeconds(sinceMs: number): number | null {
 }
 
 /** How long until `staleSeconds` can next change. */
-export function nextLookInMs(sinceMs: number): number {
+function nextLookInMs(sinceMs: number): number {
   return sinceMs < STALE_AFTER_MS ? STALE_AFTER_MS - sinceMs : 1000 - (sinceMs % 1000);
 }
 
@@ -23,7 +23,7 @@ export function nextLookInMs(sinceMs: number): number {
  * time they change. Reports that keep the reading live change nothing and cost no timer of their
  * own: one timer looks again when the answer can next change.
  */
-export class StaleReadingWatch {
+class StaleReadingWatch {
   private shown: number | null = null;
   private lastReportAt: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;

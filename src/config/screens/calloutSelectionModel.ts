@@ -5,7 +5,7 @@
 import type { Palette } from '../../app/theme';
 
 /** Below this distance (feet) only advanced users see a callout they have not chosen. */
-export const LOW_CALLOUT_FEET = 5;
+const LOW_CALLOUT_FEET = 5;
 
 /**
  * The distances that get a row, in the offered order: every one for an advanced user; for other

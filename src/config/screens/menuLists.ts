@@ -13,7 +13,7 @@ import { configHardwareOf, visibleConfigItems } from '../visibility';
 export type MenuDevice = Pick<OrvaneManager, 'orvaneState' | 'featureSupport'>;
 
 /** The rows that open another menu. */
-export const navigationRows = {
+const navigationRows = {
   calloutTimers: new NavigationConfigItem<RouteName>(
     navName.calloutTimerConfiguration,
     'navigationTitleCalloutTimerConfig',

@@ -46,7 +46,10 @@ export const EasySetupStepRow = memo(function EasySetupStepRow({
         )}
         {look === 'done' && <Checkmark style={styles.indicator} />}
       </View>
-      <AppText style={theme.flex} font={look === 'pending' ? pendingFonts : AppFont.Large}>
+      <AppText
+        style={[theme.flex, styles.text]}
+        font={look === 'pending' ? pendingFonts : AppFont.Large}
+      >
         {text}
       </AppText>
     </View>
@@ -55,6 +58,8 @@ export const EasySetupStepRow = memo(function EasySetupStepRow({
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
+  // A word longer than the line (large text, a narrow window) wraps instead of spilling past it.
+  text: { minWidth: 0 },
   indicator: {
     width: dimen.textLarge,
     height: dimen.textLarge,

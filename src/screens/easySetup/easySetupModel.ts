@@ -16,7 +16,7 @@ export enum EasySetupStep {
 }
 
 /** A step ends after this many readings with a distance, or fails after this many without. */
-export const READINGS_NEEDED = 3;
+const READINGS_NEEDED = 3;
 
 /** The one failure the setup shows. */
 export type EasySetupErrorKey = 'easySetupErrorFailedToReadLidarDistance';
@@ -75,7 +75,7 @@ export function offsetInchesOf(distanceCm: number): number {
 }
 
 /** The steps in which "Perform Setup" may start a run. */
-export function canStart(step: EasySetupStep): boolean {
+function canStart(step: EasySetupStep): boolean {
   return (
     step === EasySetupStep.verifyReady ||
     step === EasySetupStep.done ||
