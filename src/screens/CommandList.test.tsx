@@ -3,10 +3,10 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   answer,
-  connectTo,
   deviceOf,
   elapse,
   endApp,
+  openDeviceScreen,
   press,
   REPORT_MS,
   startApp,
@@ -18,10 +18,7 @@ afterEach(endApp);
 
 /** Connects to the named device and opens the command list once a report has come. */
 function openCommands(name: string) {
-  const device = connectTo(name);
-  elapse(REPORT_MS);
-  press('Commands');
-  elapse(1000);
+  const device = openDeviceScreen(name, 'Commands');
   device.takeMessages();
   return device;
 }

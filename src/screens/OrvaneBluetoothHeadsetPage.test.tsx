@@ -12,7 +12,9 @@ import {
   appPerTest,
   connectTo,
   elapse,
+  goBack,
   listenerCounts,
+  openDeviceScreen,
   press,
   REPORT_MS,
   WRITE_MS,
@@ -27,11 +29,7 @@ const log = appPerTest();
 
 /** Connects to the named device and opens the headset screen once a report has come. */
 function openHeadsets(name: string = OSKEL): SimulatedDevice {
-  const device = connectTo(name);
-  elapse(REPORT_MS);
-  press('Bluetooth Headset');
-  elapse(1000);
-  return device;
+  return openDeviceScreen(name, 'Bluetooth Headset');
 }
 
 /**
@@ -331,8 +329,7 @@ describe('leaving', () => {
       headsetDiscovered: before.headsetDiscovered + 1,
       pairedHeadset: before.pairedHeadset + 1,
     });
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(listenerCounts()).toEqual(before);
   });
 
@@ -346,8 +343,7 @@ describe('leaving', () => {
     expect(screen.getByText('Disconnected')).toBeTruthy();
     expect(button('Start Scanning')).toBeTruthy();
     expect(screen.queryByText('Start Discovering')).toBeNull();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(listenerCounts()).toEqual(atHome);
   });

@@ -10,6 +10,7 @@ import {
   connectTo,
   deviceOf,
   elapse,
+  goBack,
   listenerCounts,
   openScanner,
   press,
@@ -120,13 +121,11 @@ describe('menu rows', () => {
     press('Device Info');
     elapse(1000);
     expect(screen.getByText('Orvane Type')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     press('Commands');
     elapse(1000);
     expect(screen.getByText('Audio Test')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     press('Configure');
     elapse(1000);
     expect(screen.getByText('Volume: 75%')).toBeTruthy();
@@ -161,8 +160,7 @@ describe('leaving', () => {
     const disconnect = jest.spyOn(orvaneManager, 'disconnect').mockImplementation(() => {});
     press('Disconnect');
     elapse(1000);
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(disconnect).toHaveBeenCalledTimes(2);
     expect(button('Disconnect')).toBeTruthy();
   });
@@ -180,8 +178,7 @@ describe('link loss', () => {
     expect(screen.getByText('Disconnected')).toBeTruthy();
     expect(screen.queryByText('Audio Test')).toBeNull();
     // Only the home screen is left beneath.
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(screen.queryByTestId('navigationBack')).toBeNull();
   });
@@ -225,8 +222,7 @@ describe('link loss', () => {
     answer();
     elapse(1000);
     expect(screen.getByText('App Theme')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Disconnected')).toBeTruthy();
   });
 
@@ -236,14 +232,12 @@ describe('link loss', () => {
     for (const row of ['Device Info', 'Commands', 'Bluetooth Headset', 'Configure']) {
       press(row);
       elapse(1000);
-      fireEvent.press(screen.getByTestId('navigationBack'));
-      elapse(1000);
+      goBack();
     }
     press('Disconnect');
     answer();
     elapse(1000);
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(listenerCounts()).toEqual(before);
   });

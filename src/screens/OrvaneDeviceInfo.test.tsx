@@ -5,11 +5,10 @@ import { orvaneManager } from '../device/orvane';
 import { defaultHeadsets } from '../simulator/defaultDevices';
 import {
   answer,
-  connectTo,
   deviceOf,
   elapse,
   endApp,
-  press,
+  openDeviceScreen,
   REPORT_MS,
   startApp,
 } from '../test/deviceScreens';
@@ -18,11 +17,7 @@ beforeEach(startApp);
 afterEach(endApp);
 
 function openDeviceInfo(name: string) {
-  const device = connectTo(name);
-  elapse(REPORT_MS);
-  press('Device Info');
-  elapse(1000);
-  return device;
+  return openDeviceScreen(name, 'Device Info');
 }
 
 /** Title and value of every row on the screen, in order. */

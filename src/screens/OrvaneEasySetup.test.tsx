@@ -5,9 +5,10 @@ import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import {
   answer,
   appPerTest,
-  connectTo,
   elapse,
+  goBack,
   listenerCounts,
+  openDeviceScreen,
   press,
   REPORT_MS,
 } from '../test/deviceScreens';
@@ -45,11 +46,7 @@ function rowStates(): string[] {
 
 /** Connects, lets the first report arrive, and opens the quick setup. */
 function openQuickSetup(name: string, prepare: (device: SimulatedDevice) => void = () => {}) {
-  const device = connectTo(name);
-  prepare(device);
-  elapse(REPORT_MS);
-  press('Quick Setup');
-  elapse(1000);
+  const device = openDeviceScreen(name, 'Quick Setup', prepare);
   device.takeMessages();
   log.lines.length = 0;
   return device;
@@ -227,8 +224,7 @@ describe('a run', () => {
     expect(device.takeMessages()).toEqual([offsetWrite(50), OFFSET_READ]);
     expect(rowStates()).toEqual(['done', 'done', 'done', 'done']);
 
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Distance to ground: ')).toBeTruthy();
     expect(screen.getByText("0'")).toBeTruthy();
   });
@@ -246,8 +242,7 @@ describe('visits', () => {
     nextReport(device, 'none');
     nextReport(device, 'none');
     expect(screen.getByText('Failed to read lidar distance')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
 
     press('Quick Setup');
     elapse(1000);
@@ -261,8 +256,7 @@ describe('visits', () => {
       state: onConnectedHome.state + 1,
       configItems: onConnectedHome.configItems + 1,
     });
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(listenerCounts()).toEqual(onConnectedHome);
   });
 
@@ -277,8 +271,7 @@ describe('visits', () => {
     expect(screen.getByText('Disconnected')).toBeTruthy();
     expect(screen.queryByText('Perform Setup')).toBeNull();
     expect(orvaneManager.orvaneState).toBeNull();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     expect(screen.getByText('Connect to Orvane')).toBeTruthy();
     expect(listenerCounts()).toEqual(before);
   });

@@ -11,6 +11,7 @@ import {
   deviceOf,
   elapse,
   finishScan,
+  goBack,
   listenerCounts,
   openScanner,
   press,
@@ -134,8 +135,7 @@ describe('scanning', () => {
     elapse(1000);
     expect(screen.getByText('9 seconds remaining')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(1000);
+    goBack();
     const stop = jest.spyOn(deviceLinkBridge, 'stopScanningForOrvane');
     elapse(20_000);
     expect(stop).not.toHaveBeenCalled();

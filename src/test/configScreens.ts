@@ -8,16 +8,13 @@
  * - `loseLinkAndGoHome(device)`: the device drops the link; checks that the app lands on the
  *   scanner showing "Disconnected", then goes back to the home screen.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/navigation/types';
 import { configStore } from '../config/configStore';
 import { OrvaneConnectedHome } from '../screens/OrvaneConnectedHome';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
-import { answer, elapse } from './deviceScreens';
-
-/** Long enough for a card transition and the device's answers to what the screen asked. */
-export const SCREEN_MS = 1000;
+import { answer, elapse, goBack, SCREEN_MS } from './deviceScreens';
 
 export function openFromConnectedHome<Name extends keyof RootStackParamList>(
   name: Name,
@@ -49,6 +46,5 @@ export function loseLinkAndGoHome(device: SimulatedDevice): void {
   answer();
   elapse(SCREEN_MS);
   expect(screen.getByText('Disconnected')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('navigationBack'));
-  elapse(SCREEN_MS);
+  goBack();
 }

@@ -6,11 +6,13 @@
  * - `startApp(prefs?)`: default simulated devices, the app on its home screen, then fake timers.
  * - `appPerTest(options?)`: the usual per-test set-up of a file: the log captured, the app started
  *   (unless `start: false`), then ended with jest's spies restored. Returns the running test's log.
- * - `REPORT_MS`, `WRITE_MS`: a status report interval of a simulated device; the time a message
- *   takes to reach it.
+ * - `REPORT_MS`, `WRITE_MS`, `SCREEN_MS`: a status report interval of a simulated device; the
+ *   time a message takes to reach it; a screen change with the device's answers to it.
  * - `elapse(ms)`: lets simulated time pass (reports, the scanner's ticks); `answer()` lets the
  *   bridge answer what it was asked.
- * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home.
+ * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home;
+ *   `openDeviceScreen(name, row)` goes on, past the first report, to a screen of the connection.
+ * - `goBack()`: the header's back chevron.
  * - `deviceOf(name)`: the simulated device with that name.
  * - `listenerCounts()`: the sizes of the device manager's listener lists.
  * - `endApp()`: unmounts and puts the simulator back, so no link or timer leaks into the next test.
@@ -28,6 +30,8 @@ import { renderApp } from './render';
 export const REPORT_MS = 1000 / DEFAULT_REPORT_RATE_HZ;
 /** Time for a message to reach the simulated device. */
 export const WRITE_MS = 10;
+/** Long enough for a card transition and the device's answers to what the screen asked. */
+export const SCREEN_MS = 1000;
 
 /** Lets exactly `ms` of simulated time pass. */
 export function elapse(ms: number): void {
@@ -136,6 +140,29 @@ export function connectTo(name: string): SimulatedDevice {
   answer();
   expect(screen.getByText('Disconnect')).toBeTruthy();
   return deviceOf(name);
+}
+
+/**
+ * Connects to the named device, lets its first report arrive and opens the connected home's row
+ * `row`. `prepare` sets the device up before that first report.
+ */
+export function openDeviceScreen(
+  name: string,
+  row: string,
+  prepare: (device: SimulatedDevice) => void = () => {},
+): SimulatedDevice {
+  const device = connectTo(name);
+  prepare(device);
+  elapse(REPORT_MS);
+  press(row);
+  elapse(SCREEN_MS);
+  return device;
+}
+
+/** Presses the header's back chevron and lets the screen change finish. */
+export function goBack(): void {
+  fireEvent.press(screen.getByTestId('navigationBack'));
+  elapse(SCREEN_MS);
 }
 
 /** The sizes of the manager's listener lists. */

@@ -3,16 +3,18 @@ import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { loseLinkAndGoHome, openFromConnectedHome, SCREEN_MS } from '../../test/configScreens';
+import { loseLinkAndGoHome, openFromConnectedHome } from '../../test/configScreens';
 import {
   answer,
   appPerTest,
   connectTo,
   deviceOf,
   elapse,
+  goBack,
   listenerCounts,
   press,
   REPORT_MS,
+  SCREEN_MS,
   startApp,
   WRITE_MS,
 } from '../../test/deviceScreens';
@@ -194,8 +196,7 @@ describe('before the device has answered', () => {
   it('shows a list already read at once, without waiting for a fade', async () => {
     const device = await start();
     openCallouts();
-    fireEvent.press(screen.getByTestId('navigationBack'));
-    elapse(SCREEN_MS);
+    goBack();
     device.takeMessages();
     openFromConnectedHome('configurationCalloutsPage');
     expect(listOpacity()).toBe(1);

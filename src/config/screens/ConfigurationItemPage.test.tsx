@@ -5,18 +5,14 @@ import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-
 import { paletteFor } from '../../app/theme';
 import { orvaneManager } from '../../device/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
-import {
-  loseLinkAndGoHome,
-  openFromConnectedHome,
-  readItems,
-  SCREEN_MS,
-} from '../../test/configScreens';
+import { loseLinkAndGoHome, openFromConnectedHome, readItems } from '../../test/configScreens';
 import {
   appPerTest,
   connectTo,
   elapse,
   listenerCounts,
   REPORT_MS,
+  SCREEN_MS,
   WRITE_MS,
 } from '../../test/deviceScreens';
 import { configStore } from '../configStore';
