@@ -181,6 +181,19 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await expect(advanced.isChecked()).resolves.toBe(false);
   await shown(page.getByText('Advanced User', { exact: true })).click();
   await expect(advanced.isChecked()).resolves.toBe(true);
+  // The switch's 48 x 48 box is its target: a tap just inside a corner toggles it, once, and so
+  // does a tap on the drawn switch.
+  const box = await advanced.evaluate((input) => {
+    const target = input.parentElement?.parentElement;
+    const rect = target?.getBoundingClientRect();
+    return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  });
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await page.mouse.click(box!.x + 2, box!.y + 2);
+  await expect(advanced.isChecked()).resolves.toBe(false);
+  await advanced.click();
+  await expect(advanced.isChecked()).resolves.toBe(true);
   await shown(page.getByText('App Theme', { exact: true })).click();
   const choices = shown(page.getByRole('radiogroup'));
   await expect(choices.getByRole('radio').count()).resolves.toBe(3);

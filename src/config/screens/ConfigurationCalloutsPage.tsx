@@ -16,7 +16,7 @@ import { configStore } from '../configStore';
 import { BottomCardLine } from './BottomCardLine';
 import { CalloutCheckBox } from './CalloutCheckBox';
 import { calloutCheckBoxColor, shownCallouts, tickedCallouts } from './calloutSelectionModel';
-import { CheckBoxLabel } from './CheckBoxLabel';
+import { ControlLabel } from '../../components/ControlLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
 
@@ -126,7 +126,7 @@ const CalloutRow = memo(function CalloutRow({ distance, ticked, onTick }: Callou
   const { theme, color } = useTheme();
   const { str } = useStr();
   return (
-    <CheckBoxLabel>
+    <ControlLabel>
       <View style={[theme.flexJustRowCenterContentItems, theme.paddingHorizontal]}>
         {/* The box speaks the distance with its unit; the bare number would say it twice. */}
         <AppText
@@ -145,6 +145,6 @@ const CalloutRow = memo(function CalloutRow({ distance, ticked, onTick }: Callou
           />
         </View>
       </View>
-    </CheckBoxLabel>
+    </ControlLabel>
   );
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-nat
 import { dimen } from '../../app/theme/dimen';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
+import { ControlLabel } from '../../components/ControlLabel';
 
 export interface SwitchRowProps {
   title: string;
@@ -51,19 +52,22 @@ export const SwitchRow = memo(function SwitchRow({
           description
         )}
       </Pressable>
-      <View style={[styles.target, theme.marginHorizontal]}>
-        <Switch
-          {...browserOnKnob}
-          accessibilityLabel={title}
-          hitSlop={switchHitSlop}
-          value={value}
-          disabled={disabled}
-          onValueChange={onValueChange}
-          trackColor={{ true: color.success, false: color.border }}
-          thumbColor={value ? color.successHighlight : color.onBackgroundDisabledSolid}
-          ios_backgroundColor={color.foregroundFaint}
-        />
-      </View>
+      {/* The browser ignores hit slop: there the label makes the whole 48 x 48 box the target. */}
+      <ControlLabel>
+        <View style={[styles.target, theme.marginHorizontal]}>
+          <Switch
+            {...browserOnKnob}
+            accessibilityLabel={title}
+            hitSlop={switchHitSlop}
+            value={value}
+            disabled={disabled}
+            onValueChange={onValueChange}
+            trackColor={{ true: color.success, false: color.border }}
+            thumbColor={value ? color.successHighlight : color.onBackgroundDisabledSolid}
+            ios_backgroundColor={color.foregroundFaint}
+          />
+        </View>
+      </ControlLabel>
     </View>
   );
 });
