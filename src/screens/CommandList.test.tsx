@@ -3,18 +3,16 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   answer,
+  appPerTest,
   deviceOf,
   elapse,
-  endApp,
   openDeviceScreen,
   press,
   REPORT_MS,
-  startApp,
   WRITE_MS,
 } from '../test/deviceScreens';
 
-beforeEach(startApp);
-afterEach(endApp);
+appPerTest();
 
 /** Connects to the named device and opens the command list once a report has come. */
 function openCommands(name: string) {

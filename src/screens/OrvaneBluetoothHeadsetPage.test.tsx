@@ -8,12 +8,12 @@ import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { toHex } from '../device/bytes';
 import { utf8Bytes } from '../simulator/text';
 import {
-  answer,
   appPerTest,
   connectTo,
   elapse,
   goBack,
   listenerCounts,
+  loseLink,
   openDeviceScreen,
   press,
   REPORT_MS,
@@ -337,10 +337,7 @@ describe('leaving', () => {
     const atHome = listenerCounts();
     const device = openHeadsets();
     discover();
-    device.dropLink();
-    answer();
-    elapse(1000);
-    expect(screen.getByText('Disconnected')).toBeTruthy();
+    loseLink(device);
     expect(button('Start Scanning')).toBeTruthy();
     expect(screen.queryByText('Start Discovering')).toBeNull();
     goBack();

@@ -12,6 +12,7 @@ import {
   elapse,
   goBack,
   listenerCounts,
+  loseLink,
   openScanner,
   press,
   REPORT_MS,
@@ -172,10 +173,7 @@ describe('link loss', () => {
     press('Commands');
     elapse(1000);
     expect(screen.getByText('Audio Test')).toBeTruthy();
-    device.dropLink();
-    answer();
-    elapse(1000);
-    expect(screen.getByText('Disconnected')).toBeTruthy();
+    loseLink(device);
     expect(screen.queryByText('Audio Test')).toBeNull();
     // Only the home screen is left beneath.
     goBack();

@@ -6,18 +6,14 @@ import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { orvaneManager } from '../device/orvane';
-import { connectTo, elapse, endApp, REPORT_MS, startApp } from '../test/deviceScreens';
+import { appPerTest, connectTo, elapse, REPORT_MS } from '../test/deviceScreens';
 
 let announce: jest.SpyInstance;
 
-beforeEach(async () => {
-  await startApp();
-  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-});
+appPerTest();
 
-afterEach(() => {
-  endApp();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
 });
 
 function noDataLine(): string | null {

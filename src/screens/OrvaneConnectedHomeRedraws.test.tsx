@@ -7,7 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MessageType } from '../device/enums';
 import { orvaneManager } from '../device/orvane';
-import { connectTo, elapse, endApp, press, REPORT_MS, startApp } from '../test/deviceScreens';
+import { appPerTest, connectTo, elapse, press, REPORT_MS } from '../test/deviceScreens';
 import { commitCounts } from '../test/renderProfiling';
 
 jest.mock('./OrvaneConnectedHomeParts', () => {
@@ -74,8 +74,7 @@ jest.mock('./headset/HeadsetRow', () => {
 /** Five seconds of reports at five a second. */
 const STRETCH_MS = 5000;
 
-beforeEach(startApp);
-afterEach(endApp);
+appPerTest();
 
 /** Commits per part during `ms` of reports, with the number of reports delivered. */
 function measure(ms: number): { reports: number; commits: Map<string, number> } {

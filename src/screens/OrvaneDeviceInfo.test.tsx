@@ -5,16 +5,14 @@ import { orvaneManager } from '../device/orvane';
 import { defaultHeadsets } from '../simulator/defaultDevices';
 import {
   answer,
+  appPerTest,
   deviceOf,
   elapse,
-  endApp,
   openDeviceScreen,
   REPORT_MS,
-  startApp,
 } from '../test/deviceScreens';
 
-beforeEach(startApp);
-afterEach(endApp);
+appPerTest();
 
 function openDeviceInfo(name: string) {
   return openDeviceScreen(name, 'Device Info');

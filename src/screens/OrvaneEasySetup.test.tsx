@@ -8,6 +8,7 @@ import {
   elapse,
   goBack,
   listenerCounts,
+  loseLink,
   openDeviceScreen,
   press,
   REPORT_MS,
@@ -265,10 +266,7 @@ describe('visits', () => {
     const device = openQuickSetup(HANGAR);
     fireEvent.press(performSetup());
     elapse(REPORT_MS);
-    device.dropLink();
-    answer();
-    elapse(1000);
-    expect(screen.getByText('Disconnected')).toBeTruthy();
+    loseLink(device);
     expect(screen.queryByText('Perform Setup')).toBeNull();
     expect(orvaneManager.orvaneState).toBeNull();
     goBack();

@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../app/navigation/types';
 import { configStore } from '../config/configStore';
 import { OrvaneConnectedHome } from '../screens/OrvaneConnectedHome';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
-import { answer, elapse, goBack, SCREEN_MS } from './deviceScreens';
+import { answer, elapse, goBack, loseLink, SCREEN_MS } from './deviceScreens';
 
 export function openFromConnectedHome<Name extends keyof RootStackParamList>(
   name: Name,
@@ -42,9 +42,6 @@ export function readItems(keys: readonly string[]): void {
 }
 
 export function loseLinkAndGoHome(device: SimulatedDevice): void {
-  device.dropLink();
-  answer();
-  elapse(SCREEN_MS);
-  expect(screen.getByText('Disconnected')).toBeTruthy();
+  loseLink(device);
   goBack();
 }

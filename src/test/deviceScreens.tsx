@@ -13,6 +13,8 @@
  * - `openScanner()`, `connectTo(name)`: the road to the scanner and to the connected home;
  *   `openDeviceScreen(name, row)` goes on, past the first report, to a screen of the connection.
  * - `goBack()`: the header's back chevron.
+ * - `loseLink(device)`: the device drops the link; checks the app lands on the scanner showing
+ *   "Disconnected".
  * - `deviceOf(name)`: the simulated device with that name.
  * - `listenerCounts()`: the sizes of the device manager's listener lists.
  * - `endApp()`: unmounts and puts the simulator back, so no link or timer leaks into the next test.
@@ -163,6 +165,14 @@ export function openDeviceScreen(
 export function goBack(): void {
   fireEvent.press(screen.getByTestId('navigationBack'));
   elapse(SCREEN_MS);
+}
+
+/** The device drops the link; checks that the app lands on the scanner showing "Disconnected". */
+export function loseLink(device: SimulatedDevice): void {
+  device.dropLink();
+  answer();
+  elapse(SCREEN_MS);
+  expect(screen.getByText('Disconnected')).toBeTruthy();
 }
 
 /** The sizes of the manager's listener lists. */

@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { connectTo, elapse, endApp, press, startApp } from '../../test/deviceScreens';
+import { appPerTest, connectTo, elapse, press } from '../../test/deviceScreens';
 import { commitCounts } from '../../test/renderProfiling';
 import { configStore } from '../configStore';
 
@@ -27,8 +27,7 @@ jest.mock('./ConfigurationItemPage', () => {
   return { ConfigurationItemPage: profiled(actual.ConfigurationItemPage, keyOf) };
 });
 
-beforeEach(() => startApp());
-afterEach(endApp);
+appPerTest();
 
 /** Rows drawn while `act` runs and the device answers, by key. */
 function rowCommits(act: () => void): Record<string, number> {
