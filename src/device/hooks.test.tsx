@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLog } from '../app/log';
-import {
-  useBluetoothHeadsetDiscoveredListener,
-  useConfigItemListener,
-  useConfigListener,
-  useDeviceState,
-  useDisconnectListener,
-  usePairedBluetoothHeadsetListener,
-  useScanResultListener,
-  useStateListener,
-} from './hooks';
+import { useConfigItemListener, useDeviceState, useStateListener } from './hooks';
 import { orvaneManager } from './orvane';
 import { OrvaneManager } from './OrvaneManager';
 import { exampleBytes } from './testing/protocolExamples';
@@ -81,40 +72,14 @@ describe('listener hooks', () => {
 
   it.each([
     [
-      'useScanResultListener',
-      (l: () => void, m: OrvaneManager) => useScanResultListener(l, m),
-      (b: RecordingBridge) =>
-        b.fireScanResult({ name: 'Orvane', identifier: 'x', serialNumber: null, rssi: -40 }),
-    ],
-    [
       'useStateListener',
       (l: () => void, m: OrvaneManager) => useStateListener(l, m),
       (b: RecordingBridge) => b.fireState(exampleBytes('status-tavi-fw3')),
     ],
     [
-      'useDisconnectListener',
-      (l: () => void, m: OrvaneManager) => useDisconnectListener(l, m),
-      (b: RecordingBridge) => b.fireDisconnect(),
-    ],
-    [
-      'useConfigListener',
-      (l: () => void, m: OrvaneManager) => useConfigListener(l, m),
-      (_b: RecordingBridge, m: OrvaneManager) => m.configUpdated(),
-    ],
-    [
       'useConfigItemListener',
       (l: () => void, m: OrvaneManager) => useConfigItemListener('volume', l, m),
       (_b: RecordingBridge, m: OrvaneManager) => m.configUpdated('volume'),
-    ],
-    [
-      'useBluetoothHeadsetDiscoveredListener',
-      (l: () => void, m: OrvaneManager) => useBluetoothHeadsetDiscoveredListener(l, m),
-      (b: RecordingBridge) => b.fireMessage(exampleBytes('bt-discovered')),
-    ],
-    [
-      'usePairedBluetoothHeadsetListener',
-      (l: () => void, m: OrvaneManager) => usePairedBluetoothHeadsetListener(l, m),
-      (b: RecordingBridge) => b.fireMessage(exampleBytes('bt-current-none')),
     ],
   ])(
     '%s attaches once, calls the latest listener and detaches when unmounted',
@@ -143,17 +108,11 @@ describe('listener hooks', () => {
 
   it('hands the listener what the manager delivers', () => {
     const { bridge, manager } = setUp();
-    const paired = jest.fn();
     const states = jest.fn();
-    renderHook(() => {
-      usePairedBluetoothHeadsetListener(paired, manager);
-      useStateListener(states, manager);
-    });
-    act(() => bridge.fireMessage(exampleBytes('bt-current')));
-    expect(paired).toHaveBeenCalledWith(
-      expect.objectContaining({ rssi: 127, name: 'Pilot Headset' }),
-    );
-    expect(states.mock.calls).toEqual([[null]]);
+    renderHook(() => useStateListener(states, manager));
+    act(() => bridge.fireState(exampleBytes('status-tavi-fw3')));
+    expect(states.mock.calls).toEqual([[null], [manager.orvaneState]]);
+    expect(manager.orvaneState).toEqual(expect.objectContaining({ isTavi: true, firmware: 3 }));
   });
 
   it('moves an item listener to the new key when the key changes', () => {

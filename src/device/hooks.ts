@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ScanResult } from './bridge/DeviceLinkBridge';
 import type { MaybeDeviceState } from './deviceState';
-import type { HeadsetRecord } from './headset';
 import { orvaneManager } from './orvane';
 import type { Detach, OrvaneManager } from './OrvaneManager';
 
@@ -75,28 +73,6 @@ export function useStateListener(
   useAttached(listener, (call) => manager.attachStateListener(call), [manager]);
 }
 
-export function useDisconnectListener(
-  listener: () => void,
-  manager: OrvaneManager = orvaneManager,
-): void {
-  useAttached(listener, (call) => manager.attachDisconnectListener(call), [manager]);
-}
-
-export function useScanResultListener(
-  listener: (result: ScanResult) => void,
-  manager: OrvaneManager = orvaneManager,
-): void {
-  useAttached(listener, (call) => manager.attachScanResultListener(call), [manager]);
-}
-
-/** Every configuration update. */
-export function useConfigListener(
-  listener: () => void,
-  manager: OrvaneManager = orvaneManager,
-): void {
-  useAttached(listener, (call) => manager.attachConfigListener(call), [manager]);
-}
-
 /** Updates of the configuration item with `key`. */
 export function useConfigItemListener(
   key: string,
@@ -104,20 +80,4 @@ export function useConfigItemListener(
   manager: OrvaneManager = orvaneManager,
 ): void {
   useAttached(listener, (call) => manager.attachConfigItemListener(key, call), [manager, key]);
-}
-
-export function useBluetoothHeadsetDiscoveredListener(
-  listener: (headset: HeadsetRecord) => void,
-  manager: OrvaneManager = orvaneManager,
-): void {
-  useAttached(listener, (call) => manager.attachBluetoothHeadsetDiscoveredListener(call), [
-    manager,
-  ]);
-}
-
-export function usePairedBluetoothHeadsetListener(
-  listener: (headset: HeadsetRecord | null) => void,
-  manager: OrvaneManager = orvaneManager,
-): void {
-  useAttached(listener, (call) => manager.attachPairedBluetoothHeadsetListener(call), [manager]);
 }
