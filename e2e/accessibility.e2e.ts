@@ -203,6 +203,14 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
       .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-checked'))),
   ).resolves.toContain('true');
   await check(page, audit, 'theme choice');
+  // The keyboard chooses with Space as with Enter: another theme, then the first one again.
+  const radios = choices.getByRole('radio');
+  const checked = await radios.evaluateAll((all) => all.map((r) => r.getAttribute('aria-checked')));
+  for (const index of [checked.indexOf('false'), checked.indexOf('true')]) {
+    await radios.nth(index).focus();
+    await page.keyboard.press('Space');
+    await expect(radios.nth(index).getAttribute('aria-checked')).resolves.toBe('true');
+  }
   await back(page);
   await shown(page.getByText('2021.05.20')).click();
   await shown(page.getByText('Browser', { exact: true })).waitFor();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type PressableProps } from 'react-native';
 
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
@@ -16,6 +16,19 @@ export interface RadioButtonGroupProps<Key extends string | number> {
   onSelectedKey?: (key: Key) => void;
 }
 
+/**
+ * A keyboard chooses with Space as well as Enter, as with any radio button. The browser's pressable
+ * takes Space on buttons only; on a radio it would scroll the page instead.
+ */
+function spaceChooses(choose: () => void): Partial<PressableProps> {
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    choose();
+  };
+  return { onKeyDown } as Partial<PressableProps>;
+}
+
 /** One pressable row per choice; the group keeps the selection itself. */
 export function RadioButtonGroup<Key extends string | number>({
   keys,
@@ -25,6 +38,10 @@ export function RadioButtonGroup<Key extends string | number>({
 }: RadioButtonGroupProps<Key>) {
   const { theme, color } = useTheme();
   const [selected, setSelected] = useState<Key>(selectedKey);
+  const choose = (key: Key) => {
+    setSelected(key);
+    onSelectedKey?.(key);
+  };
   return (
     <View accessibilityRole="radiogroup">
       {keys.map((key) => (
@@ -32,10 +49,8 @@ export function RadioButtonGroup<Key extends string | number>({
           key={String(key)}
           accessibilityRole="radio"
           aria-checked={key === selected}
-          onPress={() => {
-            setSelected(key);
-            onSelectedKey?.(key);
-          }}
+          onPress={() => choose(key)}
+          {...spaceChooses(() => choose(key))}
           style={({ pressed }) => [
             theme.listItemRow,
             theme.paddingVerticalDouble,
