@@ -10,7 +10,15 @@ import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { setupWebApp, type WebApp } from './support/browser';
-import { back, connectTo, DARK_THEME, LIGHT_THEME, openApp, shown } from './support/deviceRoad';
+import {
+  back,
+  connectTo,
+  DARK_THEME,
+  LIGHT_THEME,
+  openApp,
+  shown,
+  tapsReachScreen,
+} from './support/deviceRoad';
 
 const app = setupWebApp();
 
@@ -190,6 +198,7 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   });
   expect(box?.width).toBeGreaterThanOrEqual(48);
   expect(box?.height).toBeGreaterThanOrEqual(48);
+  await tapsReachScreen(page);
   await page.mouse.click(box!.x + 2, box!.y + 2);
   await expect(advanced.isChecked()).resolves.toBe(false);
   await advanced.click();

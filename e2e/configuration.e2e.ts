@@ -19,6 +19,7 @@ import {
   LIGHT_THEME,
   openApp,
   shown,
+  tapsReachScreen,
   text,
 } from './support/deviceRoad';
 import { expectReachable } from './support/reach';
@@ -74,6 +75,7 @@ it('saves the volume, a switch, the callouts and an advanced lidar item, each re
   const slider = shown(page.getByRole('slider', { name: 'Volume' }));
   const box = await slider.boundingBox();
   if (box === null) throw new Error('The volume slider is not drawn');
+  await tapsReachScreen(page);
   await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
   const slid = Number((await shown(page.getByText(/^\d+%$/)).innerText()).replace('%', ''));
   expect(slid).toBeGreaterThan(20);

@@ -7,7 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
-import { openApp, shown } from './support/deviceRoad';
+import { openApp, shown, tapsReachScreen } from './support/deviceRoad';
 import { expectNoClippedText, expectReachable } from './support/reach';
 
 const app = setupWebApp();
@@ -144,6 +144,7 @@ describe.each(windows)('at $width x $height, zoom $zoom', (size) => {
       // Scrolled to its end, as a user scrolls a page for its button. The dots take no touches,
       // so only their boxes tell whether they lie over it.
       const window = zoomed(size);
+      await tapsReachScreen(page);
       await page.mouse.move(window.width / 2, window.height / 2);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(300);

@@ -106,3 +106,19 @@ it('draws the device screens in the dark scheme', async () => {
   await shown(page.getByText('Battery Voltage')).waitFor();
   await app.screenshot('device-info-dark');
 });
+
+it('opens one screen for a double tap and sends nothing from the screen it opens', async () => {
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages());
+  // In a 375 x 667 window the command list's "Callout Capture" row lies where the connected
+  // home's "Commands" row was.
+  const row = await shown(page.getByText('Commands', { exact: true })).boundingBox();
+  await page.mouse.dblclick(row!.x + 5, row!.y + 5);
+  await shown(page.getByText('Lidar Power Off')).waitFor();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/command-list');
+  await expect(
+    page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages()),
+  ).resolves.toEqual([]);
+});

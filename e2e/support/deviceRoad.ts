@@ -8,6 +8,7 @@
  * - `back(page)`: the header's back chevron.
  * - `connectTo(page, name)`: from the home screen to the connected home of the named device.
  * - `shownDistance(page)`: the distance to ground the connected home shows, as its text ("12'").
+ * - `tapsReachScreen(page)`: waits out the moment after a screen change in which taps are held off.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -54,4 +55,8 @@ export async function shownDistance(page: Page): Promise<string> {
   const value = shown(page.getByText(/^-?\d+'$/));
   await value.waitFor();
   return value.innerText();
+}
+
+export async function tapsReachScreen(page: Page): Promise<void> {
+  await page.getByTestId('screenChangeTapHold').waitFor({ state: 'detached' });
 }

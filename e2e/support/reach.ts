@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { tapsReachScreen } from './deviceRoad';
+
 /** The element's box once it has stopped moving (a screen slides in, a list settles). */
 async function restingBox(page: Page, locator: Locator) {
   let last = await locator.boundingBox();
@@ -18,6 +20,7 @@ async function restingBox(page: Page, locator: Locator) {
  */
 export async function expectReachable(page: Page, locator: Locator): Promise<void> {
   await locator.waitFor();
+  await tapsReachScreen(page);
   await locator.scrollIntoViewIfNeeded();
   const size = page.viewportSize();
   const box = await restingBox(page, locator);

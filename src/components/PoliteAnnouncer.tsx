@@ -8,14 +8,18 @@ const ANNOUNCE_EVERY_MS = 5000;
 /**
  * Tells the screen reader a text that changes often (a live reading, a countdown), at most once
  * every `minIntervalMs`: a change within that time waits, and the latest text is said then. The
- * text the screen opens with is not said: it is what the screen shows. Draws nothing.
+ * text the screen opens with is not said: it is what the screen shows. While `silent` (its screen
+ * is covered by another) nothing is said, and what changed meanwhile is not said afterwards
+ * either: the screen shows it when it comes back. Draws nothing.
  */
 export function PoliteAnnouncer({
   text,
   minIntervalMs = ANNOUNCE_EVERY_MS,
+  silent = false,
 }: {
   text: string;
   minIntervalMs?: number;
+  silent?: boolean;
 }): null {
   const spoken = useRef(text);
   const latest = useRef(text);
@@ -26,6 +30,12 @@ export function PoliteAnnouncer({
   useEffect(() => {
     latest.current = text;
     lastSpokenAt.current ??= Date.now();
+    if (silent) {
+      spoken.current = text;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      return;
+    }
     if (text === spoken.current || timer.current !== null) return;
     const speak = (): void => {
       timer.current = null;
@@ -36,7 +46,7 @@ export function PoliteAnnouncer({
     };
     const wait = lastSpokenAt.current + minIntervalMs - Date.now();
     timer.current = setTimeout(speak, Math.max(wait, 0));
-  }, [text, minIntervalMs]);
+  }, [text, minIntervalMs, silent]);
 
   useEffect(
     () => () => {

@@ -6,7 +6,14 @@ import { screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { orvaneManager } from '../device/orvane';
-import { appPerTest, connectTo, elapse, REPORT_MS } from '../test/deviceScreens';
+import {
+  appPerTest,
+  connectTo,
+  elapse,
+  goBack,
+  openDeviceScreen,
+  REPORT_MS,
+} from '../test/deviceScreens';
 
 let announce: jest.SpyInstance;
 
@@ -87,5 +94,17 @@ describe('the live status for the screen reader', () => {
     expect(said.length).toBeLessThanOrEqual(5);
     for (const text of said)
       expect(text).toMatch(/^Distance to ground -?\d+ feet\. Battery \d+ millivolts$/);
+  });
+
+  it('is not said while another screen covers the connected home, and is said again once back', () => {
+    openDeviceScreen('Orvane Tavi 77', 'Commands');
+    announce.mockClear();
+    for (let passed = 0; passed < 20000; passed += REPORT_MS) elapse(REPORT_MS);
+    expect(announce).not.toHaveBeenCalled();
+
+    goBack();
+    announce.mockClear();
+    for (let passed = 0; passed < 20000; passed += REPORT_MS) elapse(REPORT_MS);
+    expect(announce.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo } from 'react';
 import { View } from 'react-native';
 
@@ -111,7 +112,8 @@ function spokenStatusOf(state: MaybeDeviceState) {
 
 /**
  * The live status for the screen reader, said politely every few seconds rather than at every
- * report: the distance, the battery, and the time without data once the reading has stopped.
+ * report: the distance, the battery, and the time without data once the reading has stopped;
+ * only while the connected home is the screen on top.
  */
 export function LiveStatusAnnouncement() {
   const { str } = useStr();
@@ -122,7 +124,11 @@ export function LiveStatusAnnouncement() {
     batteryMv === undefined ? null : str.connectedBatterySpoken(batteryMv),
     staleSeconds === null ? null : str.connectedNoData(staleSeconds),
   ];
-  return <PoliteAnnouncer text={parts.filter((part) => part !== null).join('. ')} />;
+  // Under another screen (a menu, the editor) the reading is not spoken over what the user does there.
+  const covered = !useIsFocused();
+  return (
+    <PoliteAnnouncer text={parts.filter((part) => part !== null).join('. ')} silent={covered} />
+  );
 }
 
 function lidarOnOf(state: MaybeDeviceState): boolean {

@@ -21,6 +21,7 @@ import { useTheme, type ThemeRecord } from '../theme/ThemeProvider';
 import { BackButton, SettingsButton } from './HeaderButtons';
 import { appLinking } from './linking';
 import { routes, type AnyRouteDefinition, type RouteDefinition } from './routes';
+import { useScreenChangeGuard } from './screenChangeGuard';
 import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -98,12 +99,14 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
   const themeRecord = useTheme();
   const { str } = useStr();
   const insets = useSafeAreaInsets();
+  const tapGuard = useScreenChangeGuard();
   log('AppNavigation');
   return (
     <NavigationContainer
       theme={navigationTheme(themeRecord)}
       initialState={initialState}
       linking={appLinking}
+      onStateChange={tapGuard.onStateChange}
       documentTitle={{
         formatter: (options) => (options?.title ? options.title + ' - ' : '') + str.appName,
       }}
@@ -129,6 +132,7 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
           />
         ))}
       </Stack.Navigator>
+      {tapGuard.overlay}
     </NavigationContainer>
   );
 }
