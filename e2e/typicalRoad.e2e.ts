@@ -4,7 +4,15 @@
  * and connect again.
  */
 import { setupWebApp } from './support/browser';
-import { back, connectTo, DARK_THEME, openApp, shown, shownDistance } from './support/deviceRoad';
+import {
+  back,
+  connectTo,
+  DARK_THEME,
+  openApp,
+  shown,
+  shownDistance,
+  tapsReachScreen,
+} from './support/deviceRoad';
 
 const app = setupWebApp();
 
@@ -111,6 +119,7 @@ it('opens one screen for a double tap and sends nothing from the screen it opens
   const page = await openApp(app);
   await connectTo(page, 'Orvane Oskel N421');
   await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages());
+  await tapsReachScreen(page);
   // In a 375 x 667 window the command list's "Callout Capture" row lies where the connected
   // home's "Commands" row was.
   const row = await shown(page.getByText('Commands', { exact: true })).boundingBox();

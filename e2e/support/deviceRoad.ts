@@ -58,5 +58,13 @@ export async function shownDistance(page: Page): Promise<string> {
 }
 
 export async function tapsReachScreen(page: Page): Promise<void> {
+  // The pane that holds taps is drawn a render after the new screen, so a look at once can miss
+  // it: let two frames and the work queued behind them pass first, then wait until it is gone.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
   await page.getByTestId('screenChangeTapHold').waitFor({ state: 'detached' });
 }
