@@ -41,12 +41,12 @@ function newAudit(): Audit {
   return { failures: [], contrast: new Map(), unmeasured: 0, screens: 0 };
 }
 
-/** Buttons and radio choices in reach that are under 48 x 48, or covered at their centre. */
+/** Buttons, radio choices and sliders in reach that are under 48 x 48, or covered at their centre. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(
-      '[role="button"], [role="radio"], [role="link"], button, a[href]',
+      '[role="button"], [role="radio"], [role="slider"], [role="link"], button, a[href]',
     )) {
       if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
       if (!element.checkVisibility()) continue;
@@ -255,6 +255,10 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByText(': 0 inches', { exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Ground Distance Offset' })).waitFor();
   await check(page, audit, 'configuration item');
+  await back(page);
+  await shown(page.getByRole('button', { name: /^Volume/ })).click();
+  await shown(page.getByRole('heading', { name: 'Volume' })).waitFor();
+  await check(page, audit, 'volume');
   await back(page);
   await shown(page.getByText(/^: 10', 20'/)).click();
   await shown(page.getByRole('heading', { name: 'Choose Callouts' })).waitFor();

@@ -142,6 +142,45 @@ it('saves the volume, a switch, the callouts and an advanced lidar item, each re
   ).toBe(3);
 });
 
+it('moves the volume with the keyboard alone, and says where it stands', async () => {
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await button(page, /^Configure/).click();
+  await button(page, /^Volume: 75%/).click();
+  await text(page, 'Volume output for Orvane audio');
+  const slider = shown(page.getByRole('slider', { name: 'Volume' }));
+  await slider.waitFor();
+  // Tab from the top of the page until the slider has the focus.
+  for (let presses = 0; presses < 20; presses += 1) {
+    if (await slider.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  const said = () =>
+    slider.evaluate((element) => [
+      element.getAttribute('aria-valuenow'),
+      element.getAttribute('aria-valuetext'),
+    ]);
+  expect(await said()).toEqual(['75', '75%']);
+  for (const [key, shownValue] of [
+    ['ArrowLeft', '74'],
+    ['ArrowUp', '75'],
+    ['PageDown', '65'],
+    ['End', '100'],
+    ['ArrowRight', '100'],
+    ['Home', '0'],
+  ]) {
+    await page.keyboard.press(key);
+    await text(page, `${shownValue}%`);
+    expect({ key, said: await said() }).toEqual({ key, said: [shownValue, `${shownValue}%`] });
+  }
+  await page.keyboard.press('ArrowRight');
+  await button(page, 'Save').click();
+  await button(page, /^Volume: 1%/).waitFor();
+  expect(
+    await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.configValue('volume')),
+  ).toBe(1);
+});
+
 /** Waits up to five seconds for the switch to show `checked`. */
 async function expectChecked(control: Locator, checked: boolean): Promise<void> {
   const until = Date.now() + 5000;

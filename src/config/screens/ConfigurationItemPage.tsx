@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { RoundCornerBorderIntInput } from '../../components/RoundCornerBorderIntInput';
+import { ValueSlider } from '../../components/ValueSlider';
 import { MessageType } from '../../device/enums';
 import { useConfigItemListener } from '../../device/hooks';
 import { orvaneManager } from '../../device/orvane';
@@ -172,16 +172,18 @@ function PercentBlock({ item, pendingText, enabled, onSlide, onStep }: PercentBl
       <AppText font={[AppFont.Title, AppFont.Bold, AppFont.Center]}>
         {PercentConfigItem.toPercentString(str, pendingText)}
       </AppText>
-      <Slider
+      <ValueSlider
         style={theme.marginVertical}
-        accessibilityLabel={item.getTitle(str)}
-        minimumValue={item.rangeLower}
-        maximumValue={item.rangeUpper}
-        step={1}
+        label={item.getTitle(str)}
+        min={item.rangeLower}
+        max={item.rangeUpper}
         value={item.value ?? item.rangeLower}
-        minimumTrackTintColor={color.action}
-        maximumTrackTintColor={color.actionInactive}
-        thumbTintColor={color.actionHighlight}
+        valueText={(position) => PercentConfigItem.toPercentString(str, String(position))}
+        colors={{
+          track: color.action,
+          remainder: color.actionInactive,
+          thumb: color.actionHighlight,
+        }}
         disabled={!enabled}
         onValueChange={onSlide}
       />
