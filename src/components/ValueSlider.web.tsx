@@ -1,11 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { useState, type KeyboardEvent } from 'react';
 
-import { dimen } from '../app/theme/dimen';
 import type { ValueSliderProps } from './ValueSlider';
-
-// A finger's height to grab, around the thinner track.
-const target = { minHeight: dimen.touchTarget };
+import { librarySliderProps } from './valueSliderProps';
 
 // Lays out as if absent; it only hears the keys pressed on the slider inside it.
 const contents = { display: 'contents' } as const;
@@ -34,7 +31,7 @@ function keyTarget(key: string, position: number, min: number, max: number): num
 }
 
 export function ValueSlider(props: ValueSliderProps) {
-  const { label, min, max, value, valueText, disabled, colors, style, onValueChange } = props;
+  const { min, max, value, valueText, disabled, onValueChange } = props;
   // Where the user put the thumb, until a new value comes from outside and puts it there.
   const [moved, setMoved] = useState<{ from: number; to: number } | null>(null);
   const position = moved !== null && moved.from === value ? moved.to : value;
@@ -57,22 +54,13 @@ export function ValueSlider(props: ValueSliderProps) {
   return (
     <div style={contents} onKeyDown={onKeyDown}>
       <Slider
-        style={[target, style]}
-        accessibilityLabel={label}
+        {...librarySliderProps(props, position)}
         focusable={!disabled}
         aria-disabled={disabled}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={position}
         aria-valuetext={valueText(position)}
-        minimumValue={min}
-        maximumValue={max}
-        step={1}
-        value={position}
-        minimumTrackTintColor={colors.track}
-        maximumTrackTintColor={colors.remainder}
-        thumbTintColor={colors.thumb}
-        disabled={disabled}
         onValueChange={moveTo}
       />
     </div>
