@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
+
+import { flat } from '../../components/testing/renderThemed';
+import { CalloutCheckBox } from './CalloutCheckBox';
+
+// Jest has no native animation module; the bounce runs in JavaScript so its frames can be read.
+jest.mock('../../app/platform/nativeAnimation', () => ({ nativeAnimationDriver: false }));
+
+function Box() {
+  const [value, setValue] = useState(false);
+  return <CalloutCheckBox label="15 feet" value={value} color="#00ff00" onValueChange={setValue} />;
+}
+
+function look(): { drop: number; scale: number } {
+  const style = flat<ViewStyle>(screen.getByTestId('calloutCheckBoxLook').props.style);
+  const [drop, scale] = (style.transform ?? []) as [{ translateY: number }, { scale: number }];
+  return { drop: drop.translateY, scale: scale.scale };
+}
+
+/** The box's scale at each step of `ms` after a tap, until the bounce has long ended. */
+function scalesAfterTap(): number[] {
+  fireEvent.press(screen.getByRole('checkbox'));
+  const scales: number[] = [];
+  for (let step = 0; step < 8; step += 1) {
+    act(() => jest.advanceTimersByTime(50));
+    scales.push(look().scale);
+  }
+  return scales;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CalloutCheckBox on iOS', () => {
+  it('is drawn at 0.8 of its size, 3 points down, and still takes touches over 48 x 48', () => {
+    render(<Box />);
+    expect(look()).toEqual({ drop: 3, scale: 0.8 });
+    // A slop of 6 on each side of the 48 box, scaled by 0.8 as the box is: 48 points in all.
+    const slop = screen.getByRole('checkbox').props.hitSlop as number;
+    expect((48 + 2 * slop) * 0.8).toBeCloseTo(48);
+  });
+
+  it('bounces for 0.3 s when ticked and again when unticked', () => {
+    render(<Box />);
+    for (const checked of [true, false]) {
+      const scales = scalesAfterTap();
+      expect(screen.getByRole('checkbox', { checked })).toBeTruthy();
+      expect(Math.max(...scales)).toBeGreaterThan(0.9);
+      // Growing for the first half, back to rest by 0.3 s, and still there after.
+      expect(scales[0]).toBeLessThan(scales[2]);
+      expect(scales.slice(5)).toEqual([0.8, 0.8, 0.8]);
+    }
+  });
+});
+
+describe('CalloutCheckBox on Android', () => {
+  it('is drawn at its full size with no bounce', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<Box />);
+    expect(screen.queryByTestId('calloutCheckBoxLook')).toBeNull();
+    expect(screen.getByRole('checkbox').props.hitSlop).toBeUndefined();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+});
