@@ -1,16 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import type { ImageStyle, ViewStyle } from 'react-native';
 
 import { flat } from '../../components/testing/renderThemed';
-import { CalloutCheckBox } from './CalloutCheckBox';
+import type { CalloutCheckBoxProps } from './CalloutCheckBox';
+import { CalloutCheckBox as AndroidCheckBox } from './CalloutCheckBox.android';
+import { CalloutCheckBox as IosCheckBox } from './CalloutCheckBox.ios';
 
 // Jest has no native animation module; the bounce runs in JavaScript so its frames can be read.
 jest.mock('../../app/platform/nativeAnimation', () => ({ nativeAnimationDriver: false }));
 
-function Box() {
+function Box({
+  box: CheckBox = IosCheckBox,
+}: {
+  box?: (props: CalloutCheckBoxProps) => ReactNode;
+}) {
   const [value, setValue] = useState(false);
-  return <CalloutCheckBox label="15 feet" value={value} color="#00ff00" onValueChange={setValue} />;
+  return <CheckBox label="15 feet" value={value} color="#00ff00" onValueChange={setValue} />;
 }
 
 function look(): { drop: number; scale: number } {
@@ -31,10 +37,7 @@ function scalesAfterTap(): number[] {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('CalloutCheckBox on iOS', () => {
   it('is drawn at 0.8 of its size, 3 points down, and still takes touches over 48 x 48', () => {
@@ -43,6 +46,19 @@ describe('CalloutCheckBox on iOS', () => {
     // A slop of 6 on each side of the 48 box, scaled by 0.8 as the box is: 48 points in all.
     const slop = screen.getByRole('checkbox').props.hitSlop as number;
     expect((48 + 2 * slop) * 0.8).toBeCloseTo(48);
+  });
+
+  it('outlines the box in its colour and, once ticked, draws the tick in it with no fill', () => {
+    render(<Box />);
+    const box = () => flat<ViewStyle>(screen.getByRole('checkbox').props.style);
+    expect(box()).toMatchObject({ borderColor: '#00ff00', borderWidth: 2 });
+    expect(screen.queryByTestId('calloutCheckBoxTick')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(box().backgroundColor).toBeUndefined();
+    expect(flat<ImageStyle>(screen.getByTestId('calloutCheckBoxTick').props.style)).toMatchObject({
+      tintColor: '#00ff00',
+    });
   });
 
   it('bounces for 0.3 s when ticked and again when unticked', () => {
@@ -60,8 +76,7 @@ describe('CalloutCheckBox on iOS', () => {
 
 describe('CalloutCheckBox on Android', () => {
   it('is drawn at its full size with no bounce', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    render(<Box />);
+    render(<Box box={AndroidCheckBox} />);
     expect(screen.queryByTestId('calloutCheckBoxLook')).toBeNull();
     expect(screen.getByRole('checkbox').props.hitSlop).toBeUndefined();
     fireEvent.press(screen.getByRole('checkbox'));

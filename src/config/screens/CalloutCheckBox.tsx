@@ -1,8 +1,9 @@
 /**
  * A callout row's check box, one touch target square. The platform files
- * (`CalloutCheckBox.native.tsx`, `CalloutCheckBox.web.tsx`) implement it; this file is the
- * interface both follow. `color` draws the border, and the fill once ticked; unticked, the box is
- * empty, so the page shows through in either colour scheme.
+ * (`CalloutCheckBox.android.tsx`, `CalloutCheckBox.ios.tsx`, `CalloutCheckBox.web.tsx`) implement
+ * it; this file is the interface they follow. `color` draws the border; once ticked, Android and
+ * the browser fill the box with it under a white tick, and iOS draws the tick in it. Unticked, the
+ * box is empty, so the page shows through in either colour scheme.
  */
 import type { ComponentType } from 'react';
 
