@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
 import { deviceLinkBridge } from '../device/bridge';
+import { deviceLinkError, type DeviceLinkError } from '../device/bridge/DeviceLinkBridge';
 import { simulator } from '../simulator/appSimulator';
 import { fakePlatform } from '../test/platform';
 import {
@@ -154,6 +155,47 @@ describe('scanning', () => {
     expect(log.lines).toContain('Start new scan, isScanning: false');
     expect(screen.queryByText('Failed to start scanning')).toBeNull();
     expect(screen.getByText('Scanning for Orvane...')).toBeTruthy();
+  });
+
+  it('shows "Failed to start scanning" when the phone confirms a scan and only then says it never ran', () => {
+    // Android's scan start is confirmed first; its refusal comes a moment later.
+    jest
+      .spyOn(deviceLinkBridge, 'startScanningForOrvane')
+      .mockImplementationOnce((onOk, onFail) => {
+        setTimeout(onOk, 1);
+        setTimeout(
+          () =>
+            onFail(deviceLinkError('Cannot start scanning operation', { scanNotStarted: true })),
+          3,
+        );
+      });
+    openScanner();
+    elapse(1000);
+    expect(screen.getByText('Failed to start scanning')).toBeTruthy();
+    expect(screen.queryByText('Scanning stopped before it was complete')).toBeNull();
+    expect(screen.queryByText(/seconds remaining/)).toBeNull();
+    expect(startButton()).toBeEnabled();
+  });
+
+  it('lets no answer of a start that a newer one overtook change the scan on screen', () => {
+    // A start waiting for the phone's scan limit, then failed by the press that overtook it.
+    let overtaken: ((error: DeviceLinkError) => void) | null = null;
+    openScanner();
+    finishScan();
+    jest
+      .spyOn(deviceLinkBridge, 'startScanningForOrvane')
+      .mockImplementationOnce((_onOk, onFail) => {
+        overtaken = onFail;
+      });
+    fireEvent.press(startButton());
+    answer();
+    // Nothing seems to happen, so the user presses again.
+    fireEvent.press(startButton());
+    answer();
+    act(() => overtaken?.(deviceLinkError('Scan stopped before it started')));
+    elapse(1000);
+    expect(screen.queryByText('Failed to start scanning')).toBeNull();
+    expect(screen.getByText('9 seconds remaining')).toBeTruthy();
   });
 
   it('says so when the phone ends a running scan early, stops the countdown, and lets the user retry', () => {

@@ -16,6 +16,8 @@ export interface DeviceLinkError {
   bluetoothDisabled: boolean;
   /** Present and true when a scan failed because the phone's Location is off (Android 11 and older). */
   locationDisabled?: boolean;
+  /** Present and true when the phone reports, after the start was confirmed, that the scan never ran. */
+  scanNotStarted?: boolean;
   message: string;
 }
 
@@ -33,7 +35,8 @@ export interface DeviceLinkBridge {
   enableBluetooth(onOk: Done, onFail: Fail): void;
   /**
    * `onOk` once the scan runs, or `onFail` when it cannot start. A scan that fails while it
-   * runs ends, no results follow, and `onFail` comes after `onOk`.
+   * runs ends, no results follow, and `onFail` comes after `onOk`; when the phone only then says
+   * that the scan never ran, the error has `scanNotStarted`.
    */
   startScanningForOrvane(onOk: Done, onFail: Fail): void;
   stopScanningForOrvane(callback: Done): void;
@@ -59,7 +62,10 @@ export interface DeviceLinkBridge {
 export function deviceLinkError(
   message: string,
   flags: Partial<
-    Pick<DeviceLinkError, 'noPermission' | 'noBluetooth' | 'bluetoothDisabled' | 'locationDisabled'>
+    Pick<
+      DeviceLinkError,
+      'noPermission' | 'noBluetooth' | 'bluetoothDisabled' | 'locationDisabled' | 'scanNotStarted'
+    >
   > = {},
 ): DeviceLinkError {
   return {
@@ -67,6 +73,7 @@ export function deviceLinkError(
     noBluetooth: flags.noBluetooth ?? false,
     bluetoothDisabled: flags.bluetoothDisabled ?? false,
     ...(flags.locationDisabled === true ? { locationDisabled: true } : {}),
+    ...(flags.scanNotStarted === true ? { scanNotStarted: true } : {}),
     message,
   };
 }

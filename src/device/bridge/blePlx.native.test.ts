@@ -289,7 +289,11 @@ describe('BlePlxBridge over the simulated radio', () => {
         { ok: true, error: null },
         {
           ok: false,
-          error: expect.objectContaining({ message: 'Cannot start scanning operation' }),
+          // The phone's "could not start" code: the scan never ran, whatever the library said.
+          error: expect.objectContaining({
+            message: 'Cannot start scanning operation',
+            scanNotStarted: true,
+          }),
         },
       ]);
       expect(results).toEqual([]);

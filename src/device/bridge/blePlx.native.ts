@@ -99,6 +99,7 @@ function linkError(error: unknown, prefix = ''): DeviceLinkError {
     noPermission: code === AdapterErrorCode.BluetoothUnauthorized,
     bluetoothDisabled: code === AdapterErrorCode.BluetoothPoweredOff,
     locationDisabled: code === AdapterErrorCode.LocationServicesDisabled,
+    scanNotStarted: code === AdapterErrorCode.ScanStartFailed,
   });
 }
 

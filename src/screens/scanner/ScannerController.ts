@@ -51,6 +51,11 @@ export class ScannerController {
   private timer: TimerHandle | null = null;
   /** Bumped on every show and leave, so late answers can tell they are stale. */
   private showing = 0;
+  /**
+   * Bumped on every scan start and stop: the answer to a start that a newer start or a stop has
+   * overtaken (one waiting for the phone's scan limit) says nothing about the scan on screen.
+   */
+  private scanRequest = 0;
 
   constructor(private readonly deps: ScannerDeps) {}
 
@@ -149,15 +154,17 @@ export class ScannerController {
     log('Start new scan, isScanning: ', this.state.scanning);
     if (!canStartScan(this.state)) return;
     this.dispatch({ type: 'scanRequested' });
+    const request = ++this.scanRequest;
+    const answersScreen = () => this.isCurrent(showing) && request === this.scanRequest;
     this.deps.bridge.startScanningForOrvane(
       () => {
-        if (!this.isCurrent(showing)) return;
+        if (!answersScreen()) return;
         log('Scan started');
         this.dispatch({ type: 'scanStarted' });
         this.scheduleTick(showing);
       },
       (error) => {
-        if (!this.isCurrent(showing)) return;
+        if (!answersScreen()) return;
         log('Start scanned failed: ', error);
         this.onScanFailed(error);
       },
@@ -173,7 +180,7 @@ export class ScannerController {
     }
     if (error.locationDisabled === true) {
       this.dispatch({ type: 'scanFailed', error: 'scannerLocationDisabled' });
-    } else if (wasRunning) {
+    } else if (wasRunning && error.scanNotStarted !== true) {
       this.dispatch({ type: 'scanFailed', error: 'scannerScanStopped' });
     } else {
       this.dispatch({ type: 'scanStartFailed' });
@@ -198,6 +205,7 @@ export class ScannerController {
   }
 
   private stopScanning(completion: () => void = () => {}): void {
+    this.scanRequest++;
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;

@@ -100,6 +100,8 @@ export const AdapterErrorCode = {
   BluetoothUnsupported: 100,
   BluetoothUnauthorized: 101,
   BluetoothPoweredOff: 102,
+  /** The phone could not start a scan; Android says so only after the start was confirmed. */
+  ScanStartFailed: 600,
   /** A scan up to Android 11 needs Location switched on. */
   LocationServicesDisabled: 601,
 } as const;

@@ -26,7 +26,6 @@ import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../messageWrite';
 /** The library's error codes the double answers with (its `BleErrorCode`). */
 export const FakeErrorCode = {
   OperationCancelled: 2,
-  ScanStartFailed: 600,
   BluetoothStateChangeFailed: 105,
   DeviceConnectionFailed: 200,
   DeviceDisconnected: 201,
