@@ -551,7 +551,8 @@ describe('BlePlxBridge over the simulated radio', () => {
         for (const message of [callouts, namedConnect, Uint8Array.of(0xa1, 0x01)]) {
           bridge.writeMessage({ hex: toHex(message) });
         }
-        await wait(10);
+        // Long enough for the long writes' pieces and executes.
+        await wait(100);
         expect(device.takeMessages()).toEqual([toHex(callouts), toHex(namedConnect), 'a101']);
         expect(writeKinds()).toEqual(kinds);
       },
@@ -565,7 +566,7 @@ describe('BlePlxBridge over the simulated radio', () => {
       const log = captureLog();
       bridge.writeMessage({ hex: 'c3'.repeat(512) });
       bridge.writeMessage({ hex: 'c3'.repeat(513) });
-      await wait(10);
+      await wait(100);
       log.stop();
       expect(device.takeMessages()).toEqual(['c3'.repeat(512)]);
       expect(log.lines).toContain(

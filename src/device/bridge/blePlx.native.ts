@@ -131,6 +131,11 @@ interface Link {
   subscriptions: Removable[];
   /** The connect attempt's failure callback, while it has not been answered. */
   failConnect: Fail | null;
+  /**
+   * The link's writes, one after another: iOS sends a write without response at once, past a
+   * long write still under way, so a read request could overtake the change it should read back.
+   */
+  writes: Promise<void>;
 }
 
 /** The device link over react-native-ble-plx: one manager, one device at a time. */
@@ -313,6 +318,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       statusHeard: false,
       subscriptions: [],
       failConnect: onFail,
+      writes: Promise.resolve(),
     };
     this.link = link;
     void this.setUpLink(manager, link).then(
@@ -365,11 +371,19 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       MESSAGE_CHARACTERISTIC_UUID,
       bytesToBase64(bytes),
     ] as const;
-    void attempt(() =>
-      kind === 'withoutResponse'
-        ? manager.writeCharacteristicWithoutResponseForDevice(...args)
-        : manager.writeCharacteristicWithResponseForDevice(...args),
-    ).catch((error: unknown) => log('BLE write failed: ', errorText(error)));
+    link.writes = link.writes
+      .then(async () => {
+        if (this.link !== link || !link.connected) {
+          log('writeMessage dropped, link gone: ', hex);
+          return;
+        }
+        await attempt(() =>
+          kind === 'withoutResponse'
+            ? manager.writeCharacteristicWithoutResponseForDevice(...args)
+            : manager.writeCharacteristicWithResponseForDevice(...args),
+        );
+      })
+      .catch((error: unknown) => log('BLE write failed: ', errorText(error)));
   }
 
   /** The manager, created on first use; reports a failure when the native module is missing. */

@@ -76,6 +76,8 @@ interface Connection {
   readonly linkMtu: number;
   /** What the library says the MTU is. */
   readonly reportedMtu: number;
+  /** The link's queue of operations that wait for the one before them to finish. */
+  queue: Promise<unknown>;
 }
 
 export interface FakeBleManagerOptions {
@@ -451,6 +453,7 @@ export class FakeBleManager implements BleManagerApi {
           monitors: new Map(),
           linkMtu,
           reportedMtu: this.platform === 'ios' ? IOS_REPORTED_MTU : linkMtu,
+          queue: Promise.resolve(),
         };
         // Held before the device answers, so a link it drops at once is seen going down.
         this.connections.set(deviceId, connection);
@@ -511,7 +514,10 @@ export class FakeBleManager implements BleManagerApi {
 
   /**
    * A write to the message characteristic. Without response the radio sends one packet, so a
-   * longer value arrives cut; with response a long write carries up to 512 bytes whole.
+   * longer value arrives cut; with response a long write carries up to 512 bytes whole, in pieces
+   * and an execute, one round trip each. Android's library runs one operation at a time, in
+   * order. iOS queues requests in order too, but sends a write without response at once, so it
+   * can reach the device before a long write still under way.
    */
   private write(
     deviceId: string,
@@ -529,8 +535,30 @@ export class FakeBleManager implements BleManagerApi {
       return this.fail(FakeErrorCode.CharacteristicWriteFailed, 'Invalid attribute value length');
     }
     const packet = connection.linkMtu - ATT_WRITE_OVERHEAD;
-    connection.device.receive(withResponse ? bytes : bytes.subarray(0, packet));
-    return Promise.resolve({ value: base64Value });
+    const value = withResponse ? bytes : bytes.subarray(0, packet);
+    // A prepared piece carries two bytes less than a plain write: its offset.
+    const trips =
+      withResponse && bytes.length > packet ? Math.ceil(bytes.length / (packet - 2)) + 1 : 1;
+    const send = () =>
+      new Promise<unknown>((resolve, reject) => {
+        this.simulator.clock.setTimeout(() => {
+          if (this.connections.get(deviceId) !== connection) {
+            reject(
+              new FakeBleError(
+                FakeErrorCode.DeviceDisconnected,
+                `Device ${deviceId} was disconnected`,
+              ),
+            );
+            return;
+          }
+          connection.device.receive(value);
+          resolve({ value: base64Value });
+        }, trips * NATIVE_TRIP_MS);
+      });
+    if (this.platform === 'ios' && !withResponse) return send();
+    const sent = connection.queue.then(send);
+    connection.queue = sent.catch(() => undefined);
+    return sent;
   }
 
   /** The adapter state an `initialize` finds: a pending simulated failure, else the set one. */
