@@ -9,10 +9,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('ProgressLine', () => {
   it('names its spinner with its text and tells the screen reader as the work starts', async () => {
     const announce = jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(() => {});
     await renderThemed(<ProgressLine text="Saving..." />);
     expect(screen.getByLabelText('Saving...')).toBeTruthy();
-    expect(announce).toHaveBeenCalledWith('Saving...');
+    expect(announce).toHaveBeenCalledWith('Saving...', { queue: true });
   });
 });

@@ -195,7 +195,7 @@ describe('pages out of the window', () => {
   it('are out of reach of the screen reader until their turn, which it is told', async () => {
     fakePlatform('android', 30);
     const announce = jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(() => {});
     await renderApp();
     announce.mockClear();
@@ -211,8 +211,8 @@ describe('pages out of the window', () => {
     expect(reachable()).toEqual(['Bluetooth Permission']);
     // (Onboardings of earlier tests may still answer late permission requests; only ours count.)
     expect(announce.mock.calls.slice(0, 2)).toEqual([
-      ['What is Orvane?'],
-      ['Bluetooth Permission'],
+      ['What is Orvane?', { queue: true }],
+      ['Bluetooth Permission', { queue: true }],
     ]);
   });
 });

@@ -20,7 +20,9 @@ let announce: jest.SpyInstance;
 appPerTest();
 
 beforeEach(() => {
-  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => {});
 });
 
 function noDataLine(): string | null {

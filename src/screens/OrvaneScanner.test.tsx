@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
+import {
+  AccessibilityInfo,
+  PermissionsAndroid,
+  type Permission,
+  type PermissionStatus,
+} from 'react-native';
 
 import { deviceLinkBridge } from '../device/bridge';
 import { deviceLinkError, type DeviceLinkError } from '../device/bridge/DeviceLinkBridge';
@@ -344,6 +349,25 @@ describe('connecting', () => {
     answer();
     expect(screen.getByText('Disconnect')).toBeTruthy();
     expect(simulator.connectedDevice()?.name).toBe('Orvane Tavi 77');
+  });
+
+  it('says nothing of its own once the connected home covers it', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    openScanner();
+    // Long enough for the countdown to be said once, so the next line waits its turn.
+    elapse(6000);
+    expect(announce).toHaveBeenCalled();
+    press('Orvane Tavi 77');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    expect(screen.getByText('Disconnect')).toBeTruthy();
+    announce.mockClear();
+    elapse(20_000);
+    const said = announce.mock.calls.map(([text]) => String(text));
+    expect(said.filter((text) => !text.startsWith('Distance to ground'))).toEqual([]);
   });
 
   it('keeps the list after a failed connection and lets the user tap again', () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
@@ -29,6 +30,8 @@ import {
 export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) {
   const { theme, color } = useTheme();
   const { str } = useStr();
+  // Under the connected home its countdown and lines are not what the user is looking at.
+  const covered = !useIsFocused();
 
   // A screen's navigation object stays the same for the screen's life.
   const [controller] = useState(
@@ -82,7 +85,7 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
           onPress={controller.startScanButton}
         />
       </View>
-      <PoliteAnnouncer text={scannerAnnouncement(state, str)} />
+      <PoliteAnnouncer text={scannerAnnouncement(state, str)} silent={covered} />
     </OrvanePage>
   );
 }

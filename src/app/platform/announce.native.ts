@@ -1,6 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-/** VoiceOver and TalkBack queue the text. */
+/**
+ * Queued behind what the screen reader is saying: VoiceOver would cut it off for an
+ * announcement otherwise. TalkBack takes the text as an announcement event either way.
+ */
 export function announcePolitely(text: string): void {
-  AccessibilityInfo.announceForAccessibility(text);
+  AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }
