@@ -13,8 +13,10 @@ it('shows a silent device as stopped, counting up, until it reports again', asyn
   await shown(page.getByText('Orvane Tavi 77', { exact: true })).click();
   await shown(page.getByText('Battery: ')).waitFor();
   const distance = shown(page.getByTestId('connectedDistance'));
-  await expect(distance.getAttribute('aria-label')).resolves.toMatch(
-    /^Distance to ground -?\d+ feet$/,
+  // What a screen reader meets: one text each, with the unit spoken, not the drawn "Battery: ".
+  await expect(distance.ariaSnapshot()).resolves.toMatch(/^- text: Distance to ground -?\d+ feet$/);
+  await expect(shown(page.getByTestId('connectedBattery')).ariaSnapshot()).resolves.toMatch(
+    /^- text: Battery \d+ millivolts$/,
   );
   // The screen reader hears the status politely, every few seconds.
   const announced = page.getByTestId('politeAnnouncements');

@@ -11,6 +11,7 @@ import type { MaybeDeviceState } from '../device/deviceState';
 import { orvaneManager } from '../device/orvane';
 import { useDeviceStateValue } from '../device/hooks';
 import { PoliteAnnouncer } from '../components/PoliteAnnouncer';
+import { SpokenAsOne } from '../components/SpokenAsOne';
 import { useStaleReading } from './staleReading';
 
 /** What the status card shows of a device state; null while there is none. */
@@ -44,15 +45,10 @@ function Reading({
 }) {
   const { theme } = useTheme();
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityLabel={spoken}
-      style={dimmed ? theme.opacityHalf : null}
-    >
+    <SpokenAsOne testID={testID} label={spoken} style={dimmed ? theme.opacityHalf : null}>
       <AppText font={centredLabel}>{label}</AppText>
       <AppText font={centredValue}>{value}</AppText>
-    </View>
+    </SpokenAsOne>
   );
 }
 
