@@ -117,6 +117,19 @@ describe.each(windows)('at $width x $height, zoom $zoom', (size) => {
     await expectReachable(page, await lastOfGrowingList(page.getByRole('checkbox')));
     await expectReachable(page, shown(page.getByRole('button', { name: 'Save' })));
     await back(page);
+    await shown(page.getByRole('button', { name: /^Volume/ })).click();
+    await expectReachable(page, shown(page.getByRole('slider', { name: 'Volume' })));
+    await expectReachable(page, shown(page.getByRole('button', { name: 'Save' })));
+    await expectNoClippedText(page, 'volume editor');
+    await back(page);
+    // The basic menu's last row opens one of its sub-menus.
+    await expectReachable(page, lastControl(page));
+    const groupTitle = (await lastControl(page).innerText()).split('\n')[0].trim();
+    await lastControl(page).click();
+    await shown(page.getByRole('heading', { name: groupTitle })).waitFor();
+    await expectReachable(page, lastControl(page));
+    await expectNoClippedText(page, 'group menu');
+    await back(page);
     await back(page);
 
     await shown(page.getByTestId('navigationSettings')).click();
