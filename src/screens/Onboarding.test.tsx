@@ -7,6 +7,7 @@ import {
   type Permission,
   type PermissionStatus,
 } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BleManager } from 'react-native-ble-plx';
 
 import { captureLog } from '../app/log';
@@ -214,5 +215,24 @@ describe('pages out of the window', () => {
       ['What is Orvane?', { queue: true }],
       ['Bluetooth Permission', { queue: true }],
     ]);
+  });
+});
+
+describe('stored preferences that cannot be read', () => {
+  it.each([
+    ['fails its promise', () => Promise.reject(new Error('unavailable'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('SecurityError: access to storage is denied');
+      },
+    ],
+  ])('start the app on the defaults, with the onboarding, when the read %s', async (_how, read) => {
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(read);
+    // A finished onboarding is stored, but the app cannot know it.
+    await renderApp({ prefs: { didOnboarding: true } });
+    expect(screen.getByRole('header', { name: 'Welcome to Orvane!' })).toBeTruthy();
+    pressButton("Let's go!");
+    expect(screen.getByText('What is Orvane?')).toBeTruthy();
   });
 });
