@@ -133,8 +133,19 @@ it('saves the volume, a switch, the callouts and an advanced lidar item, each re
   }
   await app.screenshot('configure-lidar-too-low');
   await input.fill('3');
+  await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages());
+  await answerDelay(page, SLOW_ANSWER_MS);
+  await input.press('Enter');
+  await text(page, 'Saving...');
+  // The box is read-only while saving, but the browser still submits it on Enter.
+  await input.press('Enter');
   await input.press('Enter');
   await button(page, /^Lidar Power Mode: 3/).waitFor();
+  const sent = await page.evaluate(
+    () => window.orvaneSimulator?.connectedDevice()?.takeMessages() ?? [],
+  );
+  expect(sent.filter((hex) => hex.startsWith('c30a'))).toEqual(['c30a00000003']);
+  await answerDelay(page, 0);
   expect(
     await page.evaluate(() =>
       window.orvaneSimulator?.connectedDevice()?.configValue('lidarPowerMode'),

@@ -107,6 +107,19 @@ describe('saving', () => {
     );
   });
 
+  it('leaves one screen for a Back pressed just before the read-back comes', async () => {
+    const device = await start();
+    openCallouts();
+    device.setFault({ answerDelayMs: 500 });
+    fireEvent.press(saveButton());
+    elapse(450);
+    // The read-back arrives while the callout page is still sliding away.
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.connected).toBe(true);
+  });
+
   it('keeps "Saving..." while the device never answers; the boxes stay usable', async () => {
     const device = await start();
     openCallouts();

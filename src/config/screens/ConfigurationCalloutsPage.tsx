@@ -54,7 +54,8 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
     setValueRead(configStore.hasReadValue(calloutConfig.key));
     if (savingRef.current && !wentBack.current) {
       wentBack.current = true;
-      navigation.goBack();
+      // A user who went back already is not sent back a second screen.
+      if (navigation.isFocused()) navigation.goBack();
     }
   });
   // After the listener is attached, so no reply can come before it.

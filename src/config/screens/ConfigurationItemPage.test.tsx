@@ -155,6 +155,19 @@ describe('going back after a Save', () => {
     expect(device.connected).toBe(true);
   });
 
+  it('leaves one screen for a Back pressed just before the read-back comes', () => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault({ answerDelayMs: 500 });
+    fireEvent.changeText(box(), '2');
+    fireEvent.press(button('Save'));
+    elapse(450);
+    // The read-back arrives while the editor is still sliding away.
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(onConnectedHome()).toBe(true);
+    expect(device.connected).toBe(true);
+  });
+
   it.each([
     ['the read-back', { unansweredConfigReads: ['lidarPowerMode'] }],
     ['the write and the read-back', { ignoredConfigWrites: true, unansweredConfigReads: true }],

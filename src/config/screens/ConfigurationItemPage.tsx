@@ -55,7 +55,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     log('config page update');
     if (savingRef.current && !wentBack.current) {
       wentBack.current = true;
-      navigation.goBack();
+      // A user who went back already is not sent back a second screen.
+      if (navigation.isFocused()) navigation.goBack();
     }
   });
 
@@ -77,7 +78,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
 
   const save = () => {
     log('Submit ', pendingText, ' canModify?', canModify);
-    if (!canModify) return;
+    // The browser still submits a read-only box on Enter; one save at a time.
+    if (!canModify || savingRef.current) return;
     setStatus(undefined);
     const check = checkSave(pendingText, item instanceof NumberConfigItem ? item : null, str);
     if (check.kind === 'invalid') {
