@@ -30,7 +30,7 @@ import {
 export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) {
   const { theme, color } = useTheme();
   const { str } = useStr();
-  // Under the connected home its countdown and lines are not what the user is looking at.
+  // While another screen covers it, its countdown and lines are not what the user is looking at.
   const covered = !useIsFocused();
 
   // A screen's navigation object stays the same for the screen's life.

@@ -11,24 +11,25 @@ const SCALE = 0.8;
 const DROP = 3;
 const BOUNCE_SCALE = SCALE * 1.15;
 const BOUNCE_HALF_MS = 150;
-// The scaled box still takes touches over a whole target square.
-const SLOP = (dimen.touchTarget / SCALE - dimen.touchTarget) / 2;
 
-/** An outlined box in `color`, with a tick in the same colour once ticked. */
+/**
+ * An outlined box in `color`, with a tick in the same colour once ticked. The touch target is the
+ * whole square and never moves; only the drawn box inside it is scaled and dropped.
+ */
 export function CalloutCheckBox({ label, value, color, onValueChange }: CalloutCheckBoxProps) {
   const scale = useBounce(value);
   return (
-    <Animated.View
-      testID="calloutCheckBoxLook"
-      style={{ transform: [{ translateY: DROP }, { scale }] }}
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange(!value)}
+      style={styles.target}
     >
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
-        hitSlop={SLOP}
-        onPress={() => onValueChange(!value)}
-        style={[styles.box, { borderColor: color }]}
+      <Animated.View
+        testID="calloutCheckBoxLook"
+        pointerEvents="none"
+        style={[styles.box, { borderColor: color, transform: [{ translateY: DROP }, { scale }] }]}
       >
         {value && (
           <CheckmarkBlack
@@ -37,8 +38,8 @@ export function CalloutCheckBox({ label, value, color, onValueChange }: CalloutC
             style={[styles.tick, { tintColor: color }]}
           />
         )}
-      </Pressable>
-    </Animated.View>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -67,12 +68,7 @@ function useBounce(value: boolean): Animated.Value {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: dimen.touchTarget,
-    height: dimen.touchTarget,
-    margin: 4,
-    borderWidth: 2,
-    borderRadius: 2,
-  },
+  target: { width: dimen.touchTarget, height: dimen.touchTarget, margin: 4 },
+  box: { flex: 1, borderWidth: 2, borderRadius: 2 },
   tick: { position: 'absolute', top: 6, left: 6, right: 6, bottom: 6 },
 });

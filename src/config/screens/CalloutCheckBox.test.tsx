@@ -40,17 +40,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('CalloutCheckBox on iOS', () => {
-  it('is drawn at 0.8 of its size, 3 points down, and still takes touches over 48 x 48', () => {
+  it('draws the box at 0.8 of its size, 3 points down, inside a 48 x 48 target that stays put', () => {
     render(<Box />);
     expect(look()).toEqual({ drop: 3, scale: 0.8 });
-    // A slop of 6 on each side of the 48 box, scaled by 0.8 as the box is: 48 points in all.
-    const slop = screen.getByRole('checkbox').props.hitSlop as number;
-    expect((48 + 2 * slop) * 0.8).toBeCloseTo(48);
+    const target = screen.getByRole('checkbox');
+    expect(flat<ViewStyle>(target.props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(flat<ViewStyle>(target.props.style).transform).toBeUndefined();
+    // Touches go to the target; the drawn box takes none.
+    expect(screen.getByTestId('calloutCheckBoxLook').props.pointerEvents).toBe('none');
   });
 
   it('outlines the box in its colour and, once ticked, draws the tick in it with no fill', () => {
     render(<Box />);
-    const box = () => flat<ViewStyle>(screen.getByRole('checkbox').props.style);
+    const box = () => flat<ViewStyle>(screen.getByTestId('calloutCheckBoxLook').props.style);
     expect(box()).toMatchObject({ borderColor: '#00ff00', borderWidth: 2 });
     expect(screen.queryByTestId('calloutCheckBoxTick')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox'));

@@ -16,7 +16,7 @@ export interface DeviceLinkError {
   bluetoothDisabled: boolean;
   /** Present and true when a scan failed because the phone's Location is off (Android 11 and older). */
   locationDisabled?: boolean;
-  /** Present and true when the phone reports, after the start was confirmed, that the scan never ran. */
+  /** Present and true when the phone says the scan could not start (even after confirming it). */
   scanNotStarted?: boolean;
   message: string;
 }
