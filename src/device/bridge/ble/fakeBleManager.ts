@@ -51,6 +51,20 @@ export class FakeBleError extends Error {
   }
 }
 
+/** The library's error for a link that went down (or, with Android's reason, never came up). */
+function disconnectedError(
+  deviceId: string,
+  reason: string | null = null,
+  androidErrorCode: number | null = null,
+): FakeBleError {
+  return new FakeBleError(
+    FakeErrorCode.DeviceDisconnected,
+    `Device ${deviceId} was disconnected`,
+    reason,
+    androidErrorCode,
+  );
+}
+
 /** Whose library the double behaves as. */
 export type FakePlatform = 'android' | 'ios';
 
@@ -428,14 +442,7 @@ export class FakeBleManager implements BleManagerApi {
         if (this.platform === 'android' && this.gattErrorsToCome > 0) {
           this.gattErrorsToCome--;
           this.connectEnded(deviceId);
-          reject(
-            new FakeBleError(
-              FakeErrorCode.DeviceDisconnected,
-              `Device ${deviceId} was disconnected`,
-              'GATT_ERROR',
-              GATT_ERROR,
-            ),
-          );
+          reject(disconnectedError(deviceId, 'GATT_ERROR', GATT_ERROR));
           return;
         }
         if (this.simulator.phone.takeConnectFailure() || !device) {
@@ -543,12 +550,7 @@ export class FakeBleManager implements BleManagerApi {
       new Promise<unknown>((resolve, reject) => {
         this.simulator.clock.setTimeout(() => {
           if (this.connections.get(deviceId) !== connection) {
-            reject(
-              new FakeBleError(
-                FakeErrorCode.DeviceDisconnected,
-                `Device ${deviceId} was disconnected`,
-              ),
-            );
+            reject(disconnectedError(deviceId));
             return;
           }
           connection.device.receive(value);
@@ -580,12 +582,7 @@ export class FakeBleManager implements BleManagerApi {
     return {
       onReport: (bytes) => notify(STATUS_CHARACTERISTIC_UUID, bytes),
       onMessage: (bytes) => notify(MESSAGE_CHARACTERISTIC_UUID, bytes),
-      onLinkLost: () =>
-        this.linkDown(
-          deviceId,
-          connection,
-          new FakeBleError(FakeErrorCode.DeviceDisconnected, `Device ${deviceId} was disconnected`),
-        ),
+      onLinkLost: () => this.linkDown(deviceId, connection, disconnectedError(deviceId)),
     };
   }
 
