@@ -16,6 +16,7 @@ import { configStore } from '../configStore';
 import { BottomCardLine } from './BottomCardLine';
 import { CalloutCheckBox } from './CalloutCheckBox';
 import { calloutCheckBoxColor, shownCallouts, tickedCallouts } from './calloutSelectionModel';
+import { useReturnAfterSave } from './useReturnAfterSave';
 import { ControlLabel } from '../../components/ControlLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
@@ -40,8 +41,7 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
   const [offered, setOffered] = useState(() => copyOf(calloutConfig.availableCallouts));
   const [valueRead, setValueRead] = useState(() => configStore.hasReadValue(calloutConfig.key));
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const wentBack = useRef(false);
+  const returnAfterSave = useReturnAfterSave(navigation);
   const fadedIn = useRef(false);
   const [listOpacity] = useState(() => new Animated.Value(offered === undefined ? 0 : 1));
 
@@ -52,11 +52,7 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
     const available = copyOf(calloutConfig.availableCallouts);
     if (available !== undefined) setOffered(available);
     setValueRead(configStore.hasReadValue(calloutConfig.key));
-    if (savingRef.current && !wentBack.current) {
-      wentBack.current = true;
-      // A user who went back already is not sent back a second screen.
-      if (navigation.isFocused()) navigation.goBack();
-    }
+    returnAfterSave.onUpdate();
   });
   // After the listener is attached, so no reply can come before it.
   useEffect(() => configStore.readCalloutConfigurationIfNeeded(), []);
@@ -79,7 +75,7 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
 
   const save = () => {
     log('Save pressed');
-    savingRef.current = true;
+    returnAfterSave.startSaving();
     setSaving(true);
     const stored = configStore.calloutConfig;
     stored.value = [...chosen];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
 import { log } from '../../app/log';
@@ -18,6 +18,7 @@ import { useConfigItem } from '../hooks';
 import { NumberConfigItem, PercentConfigItem, VolumeConfigItem } from '../items';
 import { BottomCardLine } from './BottomCardLine';
 import { checkSave, stepPendingText } from './configurationItemModel';
+import { useReturnAfterSave } from './useReturnAfterSave';
 
 type Props = RootScreenProps<'configurationItem'>;
 
@@ -43,9 +44,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   }
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  // The listener reads these between drawings; they decide the one return after a Save.
-  const savingRef = useRef(false);
-  const wentBack = useRef(false);
+  const returnAfterSave = useReturnAfterSave(navigation);
   const [listenedKey] = useState(() => (item === undefined ? '' : key));
 
   useEffect(() => log('config item effect'), []);
@@ -53,11 +52,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   // keys are listened to, and only an item the store has can be saved.)
   useConfigItemListener(listenedKey, () => {
     log('config page update');
-    if (savingRef.current && !wentBack.current) {
-      wentBack.current = true;
-      // A user who went back already is not sent back a second screen.
-      if (navigation.isFocused()) navigation.goBack();
-    }
+    returnAfterSave.onUpdate();
   });
 
   const canModify = item !== undefined && item.canModify();
@@ -79,7 +74,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const save = () => {
     log('Submit ', pendingText, ' canModify?', canModify);
     // The browser still submits a read-only box on Enter; one save at a time.
-    if (!canModify || savingRef.current) return;
+    if (!canModify || returnAfterSave.isSaving()) return;
     setStatus(undefined);
     const check = checkSave(pendingText, item instanceof NumberConfigItem ? item : null, str);
     if (check.kind === 'invalid') {
@@ -96,7 +91,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     // The view is frozen; what is saved travels in a copy, matched to the store's item by key.
     const edited = item.copy();
     edited.value = check.value;
-    savingRef.current = true;
+    returnAfterSave.startSaving();
     setSaving(true);
     configStore.writeConfigWrite(edited);
     configStore.writeConfigRead(edited);
