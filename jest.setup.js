@@ -25,4 +25,4 @@ jest.mock(
 );
 
 // The debug log stays quiet in tests; a test reads the lines it cares about with captureLog().
-require('./src/app/log').setLogSink(() => {});
+require('./src/core/log').setLogSink(() => {});

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { paletteFor } from '../src/app/theme/colors';
+import { paletteFor } from '../src/core/theme/colors';
 import { screenshotDir, setupWebApp } from './support/browser';
 import {
   back,

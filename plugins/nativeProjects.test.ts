@@ -13,7 +13,7 @@ import { join } from 'path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { requiredAndroidPermissions } from '../src/device/bridge/ble/androidPermissions';
+import { requiredAndroidPermissions } from '../src/core/platform/androidPermissions';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Animated, StatusBar } from 'react-native';
 
-import { fakePlatform, renderApp, settle, storedPrefs } from '../test/render';
-import { captureLog, setLogSink } from './log';
-import { AppThemePref } from './prefs/prefs';
+import { fakePlatform, renderApp, settle, storedPrefs } from '../testing/render';
+import { captureLog, setLogSink } from '../core/log';
+import { AppThemePref } from '../core/prefs/prefs';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -3,17 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Onboarding } from '../screens/Onboarding';
-import { log } from './log';
+import { Onboarding } from '../screens/onboarding/Onboarding';
+import { log } from '../core/log';
 import { AppNavigation } from './navigation/AppNavigation';
-import { nativeAnimationDriver } from './platform/nativeAnimation';
-import { offScreenProps } from './platform/offScreen';
-import { hideSplashScreen } from './platform/splash';
+import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
+import { offScreenProps } from '../core/platform/offScreen';
+import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
-import { useDeviceLinkFromPrefs } from './prefs/deviceLinkPref';
-import { PrefsProvider, usePrefs } from './prefs/PrefsProvider';
-import { StrProvider } from './strings/StrProvider';
-import { ThemeProvider, useTheme } from './theme/ThemeProvider';
+import { useDeviceLinkFromPrefs } from '../core/prefs/deviceLinkPref';
+import { PrefsProvider, usePrefs } from '../core/prefs/PrefsProvider';
+import { StrProvider } from '../core/strings/StrProvider';
+import { ThemeProvider, useTheme } from '../core/theme/ThemeProvider';
 
 const SPLASH_HIDE_DELAY_MS = 100;
 const ONBOARDING_FADE_MS = 250;

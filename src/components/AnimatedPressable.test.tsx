@@ -1,9 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../app/log';
-import { AppThemePref } from '../app/prefs';
-import { paletteFor } from '../app/theme';
+import { captureLog } from '../core/log';
+import { AppThemePref } from '../core/prefs';
+import { paletteFor } from '../core/theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { flat, pressIn, release, renderThemed } from './testing/renderThemed';
 

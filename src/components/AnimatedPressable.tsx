@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimen } from '../app/theme/dimen';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { dimen } from '../core/theme/dimen';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { usePressSpring } from './pressSpring';
 
 /** The platform's pressable props; the press-in handler is taken by the press animation. */

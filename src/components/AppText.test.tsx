@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../app/log';
-import { AppThemePref } from '../app/prefs';
-import { paletteFor } from '../app/theme';
+import { captureLog } from '../core/log';
+import { AppThemePref } from '../core/prefs';
+import { paletteFor } from '../core/theme';
 import { AppFont, AppText } from './AppText';
 import { HorizontalRule } from './HorizontalRule';
 import { childView, drawnRoot, flat, renderThemed } from './testing/renderThemed';

@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import type { ThemedStyleSheet } from '../app/theme';
-import { useTheme } from '../app/theme/ThemeProvider';
+import type { ThemedStyleSheet } from '../core/theme';
+import { useTheme } from '../core/theme/ThemeProvider';
 
 /** Text styles a text can add; each adds one themed style. */
 export enum AppFont {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../app/theme/ThemeProvider';
+import { useTheme } from '../core/theme/ThemeProvider';
 
 export interface HorizontalRuleProps {
   /** Extra style of the container around the line. */

@@ -2,7 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../app/theme/ThemeProvider';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { pageKeyboardBehavior } from './keyboardAvoidance';
 
 /** Widest the content column gets; wider screens show the page background at the sides. */

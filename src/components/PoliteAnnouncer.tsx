@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announcePolitely } from '../app/platform/announce';
+import { announcePolitely } from '../core/platform/announce';
 
 /** Often enough to follow a descent, seldom enough to leave room for anything else. */
 const ANNOUNCE_EVERY_MS = 5000;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { announcePolitely } from '../app/platform/announce';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { announcePolitely } from '../core/platform/announce';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 
 /** A small activity indicator in the success colour beside a secondary text ("Saving..."). */

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useTheme } from '../app/theme/ThemeProvider';
+import { useTheme } from '../core/theme/ThemeProvider';
 
 /** A ring in the action colour, with a dot in its centre when selected. */
 export function RadioButton({ selected }: { selected: boolean }) {

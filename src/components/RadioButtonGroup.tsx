@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
-import { useTheme } from '../app/theme/ThemeProvider';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 import { RadioButton } from './RadioButton';
 

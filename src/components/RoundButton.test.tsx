@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Animated, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../app/log';
-import { AppThemePref } from '../app/prefs';
-import { paletteFor, type Palette } from '../app/theme';
+import { captureLog } from '../core/log';
+import { AppThemePref } from '../core/prefs';
+import { paletteFor, type Palette } from '../core/theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { RoundButton, RoundButtonType } from './RoundButton';
 import { flat, pressIn, release, renderThemed } from './testing/renderThemed';

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Palette } from '../app/theme';
-import { useTheme } from '../app/theme/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { AppFont, AppText } from './AppText';
 import { usePressSpring } from './pressSpring';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { TextInput, type TextStyle } from 'react-native';
 
-import { captureLog } from '../app/log';
-import { AppThemePref } from '../app/prefs';
-import { paletteFor } from '../app/theme';
+import { captureLog } from '../core/log';
+import { AppThemePref } from '../core/prefs';
+import { paletteFor } from '../core/theme';
 import { filterIntInputText, RoundCornerBorderIntInput } from './RoundCornerBorderIntInput';
 import { RoundCornerBorderTextInput } from './RoundCornerBorderTextInput';
 import { flat, renderThemed } from './testing/renderThemed';

@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { useTheme } from '../app/theme/ThemeProvider';
+import { useTheme } from '../core/theme/ThemeProvider';
 
 /**
  * The platform's text input props, less the focus handlers: the input tracks its own focus

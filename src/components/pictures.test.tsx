@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { captureLog } from '../app/log';
-import { AppThemePref } from '../app/prefs';
-import { paletteFor } from '../app/theme';
+import { captureLog } from '../core/log';
+import { AppThemePref } from '../core/prefs';
+import { paletteFor } from '../core/theme';
 import { OrvanePage } from './OrvanePage';
 import {
   AppIcon,

@@ -8,8 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { log } from '../app/log';
-import { useTheme } from '../app/theme/ThemeProvider';
+import { log } from '../core/log';
+import { useTheme } from '../core/theme/ThemeProvider';
 import { pictureSources } from './pictureSources';
 
 /** Everything the platform's picture takes except the picture itself. */

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { nativeAnimationDriver } from '../app/platform/nativeAnimation';
+import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 
 /** Spring constants shared by the press animations. */
 export const pressSpring = {

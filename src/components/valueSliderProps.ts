@@ -1,6 +1,6 @@
 import type { SliderProps } from '@react-native-community/slider';
 
-import { dimen } from '../app/theme/dimen';
+import { dimen } from '../core/theme/dimen';
 import type { ValueSliderProps } from './ValueSlider';
 
 // A finger's height to grab, around the thinner track.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { captureLog } from '../app/log';
-import { en } from '../app/strings/en';
+import { captureLog } from '../core/log';
+import { en } from '../core/strings/en';
 import { SimulatedBridge } from '../device/bridge/simulated';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { OrvaneSimulator } from '../simulator/OrvaneSimulator';

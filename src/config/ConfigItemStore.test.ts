@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import type {
   DeviceLinkBridge,
   MessageRecord,

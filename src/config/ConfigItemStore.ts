@@ -2,7 +2,7 @@
  * Holds the connected device's configuration items, reads and writes them over the device link,
  * and tells the manager each time an item takes in new data from the device.
  */
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { MessageType } from '../device/enums';
 import type { OrvaneManager } from '../device/OrvaneManager';
 import {

@@ -6,7 +6,7 @@ import {
   configGroupOrder,
   isAcceptableValue,
 } from './catalogue';
-import { en } from '../app/strings/en';
+import { en } from '../core/strings/en';
 
 describe('configuration catalogue', () => {
   it('gives every item its own one-byte id and key', () => {

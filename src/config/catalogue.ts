@@ -4,7 +4,7 @@
  * group's order. The store builds its items from this table and the simulated device keeps its
  * values by it, so both always agree.
  */
-import type { StringTable } from '../app/strings/en';
+import type { StringTable } from '../core/strings/en';
 
 /** String-table entries that are plain texts. */
 export type ConfigTextKey = {

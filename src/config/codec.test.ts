@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { MessageType } from '../device/enums';
 import { exampleBytes, exampleJson, exampleText } from '../device/testing/protocolExamples';
 import {

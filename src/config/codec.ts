@@ -8,7 +8,7 @@
  * null instead of throwing. Encoders refuse values the format cannot carry, so no byte is
  * ever wrapped or truncated into a different value.
  */
-import { log } from '../app/log';
+import { log } from '../core/log';
 import {
   type BooleanFacts,
   type CalloutFacts,

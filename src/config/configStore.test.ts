@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { orvaneManager } from '../device/orvane';
 import { configStore } from './configStore';
 

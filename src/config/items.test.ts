@@ -1,4 +1,4 @@
-import { en } from '../app/strings/en';
+import { en } from '../core/strings/en';
 import { configCatalogue, type ConfigItemFacts, configFactsWithKey } from './catalogue';
 import {
   BooleanConfigItem,

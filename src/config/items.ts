@@ -3,7 +3,7 @@
  * until read), and the texts a menu row and the editor show. Every item can make a copy of
  * itself for the editor, of the same class and with the same members.
  */
-import type { StringTable } from '../app/strings/en';
+import type { StringTable } from '../core/strings/en';
 import { withLeadingZeroes } from '../device/units';
 import type {
   BooleanFacts,

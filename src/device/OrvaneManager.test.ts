@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { toHex, toNullTerminatedString } from './bytes';
 import type { MaybeDeviceState } from './deviceState';
 import { MessageType } from './enums';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { DeviceLinkBridge, Done, Fail, ScanResult } from './bridge/DeviceLinkBridge';
 import type { MaybeDeviceState } from './deviceState';
 import { MessageType } from './enums';

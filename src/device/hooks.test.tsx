@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { useConfigItemListener, useDeviceState, useStateListener } from './hooks';
 import { orvaneManager } from './orvane';
 import { OrvaneManager } from './OrvaneManager';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { int16ByteToNumber } from './bytes';
 import type { DeviceState } from './deviceState';
 import { StatusFlag } from './enums';

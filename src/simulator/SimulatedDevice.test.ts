@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { decodeStatusReport } from '../device/statusReport';
 import { BluetoothHeadsetConnectionState as Headset } from '../device/enums';
 import {

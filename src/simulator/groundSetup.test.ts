@@ -1,4 +1,4 @@
-import { captureLog } from '../app/log';
+import { captureLog } from '../core/log';
 import { ConfigItemStore } from '../config/ConfigItemStore';
 import { SimulatedBridge } from '../device/bridge/simulated';
 import type { DeviceState } from '../device/deviceState';

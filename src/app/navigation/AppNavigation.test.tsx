@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { configStore } from '../../config/configStore';
-import { renderApp, renderScreen, settle } from '../../test/render';
-import { captureLog } from '../log';
-import { en } from '../strings/en';
+import { renderApp, renderScreen, settle } from '../../testing/render';
+import { captureLog } from '../../core/log';
+import { en } from '../../core/strings/en';
 import { getConfigurationItemArgs } from './configurationItemArgs';
 import { navName, navigationDoesNotRequireOrvaneConnection } from './navName';
 

@@ -14,10 +14,10 @@ import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ComponentType } from 'react';
 
-import { log } from '../log';
-import type { StringTable } from '../strings/en';
-import { useStr } from '../strings/StrProvider';
-import { useTheme, type ThemeRecord } from '../theme/ThemeProvider';
+import { log } from '../../core/log';
+import type { StringTable } from '../../core/strings/en';
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme, type ThemeRecord } from '../../core/theme/ThemeProvider';
 import { BackButton, SettingsButton } from './HeaderButtons';
 import { appLinking } from './linking';
 import { routes, type AnyRouteDefinition, type RouteDefinition } from './routes';

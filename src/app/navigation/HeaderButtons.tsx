@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { ChevronLeft, SettingsCog } from '../../components/pictures';
-import { useStr } from '../strings/StrProvider';
-import { useTheme } from '../theme/ThemeProvider';
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme } from '../../core/theme/ThemeProvider';
 import { navName } from './navName';
 
 /** The header's back chevron: goes back one screen. */

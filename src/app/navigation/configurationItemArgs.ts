@@ -1,4 +1,4 @@
-import type { StringTable } from '../strings/en';
+import type { StringTable } from '../../core/strings/en';
 import type { ConfigurationItemParams } from './types';
 
 /** What the editor route needs of a configuration item. */

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { AdvancedConfigurationPage } from '../../config/screens/AdvancedConfigurationPage';
-import { BasicConfigurationPage } from '../../config/screens/BasicConfigurationPage';
-import { ConfigurationCalloutsPage } from '../../config/screens/ConfigurationCalloutsPage';
+import { AdvancedConfigurationPage } from '../../screens/configuration/AdvancedConfigurationPage';
+import { BasicConfigurationPage } from '../../screens/configuration/BasicConfigurationPage';
+import { ConfigurationCalloutsPage } from '../../screens/configuration/ConfigurationCalloutsPage';
 import {
   CalloutActivationConfigurationPage,
   CalloutSilenceConfigurationPage,
@@ -12,20 +12,20 @@ import {
   FlareConfigurationPage,
   LidarConfigurationPage,
   MinimumsConfigurationPage,
-} from '../../config/screens/ConfigurationGroupPage';
-import { ConfigurationItemPage } from '../../config/screens/ConfigurationItemPage';
-import { AppDeviceInfo } from '../../screens/AppDeviceInfo';
-import { AppSettingNumberEnum } from '../../screens/AppSettingNumberEnum';
-import { AppSettingsList } from '../../screens/AppSettingsList';
-import { CommandList } from '../../screens/CommandList';
-import { HomeScreen } from '../../screens/HomeScreen';
-import { OrvaneBluetoothHeadsetPage } from '../../screens/OrvaneBluetoothHeadsetPage';
-import { OrvaneConnectedHome } from '../../screens/OrvaneConnectedHome';
-import { OrvaneDeviceInfo } from '../../screens/OrvaneDeviceInfo';
-import { OrvaneEasySetup } from '../../screens/OrvaneEasySetup';
-import { OrvaneScanner } from '../../screens/OrvaneScanner';
-import { StateCharacteristicSimpleReadout } from '../../screens/StateCharacteristicSimpleReadout';
-import type { StringTable } from '../strings/en';
+} from '../../screens/configuration/ConfigurationGroupPage';
+import { ConfigurationItemPage } from '../../screens/configuration/ConfigurationItemPage';
+import { AppDeviceInfo } from '../../screens/settings/AppDeviceInfo';
+import { AppSettingNumberEnum } from '../../screens/settings/AppSettingNumberEnum';
+import { AppSettingsList } from '../../screens/settings/AppSettingsList';
+import { CommandList } from '../../screens/commands/CommandList';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { OrvaneBluetoothHeadsetPage } from '../../screens/headset/OrvaneBluetoothHeadsetPage';
+import { OrvaneConnectedHome } from '../../screens/connectedHome/OrvaneConnectedHome';
+import { OrvaneDeviceInfo } from '../../screens/deviceInfo/OrvaneDeviceInfo';
+import { OrvaneEasySetup } from '../../screens/quickSetup/OrvaneEasySetup';
+import { OrvaneScanner } from '../../screens/scanner/OrvaneScanner';
+import { StateCharacteristicSimpleReadout } from '../../screens/connectedHome/StateCharacteristicSimpleReadout';
+import type { StringTable } from '../../core/strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 
 /** One screen of the stack. */

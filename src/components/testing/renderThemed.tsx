@@ -4,8 +4,8 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
-import { AppThemePref, PrefsProvider, usePrefs, type PrefsState } from '../../app/prefs';
-import { ThemeProvider, useTheme, type ThemeRecord } from '../../app/theme';
+import { AppThemePref, PrefsProvider, usePrefs, type PrefsState } from '../../core/prefs';
+import { ThemeProvider, useTheme, type ThemeRecord } from '../../core/theme';
 
 const seen: { prefs: PrefsState | null; theme: ThemeRecord | null } = { prefs: null, theme: null };
 

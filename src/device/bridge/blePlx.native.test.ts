@@ -1,6 +1,6 @@
 import { BleManager } from 'react-native-ble-plx';
 
-import { captureLog } from '../../app/log';
+import { captureLog } from '../../core/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { toHex } from '../bytes';
 import { exampleBytes } from '../testing/protocolExamples';
@@ -13,14 +13,14 @@ import {
 } from '../testing/bridgeAnswers';
 import { bytesToBase64 } from './ble/base64';
 import type { AdvertisedDevice } from './ble/bleManagerApi';
-import { FakeBleManager, type FakeBleManagerOptions } from './ble/fakeBleManager';
+import { FakeBleManager, type FakeBleManagerOptions } from '../testing/fakeBleManager';
 import {
   MESSAGE_CHARACTERISTIC_UUID,
   ORVANE_SERVICE_UUID,
   STATUS_CHARACTERISTIC_UUID,
 } from './gattProfile';
 import { BlePlxBridge, type BlePlxPlatform, createBlePlxBridge } from './blePlx.native';
-import { describeBridgeContract } from './bridgeContract';
+import { describeBridgeContract } from '../testing/bridgeContract';
 import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';

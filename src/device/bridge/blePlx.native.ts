@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import {
   deviceLinkError,
   type DeviceLinkBridge,
@@ -11,7 +11,7 @@ import {
   type MessageRecord,
 } from './DeviceLinkBridge';
 import { scanResultFromDevice } from './ble/advertisement';
-import { requiredAndroidPermissions } from './ble/androidPermissions';
+import { requiredAndroidPermissions } from '../../core/platform/androidPermissions';
 import { base64ToBytes, bytesToBase64 } from './ble/base64';
 import {
   AdapterErrorCode,

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
 
 type BytesListener = (bytes: Uint8Array) => void;

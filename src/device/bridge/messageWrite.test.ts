@@ -1,4 +1,4 @@
-import { captureLog } from '../../app/log';
+import { captureLog } from '../../core/log';
 import { messageBytes, messageWriteKind } from './messageWrite';
 
 describe('messageBytes', () => {

@@ -1,6 +1,6 @@
-import { captureLog } from '../../app/log';
+import { captureLog } from '../../core/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
-import { describeBridgeContract } from './bridgeContract';
+import { describeBridgeContract } from '../testing/bridgeContract';
 import { DeviceLink } from './deviceLink';
 import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import type { CentralLink, SimulatedDevice } from '../../simulator/SimulatedDevice';
 import { serialNumberFromManufacturerData } from '../advertisement';

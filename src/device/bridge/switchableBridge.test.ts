@@ -1,11 +1,11 @@
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { quietLogForFile } from '../testing/bridgeAnswers';
-import { describeBridgeContract } from './bridgeContract';
+import { describeBridgeContract } from '../testing/bridgeContract';
 import { DeviceLink } from './deviceLink';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';
 import { SwitchableBridge } from './switchableBridge';
-import { type FakeWebBluetooth, webBluetoothOverSimulator } from './webBluetoothFake';
+import { type FakeWebBluetooth, webBluetoothOverSimulator } from '../testing/webBluetoothFake';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 

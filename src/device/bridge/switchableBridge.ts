@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { BridgeEvents } from './bridgeEvents';
 import type { DeviceLinkBridge, Done, Fail, MessageRecord } from './DeviceLinkBridge';
 import { DeviceLink, type DeviceLinkChoice } from './deviceLink';

@@ -1,7 +1,7 @@
-import { captureLog } from '../../app/log';
+import { captureLog } from '../../core/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { answerOf, quietLogForFile, recordAnswers, wait } from '../testing/bridgeAnswers';
-import { describeBridgeContract } from './bridgeContract';
+import { describeBridgeContract } from '../testing/bridgeContract';
 import { deviceLinkError, type DeviceLinkError, type ScanResult } from './DeviceLinkBridge';
 import {
   MESSAGE_CHARACTERISTIC_UUID,
@@ -15,7 +15,7 @@ import {
   type FakeWebBluetooth,
   type FakeWebBluetoothOptions,
   webBluetoothOverSimulator,
-} from './webBluetoothFake';
+} from '../testing/webBluetoothFake';
 
 quietLogForFile();
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { ORVANE_COMPANY_ID, serialNumberFromCompanyData } from '../advertisement';
 import { BridgeEvents, callSafely } from './bridgeEvents';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, jest } from '@jest/globals';
 
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import type { DeviceLinkError, Done, Fail } from '../bridge/DeviceLinkBridge';
 
 /** What one bridge operation answered: success, or the failure it gave. */

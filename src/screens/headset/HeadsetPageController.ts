@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { MessageType } from '../../device/enums';
 import type { HeadsetRecord } from '../../device/headset';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import { useStr } from '../../app/strings/StrProvider';
+import { useStr } from '../../core/strings/StrProvider';
 import type { HeadsetRecord } from '../../device/headset';
-import { SignalRow } from '../rows/SignalRow';
+import { SignalRow } from '../../components/rows/SignalRow';
 import type { RowLook } from '../scanner/scannerModel';
 
 export interface HeadsetRowProps {

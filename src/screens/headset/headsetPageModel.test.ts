@@ -1,4 +1,4 @@
-import { en } from '../../app/strings/en';
+import { en } from '../../core/strings/en';
 import type { DeviceState } from '../../device/deviceState';
 import { BluetoothHeadsetConnectionState as Headset } from '../../device/enums';
 import type { HeadsetRecord } from '../../device/headset';

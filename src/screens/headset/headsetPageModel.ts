@@ -1,4 +1,4 @@
-import type { StringTable } from '../../app/strings/en';
+import type { StringTable } from '../../core/strings/en';
 import { byteArraysEquivalent } from '../../device/bytes';
 import type { DeviceState, MaybeDeviceState } from '../../device/deviceState';
 import { BluetoothHeadsetConnectionState as HeadsetState } from '../../device/enums';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import { useStr } from '../../app/strings/StrProvider';
+import { useStr } from '../../core/strings/StrProvider';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
-import { SignalRow } from '../rows/SignalRow';
+import { SignalRow } from '../../components/rows/SignalRow';
 import { serialNumberLine, type RowLook } from './scannerModel';
 
 export interface ScannerDeviceRowProps {

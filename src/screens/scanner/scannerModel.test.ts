@@ -1,4 +1,4 @@
-import { en } from '../../app/strings/en';
+import { en } from '../../core/strings/en';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import {
   canStartScan,

@@ -1,4 +1,4 @@
-import type { StringTable } from '../../app/strings/en';
+import type { StringTable } from '../../core/strings/en';
 import { SerialNumberConfigItem } from '../../config/items';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import { withLeadingZeroes } from '../../device/units';

@@ -1,0 +1,104 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import {
+  answer,
+  appPerTest,
+  deviceOf,
+  elapse,
+  openDeviceScreen,
+  press,
+  REPORT_MS,
+  WRITE_MS,
+} from '../../testing/deviceScreens';
+
+appPerTest();
+
+/** Connects to the named device and opens the command list once a report has come. */
+function openCommands(name: string) {
+  const device = openDeviceScreen(name, 'Commands');
+  device.takeMessages();
+  return device;
+}
+
+/** The row whose title is exactly `title`. */
+function row(title: string) {
+  const rows = screen
+    .getAllByRole('button')
+    .filter((candidate) => within(candidate).queryByText(title) !== null);
+  expect(rows).toHaveLength(1);
+  return rows[0];
+}
+
+function opacityOf(title: string): ViewStyle['opacity'] {
+  return (StyleSheet.flatten(row(title).props.style) as ViewStyle).opacity;
+}
+
+describe('command rows', () => {
+  it.each([
+    ['Audio Test', 'af'],
+    ['Audio Test Extended', 'ae'],
+    ['Import Audio Files', 'a5'],
+    ['Save Config to SD', 'c4'],
+    ['Read Config from SD', 'c5'],
+  ])('"%s" sends %s, again on every tap', (title, hex) => {
+    const device = openCommands('Orvane Oskel N421');
+    fireEvent.press(row(title));
+    fireEvent.press(row(title));
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([hex, hex]);
+  });
+
+  it('"Reset" restarts the device, and the app lands on the scanner', () => {
+    const device = openCommands('Orvane Oskel N421');
+    press('Reset');
+    elapse(WRITE_MS);
+    expect(device.events('reset')).toHaveLength(1);
+    answer();
+    elapse(1000);
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+  });
+});
+
+describe('three-way rows', () => {
+  it('switch the lidar, and change only when the device reports it', () => {
+    const device = openCommands('Orvane Tavi 77');
+    press('Lidar Power Off');
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['a100']);
+    expect(screen.getByText('Lidar Power Off')).toBeTruthy();
+    elapse(REPORT_MS);
+    expect(screen.getByText('Lidar Power On')).toBeTruthy();
+    expect(screen.getByText('Enable the Lidar distance sensor')).toBeTruthy();
+    press('Lidar Power On');
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['a101']);
+  });
+
+  it('start and stop the callout capture', () => {
+    const device = openCommands('Orvane Oskel N421');
+    press('Callout Capture Start');
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['ac01']);
+    elapse(REPORT_MS);
+    expect(screen.getByText('Stop capturing callout data to the SD card')).toBeTruthy();
+    press('Callout Capture Stop');
+    elapse(REPORT_MS);
+    expect(device.takeMessages()).toEqual(['ac00']);
+    expect(screen.getByText('Callout Capture Start')).toBeTruthy();
+  });
+
+  it('are disabled at half opacity with no device state, while the others work', () => {
+    deviceOf('Orvane Oskel N421').setReportRate(0);
+    const device = openCommands('Orvane Oskel N421');
+    for (const title of ['Lidar Power On', 'Callout Capture Start']) {
+      expect(row(title)).toBeDisabled();
+      expect(opacityOf(title)).toBe(0.5);
+      fireEvent.press(row(title));
+    }
+    expect(opacityOf('Audio Test')).toBeUndefined();
+    fireEvent.press(row('Audio Test'));
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['af']);
+  });
+});

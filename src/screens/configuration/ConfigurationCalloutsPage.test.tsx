@@ -1,0 +1,220 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
+
+import { orvaneManager } from '../../device/orvane';
+import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
+import { loseLinkAndGoHome, openFromConnectedHome } from '../../testing/configScreens';
+import {
+  answer,
+  appPerTest,
+  connectTo,
+  deviceOf,
+  elapse,
+  goBack,
+  listenerCounts,
+  press,
+  REPORT_MS,
+  SCREEN_MS,
+  startApp,
+  WRITE_MS,
+} from '../../testing/deviceScreens';
+import { configStore } from '../../config/configStore';
+
+const OFFERED = [1, 2, 3, 5, 10, 20];
+/** The CalloutFilesAvailable message of OFFERED, and the ConfigRead reply of the chosen 2 and 10. */
+const OFFERED_HEX = 'a4' + '0001000200030005000a0014';
+const CHOSEN_HEX = 'c224' + '02' + '0002000a';
+
+const log = appPerTest({ start: false });
+
+async function start(advancedUser = false): Promise<SimulatedDevice> {
+  await startApp({ advancedUser });
+  const device = deviceOf('Orvane Oskel N421');
+  device.config.setAvailableCallouts(OFFERED);
+  device.setConfigValue('callouts', [2, 10]);
+  return device;
+}
+
+function openCallouts(): void {
+  connectTo('Orvane Oskel N421');
+  elapse(REPORT_MS);
+  openFromConnectedHome('configurationCalloutsPage');
+}
+
+/** Each row's check box as its spoken name, with a tick when ticked. */
+function shownRows(): string[] {
+  return screen
+    .queryAllByRole('checkbox')
+    .map(
+      (box) =>
+        String(box.props.accessibilityLabel) + (box.props.accessibilityState?.checked ? ' ✓' : ''),
+    );
+}
+
+function checkBox(feet: number) {
+  return screen.getByRole('checkbox', { name: `${feet} feet` });
+}
+
+function saveButton() {
+  return screen.getByRole('button', { name: 'Save' });
+}
+
+function listOpacity(): ViewStyle['opacity'] {
+  return (StyleSheet.flatten(screen.getByTestId('calloutList').props.style) as ViewStyle).opacity;
+}
+
+describe('callout rows', () => {
+  it('shows other users 5 feet and up, and lower distances only while chosen', async () => {
+    await start();
+    openCallouts();
+    expect(screen.getByText('Choose Callouts')).toBeTruthy();
+    expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
+    fireEvent.press(checkBox(2));
+    expect(shownRows()).toEqual(['5 feet', '10 feet ✓', '20 feet']);
+    expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
+  });
+
+  it('shows an advanced user every offered distance', async () => {
+    await start(true);
+    openCallouts();
+    expect(shownRows()).toEqual(['1 foot', '2 feet ✓', '3 feet', '5 feet', '10 feet ✓', '20 feet']);
+  });
+});
+
+describe('saving', () => {
+  it('writes the chosen list in tick order, reads it back, and goes back once', async () => {
+    const device = await start();
+    openCallouts();
+    device.takeMessages();
+    fireEvent.press(checkBox(20));
+    fireEvent.press(checkBox(5));
+    fireEvent.press(saveButton());
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['c324' + '04' + '0002000a00140005', 'c224']);
+    // The read-back brings two updates, the offered list and then the chosen one: one return.
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.connected).toBe(true);
+    expect(configStore.calloutConfig.value).toEqual([2, 10, 20, 5]);
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        'Pressed 20 to true was false',
+        'Pressed 5 to true was false',
+        'Save pressed',
+      ]),
+    );
+  });
+
+  it('leaves one screen for a Back pressed just before the read-back comes', async () => {
+    const device = await start();
+    openCallouts();
+    device.setFault({ answerDelayMs: 500 });
+    fireEvent.press(saveButton());
+    elapse(450);
+    // The read-back arrives while the callout page is still sliding away.
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.connected).toBe(true);
+  });
+
+  it('keeps "Saving..." while the device never answers; the boxes stay usable', async () => {
+    const device = await start();
+    openCallouts();
+    device.setFault({ unansweredConfigReads: true });
+    fireEvent.press(saveButton());
+    elapse(60_000);
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(checkBox(20));
+    expect(checkBox(20)).toBeChecked();
+  });
+
+  it('lands on the scanner showing "Disconnected" when the link is lost while saving', async () => {
+    const device = await start();
+    const before = listenerCounts();
+    openCallouts();
+    device.setFault({ unansweredConfigReads: true });
+    fireEvent.press(saveButton());
+    loseLinkAndGoHome(device);
+    expect(listenerCounts()).toEqual(before);
+  });
+});
+
+describe('before the device has answered', () => {
+  /** Opens the page with the device holding back its answers; the test then sends them. */
+  async function openUnanswered(): Promise<SimulatedDevice> {
+    const device = await start();
+    connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    device.setFault({ unansweredConfigReads: true });
+    openFromConnectedHome('configurationCalloutsPage');
+    device.clearFaults();
+    return device;
+  }
+
+  it('reads "Reading available callouts..." over an invisible list, then fades it in over 250 ms', async () => {
+    // Jest runs animations to their end at once; catch the fade to see what it was asked.
+    const fades: Animated.TimingAnimationConfig[] = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      fades.push(config);
+      return timing(value, config);
+    });
+    const device = await openUnanswered();
+    expect(screen.getByText('Reading available callouts...')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
+    expect(listOpacity()).toBe(0);
+    device.sendRawMessage(OFFERED_HEX);
+    device.sendRawMessage(CHOSEN_HEX);
+    answer();
+    expect(fades).toEqual([{ toValue: 1, duration: 250, useNativeDriver: true }]);
+    expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
+    expect(screen.queryByText('Reading available callouts...')).toBeNull();
+    expect(log.lines.filter((line) => line === 'Fading in')).toHaveLength(1);
+  });
+
+  it('shows offered rows unticked with Save disabled until the chosen list is read', async () => {
+    const device = await start();
+    device.setFault({ calloutChoiceDelayMs: 2000 });
+    openCallouts();
+    expect(shownRows()).toEqual(['5 feet', '10 feet', '20 feet']);
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Reading available callouts...')).toBeTruthy();
+    fireEvent.press(saveButton());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['c224']);
+    elapse(2000);
+    expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('does not count a list read on an earlier link', async () => {
+    const device = await start();
+    openCallouts();
+    expect(saveButton()).toBeEnabled();
+    press('Save');
+    elapse(SCREEN_MS);
+    loseLinkAndGoHome(device);
+    connectTo('Orvane Oskel N421');
+    elapse(REPORT_MS);
+    device.setFault({ unansweredConfigReads: true });
+    openFromConnectedHome('configurationCalloutsPage');
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByText('Reading available callouts...')).toBeTruthy();
+  });
+
+  it('shows a list already read at once, without waiting for a fade', async () => {
+    const device = await start();
+    openCallouts();
+    goBack();
+    device.takeMessages();
+    openFromConnectedHome('configurationCalloutsPage');
+    expect(listOpacity()).toBe(1);
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([]);
+    expect(orvaneManager.configItemListeners.get('callouts')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * What each configuration menu lists: the items of its group that the connected device has, in the
+ * group's order, then the rows that lead to other menus. Every build is a new list; the store's
+ * groups are never changed.
+ */
+import { navName } from '../../app/navigation/navName';
+import type { RouteName } from '../../app/navigation/types';
+import type { OrvaneManager } from '../../device/OrvaneManager';
+import { type ConfigItem, type DeviceConfigItem, NavigationConfigItem } from '../../config/items';
+import { configHardwareOf, visibleConfigItems } from '../../config/visibility';
+
+/** What a menu asks of the device manager when it builds its list. */
+export type MenuDevice = Pick<OrvaneManager, 'orvaneState' | 'featureSupport'>;
+
+/** The rows that open another menu. */
+const navigationRows = {
+  calloutTimers: new NavigationConfigItem<RouteName>(
+    navName.calloutTimerConfiguration,
+    'navigationTitleCalloutTimerConfig',
+    'calloutTimerConfigDescription',
+  ),
+  calloutSilence: new NavigationConfigItem<RouteName>(
+    navName.calloutSilenceConfiguration,
+    'configCallSilenceTitle',
+    'configCallSilenceDescription',
+  ),
+  calloutActivation: new NavigationConfigItem<RouteName>(
+    navName.calloutActivationConfiguration,
+    'configCallActivationTitle',
+    'configCallActivationDescription',
+  ),
+  minimums: new NavigationConfigItem<RouteName>(
+    navName.minimumsConfiguration,
+    'navigationTitleMinimumsConfigTitle',
+    'configMinimumsEnabledDescription',
+  ),
+  advanced: new NavigationConfigItem<RouteName>(
+    navName.advancedConfiguration,
+    'advancedConfigureTitle',
+    'advancedConfigureDescription',
+  ),
+  distanceRounding: new NavigationConfigItem<RouteName>(
+    navName.distanceRoundingConfiguration,
+    'navigationTitleDistanceRoundingConfigTitle',
+    'distanceRoundingConfigDescription',
+  ),
+  distanceSource: new NavigationConfigItem<RouteName>(
+    navName.distanceSourceConfiguration,
+    'navigationTitleDistanceSourceConfigTitle',
+    'configDistanceSourceDescription',
+  ),
+  lidar: new NavigationConfigItem<RouteName>(
+    navName.lidarConfiguration,
+    'navigationTitleLidarConfigTitle',
+    'lidarConfigDescription',
+  ),
+  flare: new NavigationConfigItem<RouteName>(
+    navName.flareConfiguration,
+    'navigationTitleFlareConfigTitle',
+    'flareConfigDescription',
+  ),
+} as const;
+
+/** The group's items that the connected device has; with no device, those of an Oskel on firmware 1. */
+export function groupMenuList(
+  group: readonly DeviceConfigItem[],
+  device: MenuDevice,
+): ConfigItem[] {
+  return visibleConfigItems(group, configHardwareOf(device.orvaneState));
+}
+
+/** The basic menu: its items, the callout menus the device has, and the advanced menu for advanced users. */
+export function basicMenuList(
+  group: readonly DeviceConfigItem[],
+  device: MenuDevice,
+  advancedUser: boolean,
+): ConfigItem[] {
+  const features = device.featureSupport;
+  return [
+    ...groupMenuList(group, device),
+    navigationRows.calloutTimers,
+    ...(features.calloutSilenceAndActivation()
+      ? [navigationRows.calloutSilence, navigationRows.calloutActivation]
+      : []),
+    ...(features.minimums() ? [navigationRows.minimums] : []),
+    ...(advancedUser ? [navigationRows.advanced] : []),
+  ];
+}
+
+/** The advanced menu: its items, the rounding and source menus the device has, lidar and flare. */
+export function advancedMenuList(
+  group: readonly DeviceConfigItem[],
+  device: MenuDevice,
+): ConfigItem[] {
+  const features = device.featureSupport;
+  return [
+    ...groupMenuList(group, device),
+    ...(features.calloutRounding() ? [navigationRows.distanceRounding] : []),
+    ...(features.gpsAndDted() ? [navigationRows.distanceSource] : []),
+    navigationRows.lidar,
+    navigationRows.flare,
+  ];
+}

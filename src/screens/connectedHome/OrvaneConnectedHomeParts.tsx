@@ -1,0 +1,167 @@
+import { useIsFocused } from '@react-navigation/native';
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme } from '../../core/theme/ThemeProvider';
+import { AppFont, AppText } from '../../components/AppText';
+import { HorizontalRule } from '../../components/HorizontalRule';
+import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import type { MaybeDeviceState } from '../../device/deviceState';
+import { orvaneManager } from '../../device/orvane';
+import { useDeviceStateValue } from '../../device/hooks';
+import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
+import { SpokenAsOne } from '../../components/SpokenAsOne';
+import { useStaleReading } from './staleReading';
+
+/** What the status card shows of a device state; null while there is none. */
+export function statusCardValues(state: MaybeDeviceState) {
+  if (state === null) return null;
+  return {
+    lidarOn: state.lidarOn,
+    distanceFeet: state.distanceFeet,
+    isTavi: state.isTavi,
+    batteryMv: state.batteryMv,
+  };
+}
+
+const centredLarge = [AppFont.Large, AppFont.Center] as const;
+const centredLabel = [AppFont.Large, AppFont.Secondary, AppFont.Center] as const;
+const centredValue = [AppFont.Title, AppFont.Bold, AppFont.Center] as const;
+
+/** A live reading, label over value, spoken as one element; dimmed once it is no longer live. */
+function Reading({
+  testID,
+  label,
+  value,
+  spoken,
+  dimmed,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  spoken: string;
+  dimmed: boolean;
+}) {
+  const { theme } = useTheme();
+  return (
+    <SpokenAsOne testID={testID} label={spoken} style={dimmed ? theme.opacityHalf : null}>
+      <AppText font={centredLabel}>{label}</AppText>
+      <AppText font={centredValue}>{value}</AppText>
+    </SpokenAsOne>
+  );
+}
+
+/**
+ * Distance to ground, and on a Tavi the battery and the landing-mode button. Once no report has
+ * come for a while, the readings are dimmed with the time since the last one under them.
+ */
+export function ConnectedStatusCard() {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const shown = useDeviceStateValue(statusCardValues);
+  const staleSeconds = useStaleReading();
+  return (
+    <View style={theme.cardSurface}>
+      {shown === null ? (
+        <AppText font={centredLarge}>{str.disconnected}</AppText>
+      ) : !shown.lidarOn ? (
+        <AppText font={centredLarge} style={staleSeconds !== null && theme.opacityHalf}>
+          {str.connectedLidarPoweredOff}
+        </AppText>
+      ) : (
+        <Reading
+          testID="connectedDistance"
+          label={str.connectedDistance}
+          value={str.deviceInfoDistanceFtDescription(shown.distanceFeet)}
+          spoken={str.connectedDistanceSpoken(shown.distanceFeet)}
+          dimmed={staleSeconds !== null}
+        />
+      )}
+      {shown !== null && staleSeconds !== null && (
+        <AppText testID="connectedNoData" font={[AppFont.Secondary, AppFont.Center]}>
+          {str.connectedNoData(staleSeconds)}
+        </AppText>
+      )}
+      {shown?.isTavi === true && (
+        <>
+          <HorizontalRule />
+          <Reading
+            testID="connectedBattery"
+            label={str.conectedBattery}
+            value={str.deviceInfoBatteryDescription(shown.batteryMv)}
+            spoken={str.connectedBatterySpoken(shown.batteryMv)}
+            dimmed={staleSeconds !== null}
+          />
+          <LandingModeButton />
+        </>
+      )}
+    </View>
+  );
+}
+
+function spokenStatusOf(state: MaybeDeviceState) {
+  return state === null || !state.lidarOn
+    ? { feet: undefined, batteryMv: state?.isTavi === true ? state.batteryMv : undefined }
+    : { feet: state.distanceFeet, batteryMv: state.isTavi ? state.batteryMv : undefined };
+}
+
+/**
+ * The live status for the screen reader, said politely every few seconds rather than at every
+ * report: the distance, the battery, and the time without data once the reading has stopped;
+ * only while the connected home is the screen on top.
+ */
+export function LiveStatusAnnouncement() {
+  const { str } = useStr();
+  const { feet, batteryMv } = useDeviceStateValue(spokenStatusOf);
+  const staleSeconds = useStaleReading();
+  const parts = [
+    feet === undefined ? null : str.connectedDistanceSpoken(feet),
+    batteryMv === undefined ? null : str.connectedBatterySpoken(batteryMv),
+    staleSeconds === null ? null : str.connectedNoData(staleSeconds),
+  ];
+  // Under another screen (a menu, the editor) the reading is not spoken over what the user does there.
+  const covered = !useIsFocused();
+  return (
+    <PoliteAnnouncer text={parts.filter((part) => part !== null).join('. ')} silent={covered} />
+  );
+}
+
+function lidarOnOf(state: MaybeDeviceState): boolean {
+  return state?.lidarOn === true;
+}
+
+/** Switches the lidar; redrawn only when the reported lidar power changes. */
+const LandingModeButton = memo(function LandingModeButton() {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const lidarOn = useDeviceStateValue(lidarOnOf);
+  return lidarOn ? (
+    <RoundButton
+      containerStyle={theme.marginVertical}
+      title={str.connectedDeactivate}
+      type={RoundButtonType.Warning}
+      onPress={() => orvaneManager.setLidarPower(false)}
+    />
+  ) : (
+    <RoundButton
+      containerStyle={theme.marginVertical}
+      title={str.connectedActivate}
+      type={RoundButtonType.Success}
+      onPress={() => orvaneManager.setLidarPower(true)}
+    />
+  );
+});
+
+function headsetStateOf(state: MaybeDeviceState): number | null {
+  return state === null ? null : state.bluetoothHeadsetConnectionState;
+}
+
+/** The headset row's description: the device's headset state, "..." while there is none. */
+export function HeadsetStateDescription() {
+  const { str } = useStr();
+  const headsetState = useDeviceStateValue(headsetStateOf);
+  return (
+    <AppText font={AppFont.Secondary}>{str.bluetoothHeadsetConnectionState(headsetState)}</AppText>
+  );
+}

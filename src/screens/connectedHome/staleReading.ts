@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+
+import type { MaybeDeviceState } from '../../device/deviceState';
+import { useStateListener } from '../../device/hooks';
+import { orvaneManager } from '../../device/orvane';
+import type { OrvaneManager } from '../../device/OrvaneManager';
+
+/** Reports come several times a second; this long without one, the reading is no longer live. */
+const STALE_AFTER_MS = 2000;
+
+/** Whole seconds since the last report once the reading is stale; null while it is live. */
+export function staleSeconds(sinceMs: number): number | null {
+  return sinceMs < STALE_AFTER_MS ? null : Math.floor(sinceMs / 1000);
+}
+
+/** How long until `staleSeconds` can next change. */
+function nextLookInMs(sinceMs: number): number {
+  return sinceMs < STALE_AFTER_MS ? STALE_AFTER_MS - sinceMs : 1000 - (sinceMs % 1000);
+}
+
+/**
+ * Watches the device states the manager hands over and tells `onChange` the stale seconds each
+ * time they change. Reports that keep the reading live change nothing and cost no timer of their
+ * own: one timer looks again when the answer can next change.
+ */
+class StaleReadingWatch {
+  private shown: number | null = null;
+  private lastReportAt: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly onChange: (seconds: number | null) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A state from the manager: a report, or null once the link is gone. */
+  readonly state = (state: MaybeDeviceState): void => {
+    if (state === null) {
+      this.stop();
+      this.show(null);
+      return;
+    }
+    this.lastReportAt = this.now();
+    this.show(null);
+    if (this.timer === null) this.timer = setTimeout(this.look, STALE_AFTER_MS);
+  };
+
+  readonly stop = (): void => {
+    this.lastReportAt = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  };
+
+  private readonly look = (): void => {
+    this.timer = null;
+    if (this.lastReportAt === null) return;
+    const since = this.now() - this.lastReportAt;
+    this.show(staleSeconds(since));
+    this.timer = setTimeout(this.look, nextLookInMs(since));
+  };
+
+  private show(seconds: number | null): void {
+    if (this.shown === seconds) return;
+    this.shown = seconds;
+    this.onChange(seconds);
+  }
+}
+
+/**
+ * The whole seconds since the device's last status report once none has come for two seconds,
+ * counting up; null while reports come, and while there is no connection.
+ */
+export function useStaleReading(manager: OrvaneManager = orvaneManager): number | null {
+  const [seconds, setSeconds] = useState<number | null>(null);
+  const [watch] = useState(() => new StaleReadingWatch(setSeconds));
+  useStateListener(watch.state, manager);
+  useEffect(() => watch.stop, [watch]);
+  return seconds;
+}

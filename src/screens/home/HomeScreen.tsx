@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SettingsButton } from '../../app/navigation/HeaderButtons';
+import { navName } from '../../app/navigation/navName';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme } from '../../core/theme/ThemeProvider';
+import { OrvanePage } from '../../components/OrvanePage';
+import { NameLogo } from '../../components/pictures';
+import { RoundButton } from '../../components/RoundButton';
+
+/** The first screen: the name logo, the way to a device, and the app settings in the corner. */
+export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  return (
+    <OrvanePage>
+      <SafeAreaView style={theme.flex}>
+        {/* Inside the safe area, so the corner button keeps clear of notches. */}
+        <View style={theme.flex}>
+          <ScrollView contentContainerStyle={theme.scrollCenterContent}>
+            <NameLogo style={theme.largeBottomImg} />
+            <RoundButton
+              title={str.connectToOrvane}
+              onPress={() => navigation.navigate(navName.orvaneScanner)}
+            />
+          </ScrollView>
+          <View style={styles.corner}>
+            <SettingsButton />
+          </View>
+        </View>
+      </SafeAreaView>
+    </OrvanePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', top: 0, right: 0 },
+});

@@ -1,0 +1,276 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { orvaneManager } from '../../device/orvane';
+import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
+import {
+  answer,
+  appPerTest,
+  elapse,
+  goBack,
+  listenerCounts,
+  loseLink,
+  openDeviceScreen,
+  press,
+  REPORT_MS,
+} from '../../testing/deviceScreens';
+
+/** Parked in the hangar with the lidar off. */
+const HANGAR = 'Orvane Oskel Hangar';
+
+const rows = [
+  'Power on the Lidar Sensor',
+  'Read distance to ground',
+  'Save distance offset from ground',
+  'Verify offset configuration',
+];
+
+/** `ConfigWrite` of the ground offset (item 2) with the inches as a signed 32-bit number. */
+function offsetWrite(inches: number): string {
+  return 'c302' + inches.toString(16).padStart(8, '0');
+}
+const OFFSET_READ = 'c202';
+const LIDAR_ON = 'a101';
+
+const log = appPerTest();
+
+function performSetup() {
+  return screen.getByRole('button', { name: 'Perform Setup' });
+}
+
+/** What each step row tells a screen reader about itself. */
+function rowStates(): string[] {
+  return rows.map((text) => {
+    const row = screen.getByLabelText(new RegExp(`^${text}, `));
+    return String(row.props.accessibilityLabel).slice(text.length + 2);
+  });
+}
+
+/** Connects, lets the first report arrive, and opens the quick setup. */
+function openQuickSetup(name: string, prepare: (device: SimulatedDevice) => void = () => {}) {
+  const device = openDeviceScreen(name, 'Quick Setup', prepare);
+  device.takeMessages();
+  log.lines.length = 0;
+  return device;
+}
+
+/** Lets one report with this distance arrive. */
+function nextReport(device: SimulatedDevice, cm: number | 'none'): void {
+  device.setDistance(cm);
+  elapse(REPORT_MS);
+}
+
+/** Lets a run end once the distance is steady at `cm`: readings, write, read-back, check. */
+function runToEnd(device: SimulatedDevice, cm: number): void {
+  device.setDistance(cm);
+  elapse(10 * REPORT_MS);
+}
+
+describe('on showing', () => {
+  it('shows the instruction, four pending rows, "Tap to begin" and an enabled button', () => {
+    openQuickSetup(HANGAR);
+    expect(screen.getByRole('heading', { name: 'Quick Setup' })).toBeTruthy();
+    expect(screen.getByText(/^While on the ground, make sure the Orvane/)).toBeTruthy();
+    expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(screen.getByText('Tap to begin')).toBeTruthy();
+    expect(performSetup()).toBeEnabled();
+  });
+});
+
+describe('a run', () => {
+  it('opened with the lidar on, takes the current report as the first of 100, 101 and 102 cm and stores 40 inches', () => {
+    const device = openQuickSetup(HANGAR, (d) => {
+      d.setLidar(true);
+      d.setDistance(100);
+    });
+    fireEvent.press(performSetup());
+    // The lidar is on already: the current report is the first reading.
+    expect(log.lines).toEqual(['Lidar on', 'EasySetupStep.readDistanceCm #1']);
+    expect(rowStates()).toEqual(['done', 'in progress', 'pending', 'pending']);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(performSetup()).toBeDisabled();
+
+    nextReport(device, 101);
+    expect(log.lines).toContain('EasySetupStep.readDistanceCm #2');
+    nextReport(device, 102);
+    // Writing does not wait for a report; the check waits for the read-back.
+    expect(rowStates()).toEqual(['done', 'done', 'done', 'in progress']);
+    answer();
+    expect(device.takeMessages()).toEqual([offsetWrite(40), OFFSET_READ]);
+    expect(device.configValue('offsetInches')).toBe(40);
+    expect(log.lines).toContain('Config update to 40');
+    // The check comes with the next report, not with the store's.
+    expect(screen.getByText('Working...')).toBeTruthy();
+
+    elapse(REPORT_MS);
+    expect(rowStates()).toEqual(['done', 'done', 'done', 'done']);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(performSetup()).toBeEnabled();
+  });
+
+  it('powers the lidar on, asking again with every report that shows it off', () => {
+    const device = openQuickSetup(HANGAR);
+    device.setFault({ lidarPowerOnDelayMs: 1000 });
+    fireEvent.press(performSetup());
+    expect(rowStates()).toEqual(['in progress', 'pending', 'pending', 'pending']);
+    elapse(3 * REPORT_MS);
+    expect(device.takeMessages()).toEqual([LIDAR_ON, LIDAR_ON, LIDAR_ON, LIDAR_ON]);
+    expect(log.lines.filter((line) => line === 'Lidar off')).toHaveLength(4);
+
+    runToEnd(device, 101);
+    expect(log.lines).toContain('Lidar on');
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(device.configValue('offsetInches')).toBe(40);
+  });
+
+  it('keeps "Working..." while the lidar never comes on', () => {
+    const device = openQuickSetup(HANGAR);
+    device.setFault({ lidarNeverPowersOn: true });
+    fireEvent.press(performSetup());
+    elapse(60_000);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(rowStates()).toEqual(['in progress', 'pending', 'pending', 'pending']);
+    expect(performSetup()).toBeDisabled();
+    // One request on entering and one per report: paced by the device's reports.
+    expect(device.takeMessages()).toEqual(Array(1 + 60_000 / REPORT_MS).fill(LIDAR_ON));
+  });
+
+  it('fails at the fifth of mixed readings: without, with, without, with, without', () => {
+    const device = openQuickSetup(HANGAR, (d) => {
+      d.setLidar(true);
+      d.setDistance('none');
+    });
+    fireEvent.press(performSetup());
+    nextReport(device, 100);
+    nextReport(device, 'none');
+    nextReport(device, 101);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    nextReport(device, 'none');
+    expect(screen.getByText('Failed to read lidar distance')).toBeTruthy();
+    expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(performSetup()).toBeEnabled();
+    expect(log.lines).toEqual([
+      'Lidar on',
+      'EasySetupStep.readDistanceCm null #1',
+      'EasySetupStep.readDistanceCm #1',
+      'EasySetupStep.readDistanceCm null #2',
+      'EasySetupStep.readDistanceCm #2',
+    ]);
+    expect(device.takeMessages()).toEqual([]);
+
+    // Again: both counts start from 0, and three further readings without a distance fail it.
+    fireEvent.press(performSetup());
+    expect(screen.queryByText('Failed to read lidar distance')).toBeNull();
+    expect(screen.getByText('Working...')).toBeTruthy();
+    nextReport(device, 'none');
+    expect(screen.getByText('Working...')).toBeTruthy();
+    nextReport(device, 'none');
+    expect(screen.getByText('Failed to read lidar distance')).toBeTruthy();
+
+    fireEvent.press(performSetup());
+    runToEnd(device, 102);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+  });
+
+  it('measures again when the device keeps another offset than written', () => {
+    const device = openQuickSetup(HANGAR, (d) => {
+      d.setLidar(true);
+      d.setFault({ offsetMismatchOnce: true });
+    });
+    fireEvent.press(performSetup());
+    runToEnd(device, 102);
+    expect(log.lines).toContain('No match 41 40');
+    expect(device.takeMessages()).toEqual([
+      offsetWrite(40),
+      OFFSET_READ,
+      offsetWrite(40),
+      OFFSET_READ,
+    ]);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(device.configValue('offsetInches')).toBe(40);
+  });
+
+  it('measures again while the offset is outside what the device takes, one write per three reports', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    fireEvent.press(performSetup());
+    // In the air: 3048 cm is 1200 inches, which the device refuses.
+    device.setDistance(3048);
+    elapse(30 * REPORT_MS);
+    expect(log.lines).toContain('No match 0 1200');
+    const messages = device.takeMessages();
+    // Each round takes three reports: thirty reports, ten writes each read back.
+    expect(messages).toEqual(
+      Array(10)
+        .fill([offsetWrite(1200), OFFSET_READ])
+        .flat(),
+    );
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(device.configValue('offsetInches')).toBe(0);
+
+    // Landed: the next readings are in range.
+    runToEnd(device, 101);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(device.configValue('offsetInches')).toBe(40);
+  });
+
+  it('runs again after done, and the connected home then reads the ground', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    fireEvent.press(performSetup());
+    runToEnd(device, 102);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    device.takeMessages();
+
+    fireEvent.press(performSetup());
+    expect(screen.getByText('Working...')).toBeTruthy();
+    runToEnd(device, 127);
+    expect(device.takeMessages()).toEqual([offsetWrite(50), OFFSET_READ]);
+    expect(rowStates()).toEqual(['done', 'done', 'done', 'done']);
+
+    goBack();
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(screen.getByText("0'")).toBeTruthy();
+  });
+});
+
+describe('visits', () => {
+  it('start afresh every time, and leave no listener behind', () => {
+    let onConnectedHome = listenerCounts();
+    const device = openQuickSetup(HANGAR, (d) => {
+      d.setLidar(true);
+      d.setDistance('none');
+      onConnectedHome = listenerCounts();
+    });
+    fireEvent.press(performSetup());
+    nextReport(device, 'none');
+    nextReport(device, 'none');
+    expect(screen.getByText('Failed to read lidar distance')).toBeTruthy();
+    goBack();
+
+    press('Quick Setup');
+    elapse(1000);
+    expect(screen.getByText('Tap to begin')).toBeTruthy();
+    expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
+    fireEvent.press(performSetup());
+    expect(screen.getByText('Working...')).toBeTruthy();
+    // Steps passed within one report leave one state listener and one read-back listener.
+    expect(listenerCounts()).toEqual({
+      ...onConnectedHome,
+      state: onConnectedHome.state + 1,
+      configItems: onConnectedHome.configItems + 1,
+    });
+    goBack();
+    expect(listenerCounts()).toEqual(onConnectedHome);
+  });
+
+  it('on link loss lands on the scanner showing "Disconnected", with no listener left', () => {
+    const before = listenerCounts();
+    const device = openQuickSetup(HANGAR);
+    fireEvent.press(performSetup());
+    elapse(REPORT_MS);
+    loseLink(device);
+    expect(screen.queryByText('Perform Setup')).toBeNull();
+    expect(orvaneManager.orvaneState).toBeNull();
+    goBack();
+    expect(screen.getByText('Connect to Orvane')).toBeTruthy();
+    expect(listenerCounts()).toEqual(before);
+  });
+});

@@ -1,0 +1,93 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { StringTable } from '../../core/strings/en';
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme } from '../../core/theme/ThemeProvider';
+import { AppFont, AppText } from '../../components/AppText';
+import { OrvanePage } from '../../components/OrvanePage';
+import { RoundButton } from '../../components/RoundButton';
+import { configStore } from '../../config/configStore';
+import { orvaneManager } from '../../device/orvane';
+import { EasySetupController } from './EasySetupController';
+import { bottomLine, stepRowLook, stepRows, type BottomLine } from './easySetupModel';
+import { EasySetupStepRow } from './EasySetupStepRow';
+
+/**
+ * The one-tap first setup: with the aircraft on the ground, powers the lidar, measures the
+ * sensor's height and stores it as the ground offset, then reads it back to check it.
+ */
+export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const [controller] = useState(
+    () => new EasySetupController({ manager: orvaneManager, store: configStore }),
+  );
+  useEffect(() => controller.show(), [controller]);
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+
+  return (
+    <OrvanePage>
+      <ScrollView style={theme.flex}>
+        <View style={theme.cardSurface}>
+          <AppText font={AppFont.Large}>{str.easySetupInstruction}</AppText>
+        </View>
+        {view.connected && (
+          <View role="list" style={theme.marginHorizontal}>
+            {stepRows.map((row) => (
+              <EasySetupStepRow
+                key={row.step}
+                text={str[row.text]}
+                look={stepRowLook(view.step, row.step)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <View style={theme.bottomCardSurface}>
+        <BottomCardLine line={bottomLine(view)} str={str} />
+        <RoundButton
+          title={str.easySetupButton}
+          disabled={view.buttonDisabled}
+          onPress={controller.performSetup}
+        />
+      </View>
+    </OrvanePage>
+  );
+}
+
+function BottomCardLine({ line, str }: { line: BottomLine; str: StringTable }) {
+  const { theme, color } = useTheme();
+  return (
+    <View style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}>
+      {line.kind === 'working' && (
+        <ActivityIndicator
+          accessibilityLabel={lineText(line, str)}
+          size="small"
+          color={color.success}
+          style={theme.marginRight}
+        />
+      )}
+      <AppText
+        accessibilityLiveRegion="polite"
+        font={line.kind === 'error' ? AppFont.Error : AppFont.Secondary}
+      >
+        {lineText(line, str)}
+      </AppText>
+    </View>
+  );
+}
+
+function lineText(line: BottomLine, str: StringTable): string {
+  switch (line.kind) {
+    case 'tapToBegin':
+      return str.easySetupTapToBegin;
+    case 'working':
+      return str.easySetupWorking;
+    case 'done':
+      return str.easySetupDone;
+    case 'error':
+      return line.error === null ? '' : str[line.error];
+  }
+}
