@@ -10,7 +10,7 @@ import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 import { offScreenProps } from '../core/platform/offScreen';
 import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
-import { useDeviceLinkFromPrefs } from '../core/prefs/deviceLinkPref';
+import { useDeviceLinkFromPrefs } from './deviceLinkPref';
 import { PrefsProvider, usePrefs } from '../core/prefs/PrefsProvider';
 import { StrProvider } from '../core/strings/StrProvider';
 import { ThemeProvider, useTheme } from '../core/theme/ThemeProvider';

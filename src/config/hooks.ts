@@ -1,7 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ConfigItemStore } from './ConfigItemStore';
-import { configStore } from './configStore';
 import type { DeviceConfigItem } from './items';
 
 /**
@@ -10,10 +9,7 @@ import type { DeviceConfigItem } from './items';
  * offered list) changes, so a memoised row fed by it skips drawing on other items' updates.
  * Undefined for a key the store does not know.
  */
-export function useConfigItem(
-  key: string,
-  store: ConfigItemStore = configStore,
-): DeviceConfigItem | undefined {
+export function useConfigItem(key: string, store: ConfigItemStore): DeviceConfigItem | undefined {
   const subscribe = useCallback(
     (onChange: () => void) => store.attachItemListener(key, onChange),
     [store, key],

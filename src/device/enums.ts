@@ -23,15 +23,6 @@ export enum MessageType {
   Reset = 255,
 }
 
-export enum BluetoothHeadsetConnectionState {
-  Disconnected = 1,
-  Discovering = 2,
-  Discovered = 3,
-  Connecting = 4,
-  Connected = 5,
-  Disconnecting = 6,
-}
-
 /** Bits of the status report's flag byte. */
 export enum StatusFlag {
   LidarPowerOn = 1,

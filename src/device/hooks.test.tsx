@@ -1,8 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { captureLog } from '../core/log';
 import { useConfigItemListener, useDeviceState, useStateListener } from './hooks';
-import { orvaneManager } from './orvane';
 import { OrvaneManager } from './OrvaneManager';
 import { exampleBytes } from './testing/protocolExamples';
 import { RecordingBridge } from './testing/recordingBridge';
@@ -56,55 +54,6 @@ describe('useDeviceState', () => {
     const { result } = renderHook(() => useDeviceState(manager));
     expect(result.current).toBe(manager.orvaneState);
   });
-
-  it('uses the app manager by default', () => {
-    const { result, unmount } = renderHook(() => useDeviceState());
-    expect(result.current).toBe(orvaneManager.orvaneState);
-    expect(orvaneManager.stateListeners).toHaveLength(1);
-    unmount();
-    expect(orvaneManager.stateListeners).toHaveLength(0);
-  });
-});
-
-describe('listener hooks', () => {
-  const log = captureLog();
-  afterAll(() => log.stop());
-
-  it.each([
-    [
-      'useStateListener',
-      (l: () => void, m: OrvaneManager) => useStateListener(l, m),
-      (b: RecordingBridge) => b.fireState(exampleBytes('status-tavi-fw3')),
-    ],
-    [
-      'useConfigItemListener',
-      (l: () => void, m: OrvaneManager) => useConfigItemListener('volume', l, m),
-      (_b: RecordingBridge, m: OrvaneManager) => m.configUpdated('volume'),
-    ],
-  ])(
-    '%s attaches once, calls the latest listener and detaches when unmounted',
-    (_name, use, fire) => {
-      const { bridge, manager } = setUp();
-      const first = jest.fn();
-      const second = jest.fn();
-      const { rerender, unmount } = renderHook(
-        ({ listener }: { listener: () => void }) => use(listener, manager),
-        {
-          initialProps: { listener: first },
-        },
-      );
-      rerender({ listener: second });
-      const attached = listSizes(manager);
-      expect(Object.values(attached).reduce((a, b) => a + b)).toBe(1);
-      first.mockClear();
-      second.mockClear();
-      act(() => fire(bridge, manager));
-      expect(first).not.toHaveBeenCalled();
-      expect(second).toHaveBeenCalledTimes(1);
-      unmount();
-      expect(listSizes(manager)).toEqual(NO_LISTENERS);
-    },
-  );
 
   it('hands the listener what the manager delivers', () => {
     const { bridge, manager } = setUp();

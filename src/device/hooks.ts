@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { MaybeDeviceState } from './deviceState';
-import { orvaneManager } from './orvane';
 import type { Detach, OrvaneManager } from './OrvaneManager';
 
 /**
@@ -29,7 +28,7 @@ function useAttached<A extends unknown[]>(
 }
 
 /** The current device state, redrawing the caller on every status report and link loss. */
-export function useDeviceState(manager: OrvaneManager = orvaneManager): MaybeDeviceState {
+export function useDeviceState(manager: OrvaneManager): MaybeDeviceState {
   const [state, setState] = useState<MaybeDeviceState>(() => manager.orvaneState);
   useEffect(() => manager.attachStateListener(setState), [manager]);
   return state;
@@ -51,7 +50,7 @@ export function shallowEqual<T>(a: T, b: T): boolean {
  */
 export function useDeviceStateValue<T>(
   select: (state: MaybeDeviceState) => T,
-  manager: OrvaneManager = orvaneManager,
+  manager: OrvaneManager,
 ): T {
   const [value, setValue] = useState(() => select(manager.orvaneState));
   // What was last handed to React, so an unchanged pick asks for no drawing at all.
@@ -68,7 +67,7 @@ export function useDeviceStateValue<T>(
 /** Calls `listener` with the current state at once, then on every new state and link loss. */
 export function useStateListener(
   listener: (state: MaybeDeviceState) => void,
-  manager: OrvaneManager = orvaneManager,
+  manager: OrvaneManager,
 ): void {
   useAttached(listener, (call) => manager.attachStateListener(call), [manager]);
 }
@@ -77,7 +76,7 @@ export function useStateListener(
 export function useConfigItemListener(
   key: string,
   listener: () => void,
-  manager: OrvaneManager = orvaneManager,
+  manager: OrvaneManager,
 ): void {
   useAttached(listener, (call) => manager.attachConfigItemListener(key, call), [manager, key]);
 }

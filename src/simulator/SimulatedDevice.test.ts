@@ -1,6 +1,6 @@
 import { captureLog } from '../core/log';
 import { decodeStatusReport } from '../device/statusReport';
-import { BluetoothHeadsetConnectionState as Headset } from '../device/enums';
+import { BluetoothHeadsetConnectionState as Headset } from '../core/deviceWords';
 import {
   defaultDescentProfile,
   descentPeriodMs,

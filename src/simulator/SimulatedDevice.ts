@@ -1,7 +1,8 @@
 import { offsetInchesKey } from '../config/catalogue';
 import { bytesOfHex, toHex } from '../device/bytes';
 import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../device/bridge/messageWrite';
-import { BluetoothHeadsetConnectionState, MessageType } from '../device/enums';
+import { BluetoothHeadsetConnectionState } from '../core/deviceWords';
+import { MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
 import { type ConfigValue, DeviceConfig } from './deviceConfig';
 import {

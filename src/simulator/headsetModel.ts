@@ -1,4 +1,5 @@
-import { BluetoothHeadsetConnectionState as HeadsetState, MessageType } from '../device/enums';
+import { BluetoothHeadsetConnectionState as HeadsetState } from '../core/deviceWords';
+import { MessageType } from '../device/enums';
 import { type Clock, TimerGroup } from './clock';
 import { randomInt, type Random } from './random';
 import { latin1UntilZero, utf8Bytes } from './text';

@@ -11,7 +11,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/navigation/types';
-import { configStore } from '../config/configStore';
+import { configStore } from '../app/configStore';
 import { OrvaneConnectedHome } from '../screens/connectedHome/OrvaneConnectedHome';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { answer, elapse, goBack, loseLink, SCREEN_MS } from './deviceScreens';

@@ -23,7 +23,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../core/log';
 import type { Prefs } from '../core/prefs/prefs';
-import { orvaneManager } from '../device/orvane';
+import { orvaneManager } from '../app/orvane';
 import { simulator } from '../simulator/appSimulator';
 import { DEFAULT_REPORT_RATE_HZ, type SimulatedDevice } from '../simulator/SimulatedDevice';
 import { renderApp } from './render';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { configStore } from '../../config/configStore';
+import { configStore } from '../configStore';
 import { renderApp, renderScreen, settle } from '../../testing/render';
 import { captureLog } from '../../core/log';
 import { en } from '../../core/strings/en';

@@ -1,4 +1,4 @@
-import type { DeviceLink } from '../../device/bridge/deviceLink';
+import type { DeviceLink } from '../deviceWords';
 
 /** The colour-scheme choice; the numbers are what the preferences record stores. */
 export enum AppThemePref {

@@ -1,4 +1,4 @@
-import { BluetoothHeadsetConnectionState } from '../../device/enums';
+import { BluetoothHeadsetConnectionState } from '../deviceWords';
 import { androidApiLevel, platformName } from '../platform/platformInfo';
 import { en } from './en';
 

@@ -1,4 +1,4 @@
-import { BluetoothHeadsetConnectionState } from '../../device/enums';
+import { BluetoothHeadsetConnectionState } from '../deviceWords';
 import { androidApiLevel, platformName } from '../platform/platformInfo';
 
 /** Singular forms are used only for exactly the number 1. */

@@ -1,8 +1,4 @@
-/** The links the app can reach a device over; the numbers are what the preferences store. */
-export enum DeviceLink {
-  simulated = 1,
-  bluetooth = 2,
-}
+import { DeviceLink } from '../../core/deviceWords';
 
 /** The user's choice of link, where the platform offers one. */
 export interface DeviceLinkChoice {

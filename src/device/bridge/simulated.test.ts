@@ -1,7 +1,6 @@
 import { captureLog } from '../../core/log';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { describeBridgeContract } from '../testing/bridgeContract';
-import { DeviceLink } from './deviceLink';
 import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';
 
@@ -193,76 +192,4 @@ describe('SimulatedBridge over the simulator', () => {
     await wait(1500);
     expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(true);
   });
-});
-
-describe('the bridge the app is built with', () => {
-  const setting = process.env.EXPO_PUBLIC_DEVICE_LINK;
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_DEVICE_LINK = setting;
-    delete (globalThis as { navigator?: unknown }).navigator;
-  });
-
-  // The explicit extension picks the browser's module; without it jest takes the phone's.
-  function load(path: './index.ts' | './index.native'): typeof import('./index') {
-    let loaded: typeof import('./index') | undefined;
-    jest.isolateModules(() => {
-      // A fresh copy of the module, read with the setting of this test.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = require(path) as typeof import('./index');
-    });
-    if (!loaded) throw new Error(`${path} did not load`);
-    return loaded;
-  }
-
-  function failsLikeTheSimulator(loaded: typeof import('./index')): void {
-    const { deviceLinkBridge, simulator } = loaded;
-    const failed = jest.fn();
-    simulator.failInitialize('noBluetooth', 'once');
-    deviceLinkBridge.initialize(jest.fn(), failed);
-    jest.runOnlyPendingTimers();
-    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ noBluetooth: true }));
-  }
-
-  it('is the simulated device on a phone when the build asks, with no choice offered', () => {
-    jest.useFakeTimers();
-    process.env.EXPO_PUBLIC_DEVICE_LINK = 'simulated';
-    const loaded = load('./index.native');
-    expect(loaded.deviceLinkBridge.constructor.name).toBe('SimulatedBridge');
-    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
-    failsLikeTheSimulator(loaded);
-    jest.useRealTimers();
-  });
-
-  it('is the ble-plx bridge on a phone otherwise', () => {
-    delete process.env.EXPO_PUBLIC_DEVICE_LINK;
-    const { deviceLinkBridge, deviceLinkChoice } = load('./index.native');
-    expect(deviceLinkBridge.constructor.name).toBe('BlePlxBridge');
-    expect(deviceLinkChoice.offered).toEqual([DeviceLink.bluetooth]);
-  });
-
-  it('is the simulated device in a browser without Web Bluetooth, with nothing else offered', () => {
-    jest.useFakeTimers();
-    process.env.EXPO_PUBLIC_DEVICE_LINK = 'bluetooth';
-    const loaded = load('./index.ts');
-    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
-    expect(loaded.deviceLinkChoice.fallback).toBe(DeviceLink.simulated);
-    failsLikeTheSimulator(loaded);
-    jest.useRealTimers();
-  });
-
-  it.each([
-    [undefined, DeviceLink.simulated],
-    ['simulated', DeviceLink.simulated],
-    ['bluetooth', DeviceLink.bluetooth],
-  ])(
-    'offers both links in a browser with Web Bluetooth; a build setting of %j starts on %s',
-    (built, fallback) => {
-      (globalThis as { navigator?: unknown }).navigator = { bluetooth: {} };
-      if (built === undefined) delete process.env.EXPO_PUBLIC_DEVICE_LINK;
-      else process.env.EXPO_PUBLIC_DEVICE_LINK = built;
-      const { deviceLinkChoice } = load('./index.ts');
-      expect(deviceLinkChoice.offered).toEqual([DeviceLink.simulated, DeviceLink.bluetooth]);
-      expect(deviceLinkChoice.fallback).toBe(fallback);
-    },
-  );
 });

@@ -1,7 +1,7 @@
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { quietLogForFile } from '../testing/bridgeAnswers';
 import { describeBridgeContract } from '../testing/bridgeContract';
-import { DeviceLink } from './deviceLink';
+import { DeviceLink } from '../../core/deviceWords';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';
 import { SwitchableBridge } from './switchableBridge';

@@ -1,7 +1,8 @@
 import { log } from '../../core/log';
 import { BridgeEvents } from './bridgeEvents';
 import type { DeviceLinkBridge, Done, Fail, MessageRecord } from './DeviceLinkBridge';
-import { DeviceLink, type DeviceLinkChoice } from './deviceLink';
+import { DeviceLink } from '../../core/deviceWords';
+import { type DeviceLinkChoice } from './deviceLink';
 
 /**
  * A bridge that runs over one of several links and changes link only while no connection is

@@ -5,10 +5,10 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { MessageType } from '../../device/enums';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { useDeviceStateValue } from '../../device/hooks';
 
@@ -23,7 +23,7 @@ function captureOnOf(state: MaybeDeviceState): boolean | null {
 /** Power the lidar off while it is on, on otherwise; disabled with no device state. */
 function LidarCommandRow() {
   const { str } = useStr();
-  const lidarOn = useDeviceStateValue(lidarOnOf);
+  const lidarOn = useDeviceStateValue(lidarOnOf, orvaneManager);
   return lidarOn === true ? (
     <PressableRow
       title={str.commandLidarPowerOffTitle}
@@ -43,7 +43,7 @@ function LidarCommandRow() {
 /** Stop capturing while a capture runs, start otherwise; disabled with no device state. */
 function CaptureCommandRow() {
   const { str } = useStr();
-  const captureOn = useDeviceStateValue(captureOnOf);
+  const captureOn = useDeviceStateValue(captureOnOf, orvaneManager);
   return captureOn === true ? (
     <PressableRow
       title={str.commandCalloutCaptureStopTitle}

@@ -1,8 +1,8 @@
 import type { RootScreenProps } from '../../app/navigation/types';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
 import { useStr } from '../../core/strings/StrProvider';
-import { orvaneManager } from '../../device/orvane';
-import { configStore } from '../../config/configStore';
+import { orvaneManager } from '../../app/orvane';
+import { configStore } from '../../app/configStore';
 import { ConfigMenu } from './ConfigMenu';
 import { basicMenuList } from './menuLists';
 import { useConfigMenu } from './useConfigMenu';

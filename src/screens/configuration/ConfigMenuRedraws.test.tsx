@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appPerTest, connectTo, elapse, press } from '../../testing/deviceScreens';
 import { commitCounts } from '../../testing/renderProfiling';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 
 jest.mock('./ConfigMenuRows', () => {
   const actual = jest.requireActual('./ConfigMenuRows');

@@ -1,3 +1,4 @@
+import { orvaneManager } from '../../app/orvane';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
@@ -7,7 +8,7 @@ import { ProgressLine } from '../../components/ProgressLine';
 import { useConfigItemListener } from '../../device/hooks';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 import { useConfigItem } from '../../config/hooks';
 import { BooleanConfigItem, type ConfigItem } from '../../config/items';
 
@@ -23,7 +24,7 @@ export interface ConfigValueRowProps {
 export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: ConfigValueRowProps) {
   const { str } = useStr();
   // Navigation rows are not in the store: they show as made.
-  const shown = useConfigItem(item.key) ?? item;
+  const shown = useConfigItem(item.key, configStore) ?? item;
   const open = useCallback(() => {
     log('Item pressed ', item.key);
     onOpen(item);
@@ -49,18 +50,22 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item: BooleanConfigItem;
 }) {
   const { str } = useStr();
-  const view = useConfigItem(item.key);
+  const view = useConfigItem(item.key, configStore);
   // While saving: the value written, shown until the device answers.
   const [written, setWritten] = useState<boolean | null>(null);
   const saving = useRef(false);
 
   useEffect(() => log('config list item boolean effect'), []);
-  useConfigItemListener(item.key, () => {
-    log('config list item boolean update');
-    if (!saving.current) return;
-    saving.current = false;
-    setWritten(null);
-  });
+  useConfigItemListener(
+    item.key,
+    () => {
+      log('config list item boolean update');
+      if (!saving.current) return;
+      saving.current = false;
+      setWritten(null);
+    },
+    orvaneManager,
+  );
 
   const stored = typeof view?.value === 'boolean' ? view.value : undefined;
   const shown = written ?? stored;

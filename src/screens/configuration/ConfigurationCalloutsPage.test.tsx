@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import { loseLinkAndGoHome, openFromConnectedHome } from '../../testing/configScreens';
 import {
@@ -18,7 +18,7 @@ import {
   startApp,
   WRITE_MS,
 } from '../../testing/deviceScreens';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 
 const OFFERED = [1, 2, 3, 5, 10, 20];
 /** The CalloutFilesAvailable message of OFFERED, and the ConfigRead reply of the chosen 2 and 10. */

@@ -1,3 +1,4 @@
+import { orvaneManager } from '../../app/orvane';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, View } from 'react-native';
 
@@ -12,7 +13,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { useConfigItemListener } from '../../device/hooks';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 import { BottomCardLine } from './BottomCardLine';
 import { CalloutCheckBox } from './CalloutCheckBox';
 import { calloutCheckBoxColor, shownCallouts, tickedCallouts } from './calloutSelectionModel';
@@ -45,15 +46,19 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
   const fadedIn = useRef(false);
   const [listOpacity] = useState(() => new Animated.Value(offered === undefined ? 0 : 1));
 
-  useConfigItemListener(calloutConfig.key, () => {
-    log('callouts update');
-    const value = copyOf(calloutConfig.value);
-    if (value !== undefined) setChosen(value);
-    const available = copyOf(calloutConfig.availableCallouts);
-    if (available !== undefined) setOffered(available);
-    setValueRead(configStore.hasReadValue(calloutConfig.key));
-    returnAfterSave.onUpdate();
-  });
+  useConfigItemListener(
+    calloutConfig.key,
+    () => {
+      log('callouts update');
+      const value = copyOf(calloutConfig.value);
+      if (value !== undefined) setChosen(value);
+      const available = copyOf(calloutConfig.availableCallouts);
+      if (available !== undefined) setOffered(available);
+      setValueRead(configStore.hasReadValue(calloutConfig.key));
+      returnAfterSave.onUpdate();
+    },
+    orvaneManager,
+  );
   // After the listener is attached, so no reply can come before it.
   useEffect(() => configStore.readCalloutConfigurationIfNeeded(), []);
 

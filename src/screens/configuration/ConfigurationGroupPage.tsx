@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '../../app/navigation/types';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import type { ConfigGroupName } from '../../config/catalogue';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 import { ConfigMenu } from './ConfigMenu';
 import { groupMenuList } from './menuLists';
 import { useConfigMenu } from './useConfigMenu';

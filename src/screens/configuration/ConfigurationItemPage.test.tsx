@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { paletteFor } from '../../core/theme';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import { loseLinkAndGoHome, openFromConnectedHome, readItems } from '../../testing/configScreens';
 import {
@@ -15,7 +15,7 @@ import {
   SCREEN_MS,
   WRITE_MS,
 } from '../../testing/deviceScreens';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 
 const log = appPerTest();
 

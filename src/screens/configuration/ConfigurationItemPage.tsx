@@ -12,8 +12,8 @@ import { RoundCornerBorderIntInput } from '../../components/RoundCornerBorderInt
 import { ValueSlider } from '../../components/ValueSlider';
 import { MessageType } from '../../device/enums';
 import { useConfigItemListener } from '../../device/hooks';
-import { orvaneManager } from '../../device/orvane';
-import { configStore } from '../../config/configStore';
+import { orvaneManager } from '../../app/orvane';
+import { configStore } from '../../app/configStore';
 import { useConfigItem } from '../../config/hooks';
 import { NumberConfigItem, PercentConfigItem, VolumeConfigItem } from '../../config/items';
 import { BottomCardLine } from './BottomCardLine';
@@ -31,7 +31,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const { str } = useStr();
   const [key] = useState(() => route.params?.key ?? '');
   // The store's frozen view: the same object until the device sends new data for the key.
-  const item = useConfigItem(key);
+  const item = useConfigItem(key, configStore);
   const [pendingText, setPendingText] = useState(() => item?.getInputStr(str));
   // Until the device tells the value there is nothing to slide or step from; the text is taken
   // when the value first comes, unless the user has typed one meanwhile.
@@ -50,10 +50,14 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   useEffect(() => log('config item effect'), []);
   // Every update counts, also one that brings the same value back: it ends a Save. (Only known
   // keys are listened to, and only an item the store has can be saved.)
-  useConfigItemListener(listenedKey, () => {
-    log('config page update');
-    returnAfterSave.onUpdate();
-  });
+  useConfigItemListener(
+    listenedKey,
+    () => {
+      log('config page update');
+      returnAfterSave.onUpdate();
+    },
+    orvaneManager,
+  );
 
   const canModify = item !== undefined && item.canModify();
   const controlsEnabled = canModify && !saving;

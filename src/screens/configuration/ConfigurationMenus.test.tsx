@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import {
   answer,
   appPerTest,
@@ -11,7 +11,7 @@ import {
   startApp,
 } from '../../testing/deviceScreens';
 import { openFromConnectedHome } from '../../testing/configScreens';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 
 const log = appPerTest({ start: false });
 

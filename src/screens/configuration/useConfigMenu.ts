@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
-import { orvaneManager } from '../../device/orvane';
-import { configStore } from '../../config/configStore';
+import { orvaneManager } from '../../app/orvane';
+import { configStore } from '../../app/configStore';
 import type { ConfigItem, DeviceConfigItem } from '../../config/items';
 
 function sameRows(a: readonly ConfigItem[], b: readonly ConfigItem[]): boolean {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MessageType } from '../../device/enums';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { simulator } from '../../simulator/appSimulator';
 import {
   answer,

@@ -10,7 +10,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import {
   ConnectedStatusCard,
   HeadsetStateDescription,

@@ -8,7 +8,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { HorizontalRule } from '../../components/HorizontalRule';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import type { MaybeDeviceState } from '../../device/deviceState';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { useDeviceStateValue } from '../../device/hooks';
 import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { SpokenAsOne } from '../../components/SpokenAsOne';
@@ -59,7 +59,7 @@ function Reading({
 export function ConnectedStatusCard() {
   const { theme } = useTheme();
   const { str } = useStr();
-  const shown = useDeviceStateValue(statusCardValues);
+  const shown = useDeviceStateValue(statusCardValues, orvaneManager);
   const staleSeconds = useStaleReading();
   return (
     <View style={theme.cardSurface}>
@@ -113,7 +113,7 @@ function spokenStatusOf(state: MaybeDeviceState) {
  */
 export function LiveStatusAnnouncement() {
   const { str } = useStr();
-  const { feet, batteryMv } = useDeviceStateValue(spokenStatusOf);
+  const { feet, batteryMv } = useDeviceStateValue(spokenStatusOf, orvaneManager);
   const staleSeconds = useStaleReading();
   const parts = [
     feet === undefined ? null : str.connectedDistanceSpoken(feet),
@@ -135,7 +135,7 @@ function lidarOnOf(state: MaybeDeviceState): boolean {
 const LandingModeButton = memo(function LandingModeButton() {
   const { theme } = useTheme();
   const { str } = useStr();
-  const lidarOn = useDeviceStateValue(lidarOnOf);
+  const lidarOn = useDeviceStateValue(lidarOnOf, orvaneManager);
   return lidarOn ? (
     <RoundButton
       containerStyle={theme.marginVertical}
@@ -160,7 +160,7 @@ function headsetStateOf(state: MaybeDeviceState): number | null {
 /** The headset row's description: the device's headset state, "..." while there is none. */
 export function HeadsetStateDescription() {
   const { str } = useStr();
-  const headsetState = useDeviceStateValue(headsetStateOf);
+  const headsetState = useDeviceStateValue(headsetStateOf, orvaneManager);
   return (
     <AppText font={AppFont.Secondary}>{str.bluetoothHeadsetConnectionState(headsetState)}</AppText>
   );

@@ -6,7 +6,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MessageType } from '../../device/enums';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { appPerTest, connectTo, elapse, press, REPORT_MS } from '../../testing/deviceScreens';
 import { commitCounts } from '../../testing/renderProfiling';
 
@@ -51,11 +51,21 @@ function mockProfiledScreen(path: string, name: string) {
 }
 
 jest.mock('../home/HomeScreen', () => mockProfiledScreen('../home/HomeScreen', 'HomeScreen'));
-jest.mock('../scanner/OrvaneScanner', () => mockProfiledScreen('../scanner/OrvaneScanner', 'OrvaneScanner'));
-jest.mock('../settings/AppSettingsList', () => mockProfiledScreen('../settings/AppSettingsList', 'AppSettingsList'));
-jest.mock('../commands/CommandList', () => mockProfiledScreen('../commands/CommandList', 'CommandList'));
-jest.mock('../deviceInfo/OrvaneDeviceInfo', () => mockProfiledScreen('../deviceInfo/OrvaneDeviceInfo', 'OrvaneDeviceInfo'));
-jest.mock('../quickSetup/OrvaneEasySetup', () => mockProfiledScreen('../quickSetup/OrvaneEasySetup', 'OrvaneEasySetup'));
+jest.mock('../scanner/OrvaneScanner', () =>
+  mockProfiledScreen('../scanner/OrvaneScanner', 'OrvaneScanner'),
+);
+jest.mock('../settings/AppSettingsList', () =>
+  mockProfiledScreen('../settings/AppSettingsList', 'AppSettingsList'),
+);
+jest.mock('../commands/CommandList', () =>
+  mockProfiledScreen('../commands/CommandList', 'CommandList'),
+);
+jest.mock('../deviceInfo/OrvaneDeviceInfo', () =>
+  mockProfiledScreen('../deviceInfo/OrvaneDeviceInfo', 'OrvaneDeviceInfo'),
+);
+jest.mock('../quickSetup/OrvaneEasySetup', () =>
+  mockProfiledScreen('../quickSetup/OrvaneEasySetup', 'OrvaneEasySetup'),
+);
 jest.mock('../headset/OrvaneBluetoothHeadsetPage', () =>
   mockProfiledScreen('../headset/OrvaneBluetoothHeadsetPage', 'OrvaneBluetoothHeadsetPage'),
 );

@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../core/log';
-import { deviceLinkBridge } from '../../device/bridge';
+import { deviceLinkBridge } from '../../app/deviceLink';
 import { simulator } from '../../simulator/appSimulator';
 import { renderScreen } from '../../testing/render';
 import { answer, elapse, endApp, fakeTheClock } from '../../testing/deviceScreens';

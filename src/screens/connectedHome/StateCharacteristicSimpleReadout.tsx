@@ -7,7 +7,7 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { useDeviceState } from '../../device/hooks';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 
 /** The readout's seven lines: label and value. */
 export function readoutLines(state: MaybeDeviceState): [string, string][] {
@@ -29,7 +29,7 @@ export function StateCharacteristicSimpleReadout({
   navigation,
 }: RootScreenProps<'stateCharacteristic'>) {
   const { theme } = useTheme();
-  const state = useDeviceState();
+  const state = useDeviceState(orvaneManager);
   // Set once the link is down, so the held leave action goes through the second time.
   const disconnected = useRef(false);
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { useStateListener } from '../../device/hooks';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import type { OrvaneManager } from '../../device/OrvaneManager';
 
 /** Reports come several times a second; this long without one, the reading is no longer live. */

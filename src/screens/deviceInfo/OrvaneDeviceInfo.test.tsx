@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { defaultHeadsets } from '../../simulator/defaultDevices';
 import {
   answer,

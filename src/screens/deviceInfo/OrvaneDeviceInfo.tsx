@@ -1,3 +1,4 @@
+import { orvaneManager } from '../../app/orvane';
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -6,7 +7,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { OrvanePage } from '../../components/OrvanePage';
 import { serialNumberKey } from '../../config/catalogue';
-import { configStore } from '../../config/configStore';
+import { configStore } from '../../app/configStore';
 import { useConfigItem } from '../../config/hooks';
 import { useDeviceState } from '../../device/hooks';
 import { deviceInfoRows } from './OrvaneDeviceInfoRows';
@@ -16,8 +17,8 @@ import { InfoRow } from '../../components/rows/InfoRow';
 export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const { theme } = useTheme();
   const { str } = useStr();
-  const state = useDeviceState();
-  const serialNumberText = useConfigItem(serialNumberKey)?.getValueStr(str) ?? '';
+  const state = useDeviceState(orvaneManager);
+  const serialNumberText = useConfigItem(serialNumberKey, configStore)?.getValueStr(str) ?? '';
 
   // Asked again after a change of language, as a new showing would.
   useEffect(() => configStore.readSerialNumberIfNeeded(), [str]);

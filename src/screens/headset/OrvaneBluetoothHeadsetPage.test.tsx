@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { BluetoothHeadsetConnectionState as Headset } from '../../device/enums';
-import { orvaneManager } from '../../device/orvane';
+import { BluetoothHeadsetConnectionState as Headset } from '../../core/deviceWords';
+import { orvaneManager } from '../../app/orvane';
 import { defaultHeadsets } from '../../simulator/defaultDevices';
 import { headsetTiming, type NearbyHeadset } from '../../simulator/headsetModel';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';

@@ -9,7 +9,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import type { HeadsetRecord } from '../../device/headset';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { HeadsetPageController } from './HeadsetPageController';
 import {
   headsetButtons,

@@ -1,6 +1,6 @@
 import { en } from '../../core/strings/en';
 import type { DeviceState } from '../../device/deviceState';
-import { BluetoothHeadsetConnectionState as Headset } from '../../device/enums';
+import { BluetoothHeadsetConnectionState as Headset } from '../../core/deviceWords';
 import type { HeadsetRecord } from '../../device/headset';
 import {
   evaluateDeviceState,

@@ -1,7 +1,7 @@
 import type { StringTable } from '../../core/strings/en';
 import { byteArraysEquivalent } from '../../device/bytes';
 import type { DeviceState, MaybeDeviceState } from '../../device/deviceState';
-import { BluetoothHeadsetConnectionState as HeadsetState } from '../../device/enums';
+import { BluetoothHeadsetConnectionState as HeadsetState } from '../../core/deviceWords';
 import type { HeadsetRecord } from '../../device/headset';
 import type { RowLook } from '../scanner/scannerModel';
 

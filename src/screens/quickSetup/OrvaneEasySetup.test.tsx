@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import {
   answer,

@@ -6,7 +6,7 @@ import {
   type PermissionStatus,
 } from 'react-native';
 
-import { deviceLinkBridge } from '../../device/bridge';
+import { deviceLinkBridge } from '../../app/deviceLink';
 import { deviceLinkError, type DeviceLinkError } from '../../device/bridge/DeviceLinkBridge';
 import { simulator } from '../../simulator/appSimulator';
 import { fakePlatform } from '../../testing/platform';

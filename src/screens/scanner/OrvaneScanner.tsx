@@ -11,9 +11,9 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { RoundButton } from '../../components/RoundButton';
-import { deviceLinkBridge } from '../../device/bridge';
+import { deviceLinkBridge } from '../../app/deviceLink';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
-import { orvaneManager } from '../../device/orvane';
+import { orvaneManager } from '../../app/orvane';
 import { ScannerController } from './ScannerController';
 import { ScannerDeviceRow } from './ScannerDeviceRow';
 import {

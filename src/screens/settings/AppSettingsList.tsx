@@ -8,7 +8,7 @@ import type { Prefs } from '../../core/prefs/prefs';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
 import { useStr } from '../../core/strings/StrProvider';
 import { OrvanePage } from '../../components/OrvanePage';
-import { deviceLinkChoice } from '../../device/bridge';
+import { deviceLinkChoice } from '../../app/deviceLink';
 import { DeviceLinkRow } from './DeviceLinkRow';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../core/log';
-import { useDeviceLinkFromPrefs } from '../../core/prefs/deviceLinkPref';
+import { useDeviceLinkFromPrefs } from '../../app/deviceLinkPref';
 import { PrefsProvider, usePrefs } from '../../core/prefs/PrefsProvider';
 import { StrProvider } from '../../core/strings/StrProvider';
 import { ThemeProvider } from '../../core/theme/ThemeProvider';
-import { DeviceLink } from '../../device/bridge/deviceLink';
+import { DeviceLink } from '../../core/deviceWords';
 import { SimulatedBridge } from '../../device/bridge/simulated';
 import { SwitchableBridge } from '../../device/bridge/switchableBridge';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';

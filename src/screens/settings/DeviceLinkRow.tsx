@@ -6,11 +6,8 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { RadioButtonGroup } from '../../components/RadioButtonGroup';
-import {
-  chosenDeviceLink,
-  DeviceLink,
-  type DeviceLinkChoice,
-} from '../../device/bridge/deviceLink';
+import { DeviceLink } from '../../core/deviceWords';
+import { chosenDeviceLink, type DeviceLinkChoice } from '../../device/bridge/deviceLink';
 
 function linkLabel(str: StringTable, link: DeviceLink): string {
   switch (link) {

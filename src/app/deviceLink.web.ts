@@ -1,11 +1,12 @@
-import { simulator } from '../../simulator/appSimulator';
-import { exposeSimulator } from '../../simulator/exposeSimulator';
-import { DeviceLink, type DeviceLinkChoice } from './deviceLink';
-import type { DeviceLinkBridge } from './DeviceLinkBridge';
-import { SimulatedBridge } from './simulated';
-import { SwitchableBridge } from './switchableBridge';
-import { WebBluetoothBridge } from './webBluetooth';
-import { browserBluetooth } from './webBluetoothApi';
+import { simulator } from '../simulator/appSimulator';
+import { exposeSimulator } from '../simulator/exposeSimulator';
+import { DeviceLink } from '../core/deviceWords';
+import { type DeviceLinkChoice } from '../device/bridge/deviceLink';
+import type { DeviceLinkBridge } from '../device/bridge/DeviceLinkBridge';
+import { SimulatedBridge } from '../device/bridge/simulated';
+import { SwitchableBridge } from '../device/bridge/switchableBridge';
+import { WebBluetoothBridge } from '../device/bridge/webBluetooth';
+import { browserBluetooth } from '../device/bridge/webBluetoothApi';
 
 export { simulator };
 

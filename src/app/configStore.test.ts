@@ -1,5 +1,5 @@
 import { captureLog } from '../core/log';
-import { orvaneManager } from '../device/orvane';
+import { orvaneManager } from './orvane';
 import { configStore } from './configStore';
 
 describe('configStore', () => {

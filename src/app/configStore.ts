@@ -1,5 +1,5 @@
-import { orvaneManager } from '../device/orvane';
-import { ConfigItemStore } from './ConfigItemStore';
+import { orvaneManager } from './orvane';
+import { ConfigItemStore } from '../config/ConfigItemStore';
 
 /** The app's one configuration store, over the app's one device manager. */
 export const configStore = new ConfigItemStore(orvaneManager);

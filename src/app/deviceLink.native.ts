@@ -1,7 +1,8 @@
-import { simulator } from '../../simulator/appSimulator';
-import { DeviceLink, type DeviceLinkChoice, fixedDeviceLink } from './deviceLink';
-import type { DeviceLinkBridge } from './DeviceLinkBridge';
-import { SimulatedBridge } from './simulated';
+import { simulator } from '../simulator/appSimulator';
+import { DeviceLink } from '../core/deviceWords';
+import { type DeviceLinkChoice, fixedDeviceLink } from '../device/bridge/deviceLink';
+import type { DeviceLinkBridge } from '../device/bridge/DeviceLinkBridge';
+import { SimulatedBridge } from '../device/bridge/simulated';
 
 export { simulator };
 
@@ -11,8 +12,9 @@ const simulated = process.env.EXPO_PUBLIC_DEVICE_LINK === 'simulated';
 function chooseBridge(): DeviceLinkBridge {
   if (simulated) return new SimulatedBridge(simulator);
   // Loaded only here, so a simulated build never loads the native Bluetooth module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createBlePlxBridge } = require('./blePlx.native') as typeof import('./blePlx.native');
+  const { createBlePlxBridge } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../device/bridge/blePlx.native') as typeof import('../device/bridge/blePlx.native');
   return createBlePlxBridge();
 }
 

@@ -1,0 +1,73 @@
+import { DeviceLink } from '../core/deviceWords';
+
+describe('the bridge the app is built with', () => {
+  const setting = process.env.EXPO_PUBLIC_DEVICE_LINK;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_DEVICE_LINK = setting;
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  // Each platform's module is loaded by its own file name; jest would otherwise take the phone's.
+  function load(path: './deviceLink.web' | './deviceLink.native'): typeof import('./deviceLink') {
+    let loaded: typeof import('./deviceLink') | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, read with the setting of this test.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require(path) as typeof import('./deviceLink');
+    });
+    if (!loaded) throw new Error(`${path} did not load`);
+    return loaded;
+  }
+
+  function failsLikeTheSimulator(loaded: typeof import('./deviceLink')): void {
+    const { deviceLinkBridge, simulator } = loaded;
+    const failed = jest.fn();
+    simulator.failInitialize('noBluetooth', 'once');
+    deviceLinkBridge.initialize(jest.fn(), failed);
+    jest.runOnlyPendingTimers();
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ noBluetooth: true }));
+  }
+
+  it('is the simulated device on a phone when the build asks, with no choice offered', () => {
+    jest.useFakeTimers();
+    process.env.EXPO_PUBLIC_DEVICE_LINK = 'simulated';
+    const loaded = load('./deviceLink.native');
+    expect(loaded.deviceLinkBridge.constructor.name).toBe('SimulatedBridge');
+    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
+    failsLikeTheSimulator(loaded);
+    jest.useRealTimers();
+  });
+
+  it('is the ble-plx bridge on a phone otherwise', () => {
+    delete process.env.EXPO_PUBLIC_DEVICE_LINK;
+    const { deviceLinkBridge, deviceLinkChoice } = load('./deviceLink.native');
+    expect(deviceLinkBridge.constructor.name).toBe('BlePlxBridge');
+    expect(deviceLinkChoice.offered).toEqual([DeviceLink.bluetooth]);
+  });
+
+  it('is the simulated device in a browser without Web Bluetooth, with nothing else offered', () => {
+    jest.useFakeTimers();
+    process.env.EXPO_PUBLIC_DEVICE_LINK = 'bluetooth';
+    const loaded = load('./deviceLink.web');
+    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
+    expect(loaded.deviceLinkChoice.fallback).toBe(DeviceLink.simulated);
+    failsLikeTheSimulator(loaded);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [undefined, DeviceLink.simulated],
+    ['simulated', DeviceLink.simulated],
+    ['bluetooth', DeviceLink.bluetooth],
+  ])(
+    'offers both links in a browser with Web Bluetooth; a build setting of %j starts on %s',
+    (built, fallback) => {
+      (globalThis as { navigator?: unknown }).navigator = { bluetooth: {} };
+      if (built === undefined) delete process.env.EXPO_PUBLIC_DEVICE_LINK;
+      else process.env.EXPO_PUBLIC_DEVICE_LINK = built;
+      const { deviceLinkChoice } = load('./deviceLink.web');
+      expect(deviceLinkChoice.offered).toEqual([DeviceLink.simulated, DeviceLink.bluetooth]);
+      expect(deviceLinkChoice.fallback).toBe(fallback);
+    },
+  );
+});
