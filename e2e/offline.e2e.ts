@@ -46,6 +46,20 @@ it('reloads without the network and walks home, scanner and a connection', async
   await shown(page.getByRole('heading', { name: 'App Settings', exact: true })).waitFor();
 });
 
+it('says so when a screen cannot be fetched, and shows it on Try Again once the network is back', async () => {
+  // The chunk of the device screens fails as it would with the network gone and no worker yet.
+  const chunk = '**/_expo/static/js/web/deviceScreens-*.js';
+  await app.context.route(chunk, (route) => route.abort('internetdisconnected'));
+  app.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
+  const page = await openApp(app);
+
+  await shown(page.getByText('Connect to Orvane')).click();
+  await text(page, 'This screen could not be loaded. Check the network connection.');
+  await app.context.unroute(chunk);
+  await shown(page.getByRole('button', { name: 'Try Again', exact: true })).click();
+  await shown(page.getByText('Orvane Oskel N421', { exact: true })).waitFor();
+});
+
 it('offers a manifest with the name, colours and icons of the build', async () => {
   const page = await app.open();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
