@@ -72,7 +72,9 @@ async function check(page: Page, audit: Audit, where: string): Promise<void> {
   await page.waitForTimeout(600);
   audit.screens += 1;
   if (!(await page.evaluate(() => window.axe !== undefined)))
-    await page.addScriptTag({ content: axeSource });
+    // Run by the test's own session, which the page's content policy does not bind, as an inline
+    // script would be refused.
+    await page.evaluate(axeSource);
   const results = await page.evaluate(() => {
     if (!window.axe) throw new Error('axe-core did not load');
     return window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
