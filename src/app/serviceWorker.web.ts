@@ -1,3 +1,4 @@
+import type { PlatformFile } from '../core/platform/platformFile';
 import { log } from '../core/log';
 
 // Written by the export (scripts/web-offline.mjs) at the site root, so it covers every page.
@@ -19,3 +20,8 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./serviceWorker'),
+  typeof import('./serviceWorker.web')
+>;

@@ -1,3 +1,4 @@
+import type { PlatformFile } from '../../core/platform/platformFile';
 import { lazyChunk } from './lazyChunk';
 
 // Each import() is a chunk of its own in the web export, fetched when one of its screens is first
@@ -48,3 +49,8 @@ export const StateCharacteristicSimpleReadout = deviceScreens.screen(
 export const AppDeviceInfo = settingsScreens.screen((chunk) => chunk.AppDeviceInfo);
 export const AppSettingNumberEnum = settingsScreens.screen((chunk) => chunk.AppSettingNumberEnum);
 export const AppSettingsList = settingsScreens.screen((chunk) => chunk.AppSettingsList);
+
+export type Implementation = PlatformFile<
+  typeof import('./screens'),
+  typeof import('./screens.web')
+>;
