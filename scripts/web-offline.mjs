@@ -68,7 +68,7 @@ function linkManifest(distDir) {
 async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await workboxBuild.generateSW({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,wasm,png,jpg,svg,ico,ttf,woff,woff2}'],
     // The export's own bookkeeping, never fetched by the page.
     globIgnores: ['metadata.json', SERVICE_WORKER_FILE],
     swDest: join(distDir, SERVICE_WORKER_FILE),
