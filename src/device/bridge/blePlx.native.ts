@@ -10,6 +10,7 @@ import {
   type Done,
   type Fail,
   type MessageRecord,
+  type Waiting,
 } from './DeviceLinkBridge';
 import { scanResultFromDevice } from './ble/advertisement';
 import { requiredAndroidPermissions } from '../../core/platform/androidPermissions';
@@ -248,7 +249,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     return attempt(() => manager.enable()).then(() => true);
   }
 
-  startScanningForOrvane(onOk: Done, onFail: Fail): void {
+  startScanningForOrvane(onOk: Done, onFail: Fail, onWaiting?: Waiting): void {
     const manager = this.manager(onFail);
     if (manager === null) return;
     const generation = ++this.scanGeneration;
@@ -258,6 +259,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       return;
     }
     log('BLE scan start waits for the scan limit: ', wait);
+    if (onWaiting) later(() => onWaiting(wait));
     setTimeout(() => {
       if (generation === this.scanGeneration) this.startScan(manager, generation, onOk, onFail);
       else callSafely(onFail, deviceLinkError('Scan stopped before it started'));

@@ -149,6 +149,8 @@ export class FakeBleManager implements BleManagerApi {
   adapterState: string = AdapterState.PoweredOn;
   /** The phone's Location switch; a scan needs it up to Android 11. */
   locationServicesEnabled = true;
+  /** Whether the phone lets the app scan; without it a scan fails with error 101. */
+  scanPermissionGranted = true;
   readonly calls: FakeCall[] = [];
   readonly platform: FakePlatform;
 
@@ -609,6 +611,12 @@ export class FakeBleManager implements BleManagerApi {
   private scanFailure(): FakeBleError | null {
     if (this.adapterState !== AdapterState.PoweredOn) {
       return new FakeBleError(FakeErrorCode.BluetoothPoweredOff, 'Bluetooth is powered off');
+    }
+    if (!this.scanPermissionGranted) {
+      return new FakeBleError(
+        FakeErrorCode.BluetoothUnauthorized,
+        'Bluetooth scan permission missing (code 3)',
+      );
     }
     if (this.platform === 'android') {
       const now = this.simulator.clock.now();
