@@ -2,11 +2,15 @@
  * @jest-environment node
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStaticServer } from './static-server';
+import { webHeaders } from './web-headers';
+
+const page = '<html><head><style>body { margin: 0; }</style></head></html>';
 
 /** Sends one raw request line and resolves with the status line of the answer. */
 function rawStatusLine(port: number, requestLine: string): Promise<string> {
@@ -23,13 +27,23 @@ function rawStatusLine(port: number, requestLine: string): Promise<string> {
   });
 }
 
+function answerOf(url: string): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    get(url, (answer) => {
+      answer.resume();
+      resolve(answer);
+    }).on('error', reject);
+  });
+}
+
 describe('the static server for the web build', () => {
   let dir: string;
   let server: Awaited<ReturnType<typeof startStaticServer>>;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvane-web-'));
-    writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'app.js'), 'void 0;');
     server = await startStaticServer(dir, 0);
   });
 
@@ -45,5 +59,17 @@ describe('the static server for the web build', () => {
     await expect(rawStatusLine(server.port, 'GET /settings HTTP/1.1')).resolves.toBe(
       'HTTP/1.1 200 OK',
     );
+  });
+
+  it.each([
+    ['a page', '/settings', 200],
+    ['a file', '/app.js', 200],
+    ['a missing file', '/missing.js', 404],
+  ])('sends the build headers with %s', async (_, path, status) => {
+    const answer = await answerOf(server.url + path);
+    expect(answer.statusCode).toBe(status);
+    for (const [name, value] of Object.entries(webHeaders(page))) {
+      expect(answer.headers[name.toLowerCase()]).toBe(value);
+    }
   });
 });

@@ -278,6 +278,9 @@ const table = {
   easySetupTapToBegin: 'Tap to begin',
   easySetupWorking: 'Working...',
   easySetupDone: 'Done! You may now leave this page',
+  /** Under "Done!": what was stored, so the installer can check it against the aircraft. */
+  easySetupSavedOffset: (inches: number): string =>
+    'Ground distance offset saved: ' + inches + ' ' + (isSingular(inches) ? 'inch' : 'inches'),
   easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
   /** What a screen reader says after a step row's text. */
   easySetupStepPending: 'pending',

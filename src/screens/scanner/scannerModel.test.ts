@@ -2,7 +2,6 @@ import { en } from '../../core/strings/en';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import {
   canStartScan,
-  connectingSpinnerColorRole,
   countdownFinished,
   initialScannerState,
   mergeScanResult,
@@ -101,14 +100,6 @@ describe('rows', () => {
     const connecting = stateWith({ connecting: oskel });
     expect(rowLook(connecting, 'A')).toBe('connecting');
     expect(rowLook(connecting, 'B')).toBe('waiting');
-  });
-
-  it.each([
-    ['ios', 'onBackgroundDisabled'],
-    ['android', 'success'],
-    ['web', 'success'],
-  ])('spin on %s in %s', (platform, role) => {
-    expect(connectingSpinnerColorRole(platform)).toBe(role);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { RowLook } from '../../components/rows/signalRowLook';
 import type { StringTable } from '../../core/strings/en';
 import { SerialNumberConfigItem } from '../../config/items';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
@@ -155,8 +156,6 @@ export function startButtonEnabled(state: ScannerState): boolean {
   return state.scanning === false;
 }
 
-export type RowLook = 'ready' | 'connecting' | 'waiting';
-
 export function rowLook(state: ScannerState, identifier: string): RowLook {
   if (state.connecting === null) return 'ready';
   return state.connecting.identifier === identifier ? 'connecting' : 'waiting';
@@ -168,11 +167,6 @@ export function serialNumberLine(serialNumber: number | null, str: StringTable):
       ? str.notAvailable
       : withLeadingZeroes(serialNumber, SerialNumberConfigItem.numberOfDigits);
   return str.configSerialNumberTitle + ' ' + value;
-}
-
-/** The connecting row's spinner follows each platform's own look. */
-export function connectingSpinnerColorRole(platform: string): 'onBackgroundDisabled' | 'success' {
-  return platform === 'ios' ? 'onBackgroundDisabled' : 'success';
 }
 
 /**
