@@ -27,6 +27,12 @@ jest.mock(
 // The debug log stays quiet in tests; a test reads the lines it cares about with captureLog().
 require('./src/core/log').setLogSink(() => {});
 
+// expo-sqlite has no JavaScript engine in jest: the app's database runs on SQLite built to
+// WebAssembly (sql.js) behind the same connection interface, on a fresh disk per test file.
+jest.mock('./src/records/database/expoSqlite', () => ({
+  openExpoSqlite: new (require('./src/records/testing/sqlJsDisk').SqlJsDisk)().opener,
+}));
+
 // The stack navigator reads React Native's deprecated InteractionManager, whose warning would
 // print in every test file that draws a screen: mark it as already given.
 {

@@ -25,9 +25,17 @@ it('is sent with the page and with its code, and allows nothing from another ori
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   }
   const policy = expected['Content-Security-Policy'];
-  for (const directive of ['script-src', 'style-src', 'img-src', 'connect-src', 'worker-src']) {
+  // Beyond the own origin: WebAssembly may be compiled (the database's SQLite) and its worker
+  // starts from a blob the page made; nothing from elsewhere.
+  for (const [directive, allowed] of [
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['style-src', ["'self'"]],
+    ['img-src', ["'self'"]],
+    ['connect-src', ["'self'"]],
+    ['worker-src', ["'self'", 'blob:']],
+  ] as const) {
     const sources = new RegExp(`(?:^|; )${directive} ([^;]*)`).exec(policy)?.[1].split(' ');
-    expect(sources?.filter((source) => !source.startsWith("'sha256-"))).toEqual(["'self'"]);
+    expect(sources?.filter((source) => !source.startsWith("'sha256-"))).toEqual(allowed);
   }
 });
 

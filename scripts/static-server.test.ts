@@ -44,6 +44,7 @@ describe('the static server for the web build', () => {
     dir = mkdtempSync(join(tmpdir(), 'orvane-web-'));
     writeFileSync(join(dir, 'index.html'), page);
     writeFileSync(join(dir, 'app.js'), 'void 0;');
+    writeFileSync(join(dir, 'sqlite.wasm'), new Uint8Array([0, 97, 115, 109]));
     server = await startStaticServer(dir, 0);
   });
 
@@ -71,5 +72,16 @@ describe('the static server for the web build', () => {
     for (const [name, value] of Object.entries(webHeaders(page))) {
       expect(answer.headers[name.toLowerCase()]).toBe(value);
     }
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/sqlite.wasm', 'application/wasm'],
+  ])('serves %s cross-origin isolated, as the database worker needs', async (path, type) => {
+    const answer = await answerOf(server.url + path);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 });

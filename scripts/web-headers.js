@@ -1,5 +1,6 @@
 // The response headers the exported web build is served with: a Content-Security-Policy that lets
-// the page load and run only what the app's own origin serves, and no content-type guessing.
+// the page load and run only what the app's own origin serves, no content-type guessing, and
+// cross-origin isolation.
 // Inline scripts and styles of index.html are allowed by their hashes, so the policy holds for
 // exactly the page that was built. `node scripts/web-headers.js [dist]` prints the headers of a
 // build, for anyone who serves the export with another server.
@@ -38,13 +39,17 @@ function contentSecurityPolicy(html) {
   const hashes = (tag) => [...new Set(inlineTexts(html, tag).map(sourceHash))];
   const directives = [
     ["default-src 'self'"],
-    ["script-src 'self'", ...hashes('script')],
+    // The database in the browser is SQLite compiled to WebAssembly, which a policy must allow to
+    // be compiled ('wasm-unsafe-eval' allows that, and not eval of script text).
+    ["script-src 'self' 'wasm-unsafe-eval'", ...hashes('script')],
     // The empty style elements that react-native-web fills through the style-sheet interface.
     ["style-src 'self'", ...new Set([...hashes('style'), sourceHash('')])],
     ["img-src 'self'"],
     ["font-src 'self'"],
     ["connect-src 'self'"],
-    ["worker-src 'self'"],
+    // On a cross-origin isolated page the bundler starts the database's worker from a blob: URL
+    // whose only content loads the worker's script from this origin.
+    ["worker-src 'self' blob:"],
     ["manifest-src 'self'"],
     ["object-src 'none'"],
     ["base-uri 'self'"],
@@ -55,6 +60,16 @@ function contentSecurityPolicy(html) {
 }
 
 /**
+ * The headers that make the page cross-origin isolated. The database's worker needs
+ * SharedArrayBuffer, which browsers give only to such pages. Every file the app loads comes from
+ * its own origin, so they block nothing.
+ */
+const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+/**
  * Every header a response of the build carries, for the page whose HTML is `html`.
  * @param {string} html
  * @returns {Record<string, string>}
@@ -63,10 +78,11 @@ function webHeaders(html) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(html),
     'X-Content-Type-Options': 'nosniff',
+    ...isolationHeaders,
   };
 }
 
-module.exports = { contentSecurityPolicy, webHeaders };
+module.exports = { contentSecurityPolicy, isolationHeaders, webHeaders };
 
 if (require.main === module) {
   const dir = process.argv[2] ?? join(__dirname, '..', 'dist');

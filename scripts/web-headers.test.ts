@@ -24,6 +24,7 @@ describe('the content policy of the web build', () => {
     const policy = contentSecurityPolicy(html);
     expect(directive(policy, 'script-src')).toEqual([
       "'self'",
+      "'wasm-unsafe-eval'",
       hashOf('window.started = 1;'),
       hashOf('import "/a.js";'),
     ]);
@@ -32,15 +33,23 @@ describe('the content policy of the web build', () => {
       hashOf('\n  body { height: 100%; }\n'),
       hashOf(''),
     ]);
-    expect(policy).not.toMatch(/unsafe|\*|https?:|data:/);
+    // WebAssembly may be compiled (the database's SQLite); script text may never be evaluated.
+    expect(policy.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe|\*|https?:|data:/);
   });
 
-  it.each(['img-src', 'connect-src', 'worker-src', 'font-src', 'default-src'])(
+  it.each(['img-src', 'connect-src', 'font-src', 'default-src'])(
     'lets %s reach only the own origin',
     (name) => {
       expect(directive(contentSecurityPolicy('<html></html>'), name)).toEqual(["'self'"]);
     },
   );
+
+  it('lets workers start only from the own origin or from a blob the page made', () => {
+    expect(directive(contentSecurityPolicy('<html></html>'), 'worker-src')).toEqual([
+      "'self'",
+      'blob:',
+    ]);
+  });
 
   it('forbids plug-ins, framing and a foreign base address', () => {
     const policy = contentSecurityPolicy('<html></html>');
