@@ -95,6 +95,8 @@ export class ConfigItemStore {
   private readonly readsInFlight = new Map<string, number>();
   /** Keys whose value the device has sent on this link. */
   private readonly readOnThisLink = new Set<string>();
+  /** How many values the device has sent for each key on this link. */
+  private readonly valuesReceived = new Map<string, number>();
   /** The frozen copies handed to screens, by key. */
   private readonly views = new Map<string, DeviceConfigItem>();
   private readonly now: () => number;
@@ -150,6 +152,15 @@ export class ConfigItemStore {
    */
   hasReadValue(key: string): boolean {
     return this.readOnThisLink.has(key);
+  }
+
+  /**
+   * How many values the device has sent for this key on the current link. A step that writes and
+   * reads back waits for this to grow: for the callouts, the offered list comes first and is an
+   * update of the same key that carries no new chosen list.
+   */
+  valueReceivedCount(key: string): number {
+    return this.valuesReceived.get(key) ?? 0;
   }
 
   /**
@@ -256,7 +267,10 @@ export class ConfigItemStore {
     const item = this.itemsByKey.get(decoded.facts.key);
     if (item === undefined) return;
     this.readsInFlight.delete(item.key);
-    if (storeValue(item, decoded)) this.readOnThisLink.add(item.key);
+    if (storeValue(item, decoded)) {
+      this.readOnThisLink.add(item.key);
+      this.valuesReceived.set(item.key, this.valueReceivedCount(item.key) + 1);
+    }
     this.manager.configUpdated(item.key);
   }
 
@@ -275,6 +289,7 @@ export class ConfigItemStore {
   private forgetValues(): void {
     this.readsInFlight.clear();
     this.readOnThisLink.clear();
+    this.valuesReceived.clear();
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;
       if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;
