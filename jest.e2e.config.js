@@ -1,4 +1,5 @@
 // Browser tests: they drive the exported web build in chromium (see e2e/support/browser.ts).
+// Each file starts its own server and browser, so files run side by side.
 module.exports = {
   rootDir: __dirname,
   testEnvironment: 'node',
@@ -8,5 +9,5 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60000,
-  maxWorkers: 2,
+  maxWorkers: 4,
 };

@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import type { AppThemePref } from '../src/core/prefs/prefs';
+
 import { setupWebApp, type WebApp } from './support/browser';
 import {
   back,
@@ -19,6 +21,8 @@ import {
   shown,
   tapsReachScreen,
 } from './support/deviceRoad';
+import { seedPrefs } from './support/prefs';
+import { pageAtRest } from './support/settle';
 
 const app = setupWebApp();
 
@@ -68,8 +72,9 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 async function check(page: Page, audit: Audit, where: string): Promise<void> {
-  // Let the card slide in and the first reports arrive.
-  await page.waitForTimeout(600);
+  // Let the card slide in and the screen settle.
+  await tapsReachScreen(page);
+  await pageAtRest(page);
   audit.screens += 1;
   if (!(await page.evaluate(() => window.axe !== undefined)))
     await page.addScriptTag({ content: axeSource });
@@ -149,13 +154,8 @@ function report(audit: Audit, scheme: string): void {
   );
 }
 
-async function walkOnboarding(webApp: WebApp, audit: Audit, appTheme: number): Promise<void> {
-  await webApp.context.addInitScript((theme) => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: false, appTheme: theme, advancedUser: false }),
-    );
-  }, appTheme);
+async function walkOnboarding(webApp: WebApp, audit: Audit, appTheme: AppThemePref): Promise<void> {
+  await seedPrefs(webApp.context, { didOnboarding: false, appTheme, advancedUser: false });
   const page = await webApp.open();
   const buttons = ["Let's go!", 'Got it!', 'Ask for Bluetooth', 'Start using Orvane'];
   for (const [index, name] of buttons.entries()) {

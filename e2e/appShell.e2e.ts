@@ -4,12 +4,18 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import type { AppThemePref } from '../src/core/prefs/prefs';
+
 import { setupWebApp } from './support/browser';
+import {
+  DARK_THEME as DARK,
+  LIGHT_THEME as LIGHT,
+  pastOnboarding,
+  seedPrefs,
+} from './support/prefs';
+import { inWindow, pageAtRest } from './support/settle';
 
 const app = setupWebApp();
-
-const DARK = 2;
-const LIGHT = 3;
 
 const onboardingButtons = ["Let's go!", 'Got it!', 'Ask for Bluetooth', 'Start using Orvane'];
 const onboardingTitles = [
@@ -24,31 +30,11 @@ function shown(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
-/** Stores preferences before the app starts (on every load of this browser context). */
-async function seedPrefs(prefs: { didOnboarding: boolean; appTheme: number }): Promise<void> {
-  await app.context.addInitScript((record) => {
-    window.localStorage.setItem('@prefs', JSON.stringify({ ...record, advancedUser: false }));
-  }, prefs);
-}
-
-async function openHome(appTheme: number): Promise<Page> {
-  await seedPrefs({ didOnboarding: true, appTheme });
+async function openHome(appTheme: AppThemePref): Promise<Page> {
+  await seedPrefs(app.context, pastOnboarding(appTheme));
   const page = await app.open();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   return page;
-}
-
-/** Waits until the element has scrolled into the window (the onboarding pages slide sideways). */
-async function waitOnScreen(page: Page, locator: Locator): Promise<void> {
-  await locator.waitFor();
-  const width = page.viewportSize()?.width ?? 0;
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const box = await locator.boundingBox();
-    if (box !== null && box.x >= 0 && box.x + box.width <= width) return;
-    if (Date.now() > deadline) throw new Error('Not scrolled into the window: ' + String(locator));
-    await page.waitForTimeout(50);
-  }
 }
 
 function backgroundOf(locator: Locator): Promise<string> {
@@ -85,8 +71,7 @@ describe('first start', () => {
   it('leads through the four onboarding pages, fades the cover, and keeps it away after a reload', async () => {
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
-      await page.waitForTimeout(300);
+      await inWindow(page.getByRole('heading', { name: title, exact: true }));
       await app.screenshot(`onboarding-${index + 1}-light`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
@@ -108,11 +93,10 @@ describe('first start', () => {
   });
 
   it('shows the onboarding in dark mode with the white pictures and a dark last page', async () => {
-    await seedPrefs({ didOnboarding: false, appTheme: DARK });
+    await seedPrefs(app.context, { didOnboarding: false, appTheme: DARK, advancedUser: false });
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
-      await page.waitForTimeout(300);
+      await inWindow(page.getByRole('heading', { name: title, exact: true }));
       await app.screenshot(`onboarding-${index + 1}-dark`);
       if (index < 3) await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
@@ -131,7 +115,7 @@ describe('a browser that refuses storage', () => {
     });
     const page = await app.open();
     for (const [index, title] of onboardingTitles.entries()) {
-      await waitOnScreen(page, page.getByRole('heading', { name: title, exact: true }));
+      await inWindow(page.getByRole('heading', { name: title, exact: true }));
       await page.getByRole('button', { name: onboardingButtons[index] }).click();
     }
     await onboardingCover(page).waitFor({ state: 'detached' });
@@ -146,13 +130,13 @@ describe('app settings', () => {
     await app.screenshot('home-light');
     await shown(page.getByTestId('navigationSettings')).click();
     await shown(page.getByText('Onboarding Complete')).waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await app.screenshot('settings-light');
 
     await shown(page.getByText('App Theme', { exact: true })).click();
     const darkMode = shown(page.getByRole('radio', { name: 'Dark mode' }));
     await darkMode.waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await app.screenshot('theme-choice-light');
     await expect(backgroundOf(darkMode)).resolves.toBe('rgb(255, 255, 255)');
 
@@ -171,12 +155,12 @@ describe('app settings', () => {
     await app.screenshot('home-dark');
     await shown(page.getByTestId('navigationSettings')).click();
     await shown(page.getByText('2021.05.20')).waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await app.screenshot('settings-dark');
 
     await shown(page.getByText('2021.05.20')).click();
     await shown(page.getByText('Browser', { exact: true })).waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await app.screenshot('app-info-dark');
     await expect(
       shown(page.getByRole('heading', { name: 'App Version' })).isVisible(),
@@ -188,7 +172,7 @@ describe('app settings', () => {
     await shown(page.getByTestId('navigationSettings')).click();
     await shown(page.getByText('2021.05.20')).click();
     await shown(page.getByText('Browser', { exact: true })).waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await app.screenshot('app-info-light');
   });
 });

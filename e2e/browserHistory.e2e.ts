@@ -7,16 +7,12 @@ import type { Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
 import { shown } from './support/deviceRoad';
+import { pastOnboarding, seedPrefs } from './support/prefs';
 
 const app = setupWebApp();
 
 async function openApp(path = '/'): Promise<Page> {
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    );
-  });
+  await seedPrefs(app.context, pastOnboarding());
   return app.open(path);
 }
 

@@ -13,6 +13,7 @@ import {
   shownDistance,
   tapsReachScreen,
 } from './support/deviceRoad';
+import { pageAtRest } from './support/settle';
 
 const app = setupWebApp();
 
@@ -45,9 +46,11 @@ it('scans, connects, follows the descent, sends a command, shows the device and 
 
   await shown(page.getByText('Orvane Oskel N421', { exact: true })).click();
   await shown(page.getByText('Distance to ground: ')).waitFor();
+  // The descent goes on: another distance replaces the first.
   const first = await shownDistance(page);
-  await page.waitForTimeout(1500);
-  expect(await shownDistance(page)).not.toBe(first);
+  await shown(
+    page.getByText(/^-?\d+'$/).filter({ hasNotText: new RegExp(`^${first}$`) }),
+  ).waitFor();
   await app.screenshot('connected-oskel-light');
 
   await shown(page.getByText('Commands', { exact: true })).click();
@@ -125,7 +128,9 @@ it('opens one screen for a double tap and sends nothing from the screen it opens
   const row = await shown(page.getByText('Commands', { exact: true })).boundingBox();
   await page.mouse.dblclick(row!.x + 5, row!.y + 5);
   await shown(page.getByText('Lidar Power Off')).waitFor();
-  await page.waitForTimeout(500);
+  // A second screen would have been pushed by the time the first has come to rest.
+  await tapsReachScreen(page);
+  await pageAtRest(page);
   expect(new URL(page.url()).pathname).toBe('/command-list');
   await expect(
     page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages()),

@@ -7,6 +7,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { decodeStatusReport } from '../src/device/statusReport';
 import { setupWebApp } from './support/browser';
+import { seedPrefs } from './support/prefs';
 import {
   ADVERTISING_MS,
   EmulatedOrvane,
@@ -56,9 +57,7 @@ afterEach(async () => {
 });
 
 async function openApp(): Promise<Page> {
-  await app.context.addInitScript(() =>
-    window.localStorage.setItem('@prefs', JSON.stringify({ didOnboarding: true })),
-  );
+  await seedPrefs(app.context, { didOnboarding: true });
   await installReadHook(app.context);
   const page = await app.open();
   await shown(page.getByText('Connect to Orvane')).waitFor();

@@ -12,6 +12,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { AndroidConfig } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import { requiredAndroidPermissions } from '../src/core/platform/androidPermissions';
 
@@ -95,6 +96,39 @@ function declaredOn(permissions: Map<string, Attributes>, apiLevel: number): str
       return !key.startsWith('uses-permission-sdk-23 ') || apiLevel >= 23;
     })
     .map(([, attributes]) => attributes['android:name'] ?? '');
+}
+
+type Rgb = [number, number, number];
+
+/** The brand blue, and the top chevron's white at 40 % over it, as the splash screen shows them. */
+const BLUE_RGB: Rgb = [1, 142, 207];
+const FAINT_CHEVRON_RGB = BLUE_RGB.map((c) => 0.4 * 255 + 0.6 * c) as Rgb;
+
+/**
+ * The colour the splash screen shows at the middle of the logo's top mark: a PNG's pixels laid
+ * over the brand blue as straight alpha, down the picture's centre column (through the top
+ * chevron's point) to the first run of pixels that stand out from the blue.
+ */
+function topMarkColour(file: string): Rgb {
+  const png = PNG.sync.read(readFileSync(file));
+  const x = Math.floor(png.width / 2);
+  const shown = (y: number): Rgb => {
+    const o = (y * png.width + x) * 4;
+    const alpha = png.data[o + 3] / 255;
+    return BLUE_RGB.map((blue, k) => png.data[o + k] * alpha + blue * (1 - alpha)) as Rgb;
+  };
+  const standsOut = (y: number) =>
+    shown(y).some((channel, k) => Math.abs(channel - BLUE_RGB[k]) > 24);
+  let top = 0;
+  while (top < png.height && !standsOut(top)) top++;
+  let bottom = top;
+  while (bottom < png.height && standsOut(bottom)) bottom++;
+  if (top >= png.height) throw new Error(`${file} shows nothing on the blue`);
+  return shown(Math.floor((top + bottom) / 2));
+}
+
+function expectColourNear(actual: Rgb, expected: Rgb): void {
+  for (let k = 0; k < 3; k++) expect(Math.abs(actual[k] - expected[k])).toBeLessThanOrEqual(3);
 }
 
 function plistString(plist: string, key: string): string | undefined {
@@ -211,7 +245,10 @@ describe('the native projects that prebuild makes', () => {
         '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
       );
       for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-        expect(existsSync(join(res(), `drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
+        const logo = join(res(), `drawable-${density}`, 'splashscreen_logo.png');
+        expect(existsSync(logo)).toBe(true);
+        // The faint chevron as bright as drawn, not darkened by a premultiplied resize.
+        expectColourNear(topMarkColour(logo), FAINT_CHEVRON_RGB);
       }
     });
   });
@@ -252,7 +289,9 @@ describe('the native projects that prebuild makes', () => {
       const files = logo.images.flatMap((image) => (image.filename ? [image.filename] : []));
       expect(files).toHaveLength(3);
       for (const file of files) {
-        expect(existsSync(join(assets, 'SplashScreenLogo.imageset', file))).toBe(true);
+        const logo = join(assets, 'SplashScreenLogo.imageset', file);
+        expect(existsSync(logo)).toBe(true);
+        expectColourNear(topMarkColour(logo), FAINT_CHEVRON_RGB);
       }
       const background = JSON.parse(
         readFileSync(join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8'),

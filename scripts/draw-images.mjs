@@ -72,6 +72,15 @@ function roundRect(x, y, w, h, r) {
   ];
 }
 
+function square(size) {
+  return solid([
+    [0, 0],
+    [size, 0],
+    [size, size],
+    [0, size],
+  ]);
+}
+
 // A straight stroke with round ends.
 function capsule([x0, y0], [x1, y1], width) {
   const r = width / 2;
@@ -590,7 +599,14 @@ export const pictures = [
     layers: launcherMarks(0.6, () => 1),
     scales: [1],
   },
-  { file: 'splash_icon', size: [1024, 1024], layers: launcherMarks(1), scales: [1] },
+  // Opaque, the marks already laid over the splash screen's own blue: the resizer prebuild uses
+  // writes premultiplied colours where a pixel is part transparent, which darkens faint whites.
+  {
+    file: 'splash_icon',
+    size: [1024, 1024],
+    layers: [{ color: BRAND_BLUE, polys: [square(1024)] }, ...launcherMarks(1)],
+    scales: [1],
+  },
   { file: 'name_logo_border', size: [540, 100], layers: nameLogo() },
   { file: 'bluetooth_black', size: [128, 128], layers: bluetooth(BLACK) },
   { file: 'bluetooth_white', size: [128, 128], layers: bluetooth(WHITE) },

@@ -12,18 +12,15 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import type { AppThemePref } from '../../src/core/prefs/prefs';
+
 import type { WebApp } from './browser';
+import { LIGHT_THEME, pastOnboarding, seedPrefs } from './prefs';
 
-export const LIGHT_THEME = 3;
-export const DARK_THEME = 2;
+export { DARK_THEME, LIGHT_THEME } from './prefs';
 
-export async function openApp(app: WebApp, appTheme: number = LIGHT_THEME): Promise<Page> {
-  await app.context.addInitScript((theme) => {
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: theme, advancedUser: false }),
-    );
-  }, appTheme);
+export async function openApp(app: WebApp, appTheme: AppThemePref = LIGHT_THEME): Promise<Page> {
+  await seedPrefs(app.context, pastOnboarding(appTheme));
   const page = await app.open();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   return page;

@@ -1,18 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { tapsReachScreen } from './deviceRoad';
-
-/** The element's box once it has stopped moving (a screen slides in, a list settles). */
-async function restingBox(page: Page, locator: Locator) {
-  let last = await locator.boundingBox();
-  for (let tries = 0; tries < 40; tries++) {
-    await page.waitForTimeout(100);
-    const box = await locator.boundingBox();
-    if (JSON.stringify(box) === JSON.stringify(last)) return box;
-    last = box;
-  }
-  return last;
-}
+import { pageAtRest, restingBox } from './settle';
 
 /**
  * Scrolls the element into the window as a user would, then checks that it lies wholly inside
@@ -23,7 +12,7 @@ export async function expectReachable(page: Page, locator: Locator): Promise<voi
   await tapsReachScreen(page);
   await locator.scrollIntoViewIfNeeded();
   const size = page.viewportSize();
-  const box = await restingBox(page, locator);
+  const box = await restingBox(locator);
   if (size === null || box === null) throw new Error('Not drawn: ' + String(locator));
   const where = `${String(locator)} at ${JSON.stringify(box)} in ${size.width}x${size.height}`;
   expect({ where, inside: box.y >= -0.5 && box.y + box.height <= size.height + 0.5 }).toEqual({
@@ -40,7 +29,8 @@ export async function expectReachable(page: Page, locator: Locator): Promise<voi
 
 /** Texts of the screen on top that are cut short (an ellipsis, a clamp) or spill out of their box. */
 export async function expectNoClippedText(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await tapsReachScreen(page);
+  await pageAtRest(page);
   const clipped = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
       .filter(

@@ -5,7 +5,7 @@ import { renderApp, renderScreen, settle } from '../../testing/render';
 import { captureLog } from '../../core/log';
 import { en } from '../../core/strings/en';
 import { getConfigurationItemArgs } from './configurationItemArgs';
-import { navName, navigationDoesNotRequireOrvaneConnection } from './navName';
+import { needsConnection, routeNeedsConnection } from './connectionNeeds';
 
 let log: ReturnType<typeof captureLog>;
 
@@ -16,21 +16,18 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 describe('route names', () => {
-  it('are each the text of their key', () => {
-    for (const [key, name] of Object.entries(navName)) expect(name).toBe(key);
-  });
-
   it('name the routes that stay when the link drops', () => {
-    expect(
-      Object.keys(navName).filter((name) => navigationDoesNotRequireOrvaneConnection[name]),
-    ).toEqual([
+    expect(Object.keys(routeNeedsConnection).filter((name) => !needsConnection(name))).toEqual([
       'home',
-      'onboarding',
       'orvaneScanner',
       'appSettingsList',
       'appSettingNumberEnum',
       'appDeviceInfo',
     ]);
+  });
+
+  it('count a name that is no route as needing a connection', () => {
+    expect(needsConnection('onboarding')).toBe(true);
   });
 });
 

@@ -20,7 +20,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme, type ThemeRecord } from '../../core/theme/ThemeProvider';
 import { BackButton, SettingsButton } from './HeaderButtons';
 import { appLinking } from './linking';
-import { routes, type AnyRouteDefinition, type RouteDefinition } from './routes';
+import { namedRoutes, type NamedRouteDefinition, type RouteDefinition } from './routes';
 import { useScreenChangeGuard } from './screenChangeGuard';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -80,11 +80,15 @@ function headerOptions(
 
 // Each entry pairs a route name with its own screen and title; the navigator hands both that
 // route's own parameters, which is what the widened types below stand for.
-function screenOf(route: AnyRouteDefinition): ComponentType<object> {
+function screenOf(route: NamedRouteDefinition): ComponentType<object> {
   return route.component as ComponentType<object>;
 }
 
-function titleOf(route: AnyRouteDefinition, str: StringTable, params: object | undefined): string {
+function titleOf(
+  route: NamedRouteDefinition,
+  str: StringTable,
+  params: object | undefined,
+): string {
   const title = route.title as RouteDefinition<RouteName>['title'];
   return title?.(str, params as RootStackParamList[RouteName]) ?? '';
 }
@@ -112,13 +116,14 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
       }}
     >
       <Stack.Navigator
+        initialRouteName="home"
         screenOptions={({ navigation }) => ({
           ...headerOptions(themeRecord, insets.top),
           headerLeft: ({ canGoBack }) =>
             canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null,
         })}
       >
-        {routes.map((route) => (
+        {namedRoutes.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name as RouteName}

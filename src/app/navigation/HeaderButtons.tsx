@@ -4,7 +4,6 @@ import { AnimatedPressable } from '../../components/AnimatedPressable';
 import { ChevronLeft, SettingsCog } from '../../components/pictures';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
-import { navName } from './navName';
 
 /** The header's back chevron: goes back one screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -33,7 +32,7 @@ export function SettingsButton() {
       testID="navigationSettings"
       accessibilityRole="button"
       accessibilityLabel={str.appSettings}
-      onPress={() => navigation.navigate(navName.appSettingsList)}
+      onPress={() => navigation.navigate('appSettingsList')}
     >
       <SettingsCog style={theme.navigationHeaderRightIcon} />
     </AnimatedPressable>

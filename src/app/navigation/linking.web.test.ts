@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { appLinking, stackForAddress } from './linking.web';
-import { routes } from './routes';
+import { namedRoutes as routes } from './routes';
 
 const config = appLinking?.config;
 

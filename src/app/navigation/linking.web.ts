@@ -4,24 +4,22 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { navigationDoesNotRequireOrvaneConnection, navName } from './navName';
+import { needsConnection } from './connectionNeeds';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
 
 /** "orvaneDeviceInfo" → "orvane-device-info"; the home screen is the site's root. */
 function pathOf(name: RouteName): string {
-  return name === navName.home
-    ? ''
-    : name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+  return name === 'home' ? '' : name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
 }
 
 // Only the registered screens: an address of one not built yet is an unknown address.
 const screens = Object.fromEntries(
-  routes.map((route) => [route.name, pathOf(route.name)]),
+  (Object.keys(routes) as RouteName[]).map((name) => [name, pathOf(name)]),
 ) as PathConfigMap<RootStackParamList>;
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  initialRouteName: navName.home,
+  initialRouteName: 'home',
   screens,
 };
 
@@ -34,10 +32,8 @@ type StateFromPath = typeof stateFromPath;
  */
 export const stackForAddress: StateFromPath = (path, options) => {
   const state = stateFromPath(path, options);
-  const needsConnection = state?.routes.some(
-    (route) => navigationDoesNotRequireOrvaneConnection[route.name] !== true,
-  );
-  return needsConnection === true ? { routes: [{ name: navName.home }] } : state;
+  const connectionNeeded = state?.routes.some((route) => needsConnection(route.name));
+  return connectionNeeded === true ? { routes: [{ name: 'home' }] } : state;
 };
 
 /**

@@ -30,7 +30,6 @@ import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 
 /** One screen of the stack. */
 export interface RouteDefinition<Name extends RouteName> {
-  name: Name;
   component: ComponentType<RootScreenProps<Name>>;
   /** The header title, read from the string table each time the navigator is drawn. */
   title?: (str: StringTable, params: Readonly<RootStackParamList[Name]> | undefined) => string;
@@ -41,119 +40,110 @@ export interface RouteDefinition<Name extends RouteName> {
   initialParams?: RootStackParamList[Name];
 }
 
-export type AnyRouteDefinition = { [Name in RouteName]: RouteDefinition<Name> }[RouteName];
+/** Exactly one entry per route name: a missing or an unknown route does not compile. */
+export type RouteTable = { readonly [Name in RouteName]: RouteDefinition<Name> };
+
+/** A route's entry with its name, as the navigator registers it. */
+export type NamedRouteDefinition = {
+  [Name in RouteName]: RouteDefinition<Name> & { readonly name: Name };
+}[RouteName];
 
 /**
- * The stack's screens in registration order; the first is the initial route. A new screen is one
- * more entry at its place in this list.
+ * The stack's screens by route name; the stack starts on `home`. A new screen is one more name in
+ * the navigation types and its entry here.
  */
-export const routes: readonly AnyRouteDefinition[] = [
-  { name: 'home', component: HomeScreen, header: false },
-  {
-    name: 'orvaneScanner',
+export const routes: RouteTable = {
+  home: { component: HomeScreen, header: false },
+  orvaneScanner: {
     component: OrvaneScanner,
     title: (str) => str.navigationTitleOrvaneScanner,
   },
-  {
-    name: 'stateCharacteristic',
+  stateCharacteristic: {
     component: StateCharacteristicSimpleReadout,
     title: (str) => str.navigationTitleStateCharacteristic,
   },
-  {
-    name: 'orvaneConnected',
+  orvaneConnected: {
     component: OrvaneConnectedHome,
     title: (str) => str.navigationTitleConnected,
   },
-  {
-    name: 'basicConfiguration',
+  basicConfiguration: {
     component: BasicConfigurationPage,
     title: (str) => str.navigationTitleBasicConfig,
   },
-  {
-    name: 'advancedConfiguration',
+  advancedConfiguration: {
     component: AdvancedConfigurationPage,
     title: (str) => str.navigationTitleAdvancedConfig,
   },
-  {
-    name: 'calloutTimerConfiguration',
+  calloutTimerConfiguration: {
     component: CalloutTimerConfigurationPage,
     title: (str) => str.navigationTitleCalloutTimerConfig,
   },
-  {
-    name: 'calloutSilenceConfiguration',
+  calloutSilenceConfiguration: {
     component: CalloutSilenceConfigurationPage,
     title: (str) => str.configCallSilenceTitle,
   },
-  {
-    name: 'calloutActivationConfiguration',
+  calloutActivationConfiguration: {
     component: CalloutActivationConfigurationPage,
     title: (str) => str.configCallActivationTitle,
   },
-  {
-    name: 'distanceRoundingConfiguration',
+  distanceRoundingConfiguration: {
     component: DistanceRoundingConfigurationPage,
     title: (str) => str.navigationTitleDistanceRoundingConfigTitle,
   },
-  {
-    name: 'lidarConfiguration',
+  lidarConfiguration: {
     component: LidarConfigurationPage,
     title: (str) => str.navigationTitleLidarConfigTitle,
   },
-  {
-    name: 'flareConfiguration',
+  flareConfiguration: {
     component: FlareConfigurationPage,
     title: (str) => str.navigationTitleFlareConfigTitle,
   },
-  {
-    name: 'minimumsConfiguration',
+  minimumsConfiguration: {
     component: MinimumsConfigurationPage,
     title: (str) => str.navigationTitleMinimumsConfigTitle,
   },
-  {
-    name: 'distanceSourceConfiguration',
+  distanceSourceConfiguration: {
     component: DistanceSourceConfigurationPage,
     title: (str) => str.navigationTitleDistanceSourceConfigTitle,
   },
-  {
-    name: 'configurationItem',
+  configurationItem: {
     component: ConfigurationItemPage,
     title: (_str, params) => params?.title ?? '',
     initialParams: {},
   },
-  {
-    name: 'configurationCalloutsPage',
+  configurationCalloutsPage: {
     component: ConfigurationCalloutsPage,
     title: (str) => str.connectedCalloutsTitle,
   },
-  { name: 'commandList', component: CommandList, title: (str) => str.navigationTitleCommandList },
-  {
-    name: 'appSettingsList',
+  commandList: { component: CommandList, title: (str) => str.navigationTitleCommandList },
+  appSettingsList: {
     component: AppSettingsList,
     title: (str) => str.appSettings,
     settingsButton: false,
   },
-  {
-    name: 'appSettingNumberEnum',
+  appSettingNumberEnum: {
     component: AppSettingNumberEnum,
     title: (_str, params) => params?.title ?? '',
     initialParams: {},
     settingsButton: false,
   },
-  { name: 'orvaneDeviceInfo', component: OrvaneDeviceInfo, title: (str) => str.deviceInfoTitle },
-  {
-    name: 'appDeviceInfo',
+  orvaneDeviceInfo: { component: OrvaneDeviceInfo, title: (str) => str.deviceInfoTitle },
+  appDeviceInfo: {
     component: AppDeviceInfo,
     title: (str) => str.appSettingAppVersion,
     settingsButton: false,
   },
-  {
-    name: 'orvaneEasySetup',
+  orvaneEasySetup: {
     component: OrvaneEasySetup,
     title: (str) => str.connectedEasySetupTitle,
   },
-  {
-    name: 'orvaneBluetoothHeadset',
+  orvaneBluetoothHeadset: {
     component: OrvaneBluetoothHeadsetPage,
     title: (str) => str.connectedBluetoothHeadsetTitle,
   },
-];
+};
+
+/** Every route with its name, in the table's order. */
+export const namedRoutes: readonly NamedRouteDefinition[] = (
+  Object.keys(routes) as RouteName[]
+).map((name) => ({ ...routes[name], name }) as NamedRouteDefinition);

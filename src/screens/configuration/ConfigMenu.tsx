@@ -3,7 +3,6 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
 import { getConfigurationItemArgs } from '../../app/navigation/configurationItemArgs';
-import { navName } from '../../app/navigation/navName';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { OrvanePage } from '../../components/OrvanePage';
@@ -33,9 +32,9 @@ export function ConfigMenu({
         // The menus make their navigation rows with route names only.
         navigation.navigate(item.navName as never);
       } else if (item instanceof CalloutConfigItem) {
-        navigation.navigate(navName.configurationCalloutsPage);
+        navigation.navigate('configurationCalloutsPage');
       } else {
-        navigation.navigate(navName.configurationItem, getConfigurationItemArgs(item, str));
+        navigation.navigate('configurationItem', getConfigurationItemArgs(item, str));
       }
     },
     [navigation, str],

@@ -3,7 +3,6 @@
  * group's order, then the rows that lead to other menus. Every build is a new list; the store's
  * groups are never changed.
  */
-import { navName } from '../../app/navigation/navName';
 import type { RouteName } from '../../app/navigation/types';
 import type { OrvaneManager } from '../../device/OrvaneManager';
 import { type ConfigItem, type DeviceConfigItem, NavigationConfigItem } from '../../config/items';
@@ -15,47 +14,47 @@ export type MenuDevice = Pick<OrvaneManager, 'orvaneState' | 'featureSupport'>;
 /** The rows that open another menu. */
 const navigationRows = {
   calloutTimers: new NavigationConfigItem<RouteName>(
-    navName.calloutTimerConfiguration,
+    'calloutTimerConfiguration',
     'navigationTitleCalloutTimerConfig',
     'calloutTimerConfigDescription',
   ),
   calloutSilence: new NavigationConfigItem<RouteName>(
-    navName.calloutSilenceConfiguration,
+    'calloutSilenceConfiguration',
     'configCallSilenceTitle',
     'configCallSilenceDescription',
   ),
   calloutActivation: new NavigationConfigItem<RouteName>(
-    navName.calloutActivationConfiguration,
+    'calloutActivationConfiguration',
     'configCallActivationTitle',
     'configCallActivationDescription',
   ),
   minimums: new NavigationConfigItem<RouteName>(
-    navName.minimumsConfiguration,
+    'minimumsConfiguration',
     'navigationTitleMinimumsConfigTitle',
     'configMinimumsEnabledDescription',
   ),
   advanced: new NavigationConfigItem<RouteName>(
-    navName.advancedConfiguration,
+    'advancedConfiguration',
     'advancedConfigureTitle',
     'advancedConfigureDescription',
   ),
   distanceRounding: new NavigationConfigItem<RouteName>(
-    navName.distanceRoundingConfiguration,
+    'distanceRoundingConfiguration',
     'navigationTitleDistanceRoundingConfigTitle',
     'distanceRoundingConfigDescription',
   ),
   distanceSource: new NavigationConfigItem<RouteName>(
-    navName.distanceSourceConfiguration,
+    'distanceSourceConfiguration',
     'navigationTitleDistanceSourceConfigTitle',
     'configDistanceSourceDescription',
   ),
   lidar: new NavigationConfigItem<RouteName>(
-    navName.lidarConfiguration,
+    'lidarConfiguration',
     'navigationTitleLidarConfigTitle',
     'lidarConfigDescription',
   ),
   flare: new NavigationConfigItem<RouteName>(
-    navName.flareConfiguration,
+    'flareConfiguration',
     'navigationTitleFlareConfigTitle',
     'flareConfigDescription',
   ),

@@ -1,11 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { log } from '../../core/log';
-import { navigationDoesNotRequireOrvaneConnection, navName } from '../../app/navigation/navName';
-import type { RootScreenProps } from '../../app/navigation/types';
+import { needsConnection } from '../../app/navigation/connectionNeeds';
+import type { RootScreenProps, RouteName, RootStackParamList } from '../../app/navigation/types';
 import { whenHistorySettled } from '../../core/platform/historySettled';
+import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { OrvanePage } from '../../components/OrvanePage';
@@ -20,13 +21,45 @@ import { PressableRow } from '../../components/rows/PressableRow';
 
 type Props = RootScreenProps<'orvaneConnected'>;
 
-/** The screens the menu rows open; none takes parameters. */
-type DeviceScreenRoute =
-  | 'orvaneEasySetup'
-  | 'orvaneBluetoothHeadset'
-  | 'basicConfiguration'
-  | 'orvaneDeviceInfo'
-  | 'commandList';
+/** The routes that take no parameters, which a menu row can open. */
+type PlainRoute = {
+  [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
+}[RouteName];
+
+interface MenuRow {
+  route: PlainRoute;
+  title: (str: StringTable) => string;
+  description: (str: StringTable) => ReactNode;
+}
+
+/** The rows below the status card, top to bottom, and the screen each opens. */
+const menuRows: readonly MenuRow[] = [
+  {
+    route: 'orvaneEasySetup',
+    title: (str) => str.connectedEasySetupTitle,
+    description: (str) => str.connectedEasySetupDescription,
+  },
+  {
+    route: 'orvaneBluetoothHeadset',
+    title: (str) => str.connectedBluetoothHeadsetTitle,
+    description: () => <HeadsetStateDescription />,
+  },
+  {
+    route: 'basicConfiguration',
+    title: (str) => str.connectedConfigureTitle,
+    description: (str) => str.connectedConfigureDescription,
+  },
+  {
+    route: 'orvaneDeviceInfo',
+    title: (str) => str.deviceInfoTitle,
+    description: (str) => str.deviceInfoDescription,
+  },
+  {
+    route: 'commandList',
+    title: (str) => str.connectedCommandTitle,
+    description: (str) => str.connectedCommandDescription,
+  },
+];
 
 /**
  * The screen of a connection: live status and the way to the device's other screens. Leaving it
@@ -49,9 +82,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
       // Left by the browser's Back, the stack is still putting the address back when the link goes.
       whenHistorySettled(() =>
         navigation.dispatch((state) => {
-          const kept = state.routes.filter(
-            (route) => navigationDoesNotRequireOrvaneConnection[route.name] === true,
-          );
+          const kept = state.routes.filter((route) => !needsConnection(route.name));
           return CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 });
         }),
       );
@@ -68,42 +99,19 @@ export function OrvaneConnectedHome({ navigation }: Props) {
     };
   }, [navigation]);
 
-  const open = (route: DeviceScreenRoute) => ({ onPress: () => navigation.navigate(route) });
-
   return (
     <OrvanePage>
       <ScrollView style={theme.flex}>
         <ConnectedStatusCard />
-        <PressableRow
-          title={str.connectedEasySetupTitle}
-          description={str.connectedEasySetupDescription}
-          chevron
-          {...open(navName.orvaneEasySetup)}
-        />
-        <PressableRow
-          title={str.connectedBluetoothHeadsetTitle}
-          description={<HeadsetStateDescription />}
-          chevron
-          {...open(navName.orvaneBluetoothHeadset)}
-        />
-        <PressableRow
-          title={str.connectedConfigureTitle}
-          description={str.connectedConfigureDescription}
-          chevron
-          {...open(navName.basicConfiguration)}
-        />
-        <PressableRow
-          title={str.deviceInfoTitle}
-          description={str.deviceInfoDescription}
-          chevron
-          {...open(navName.orvaneDeviceInfo)}
-        />
-        <PressableRow
-          title={str.connectedCommandTitle}
-          description={str.connectedCommandDescription}
-          chevron
-          {...open(navName.commandList)}
-        />
+        {menuRows.map((row) => (
+          <PressableRow
+            key={row.route}
+            title={row.title(str)}
+            description={row.description(str)}
+            chevron
+            onPress={() => navigation.navigate(row.route)}
+          />
+        ))}
       </ScrollView>
       <View style={theme.bottomCardSurface}>
         <RoundButton title={str.disconnect} onPress={() => navigation.goBack()} />

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SettingsButton } from '../../app/navigation/HeaderButtons';
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -23,7 +22,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
             <NameLogo style={theme.largeBottomImg} />
             <RoundButton
               title={str.connectToOrvane}
-              onPress={() => navigation.navigate(navName.orvaneScanner)}
+              onPress={() => navigation.navigate('orvaneScanner')}
             />
           </ScrollView>
           <View style={styles.corner}>

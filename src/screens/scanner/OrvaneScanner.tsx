@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { requestBluetoothPermission } from '../../core/platform/permissions';
 import { useStr } from '../../core/strings/StrProvider';
@@ -40,7 +39,7 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
         bridge: deviceLinkBridge,
         manager: orvaneManager,
         requestPermission: requestBluetoothPermission,
-        openConnectedHome: () => navigation.navigate(navName.orvaneConnected),
+        openConnectedHome: () => navigation.navigate('orvaneConnected'),
       }),
   );
   useEffect(() => controller.show(), [controller]);

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { appVersion } from '../../core/appVersion';
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import type { Prefs } from '../../core/prefs/prefs';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
@@ -73,7 +72,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       chevron: false,
       title: str.appSettingAppVersion,
       description: appVersion,
-      open: () => navigation.navigate(navName.appDeviceInfo),
+      open: () => navigation.navigate('appDeviceInfo'),
     },
     {
       key: 'appTheme',
@@ -82,7 +81,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       title: str.appSettingThemeTitle,
       description: str.appSettingThemeDescription,
       open: () =>
-        navigation.navigate(navName.appSettingNumberEnum, {
+        navigation.navigate('appSettingNumberEnum', {
           title: str.appSettingThemeTitle,
           description: str.appSettingThemeDescription,
         }),

@@ -1,0 +1,4 @@
+/** Every screen and the onboarding in a 320 x 568 window at 200% zoom. */
+import { describeSmallWindow } from './support/smallWindows';
+
+describeSmallWindow({ width: 320, height: 568, zoom: 2 });

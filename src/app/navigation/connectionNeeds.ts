@@ -1,0 +1,36 @@
+import type { RouteName } from './types';
+
+/**
+ * Whether each route needs a connected Orvane. When the link drops, the navigation stack is
+ * rebuilt from the routes that do not; a new route has to say which it is.
+ */
+export const routeNeedsConnection: Readonly<Record<RouteName, boolean>> = Object.freeze({
+  home: false,
+  orvaneScanner: false,
+  stateCharacteristic: true,
+  orvaneConnected: true,
+  basicConfiguration: true,
+  advancedConfiguration: true,
+  calloutTimerConfiguration: true,
+  calloutSilenceConfiguration: true,
+  calloutActivationConfiguration: true,
+  distanceRoundingConfiguration: true,
+  lidarConfiguration: true,
+  flareConfiguration: true,
+  minimumsConfiguration: true,
+  distanceSourceConfiguration: true,
+  configurationItem: true,
+  configurationCalloutsPage: true,
+  commandList: true,
+  appSettingsList: false,
+  appSettingNumberEnum: false,
+  orvaneDeviceInfo: true,
+  appDeviceInfo: false,
+  orvaneEasySetup: true,
+  orvaneBluetoothHeadset: true,
+});
+
+/** For a route name read from the navigation state; a name that is no route counts as needing one. */
+export function needsConnection(name: string): boolean {
+  return (routeNeedsConnection as Readonly<Record<string, boolean | undefined>>)[name] !== false;
+}
