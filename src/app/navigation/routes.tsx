@@ -24,6 +24,11 @@ import { OrvaneConnectedHome } from '../../screens/connectedHome/OrvaneConnected
 import { OrvaneDeviceInfo } from '../../screens/deviceInfo/OrvaneDeviceInfo';
 import { OrvaneEasySetup } from '../../screens/quickSetup/OrvaneEasySetup';
 import { OrvaneScanner } from '../../screens/scanner/OrvaneScanner';
+import { ProfileApplyScreen } from '../../screens/profiles/ProfileApplyScreen';
+import { ProfileCompareScreen } from '../../screens/profiles/ProfileCompareScreen';
+import { ProfileDetailScreen } from '../../screens/profiles/ProfileDetailScreen';
+import { ProfileListScreen } from '../../screens/profiles/ProfileListScreen';
+import { ProfileSaveScreen } from '../../screens/profiles/ProfileSaveScreen';
 import { StateCharacteristicSimpleReadout } from '../../screens/connectedHome/StateCharacteristicSimpleReadout';
 import type { StringTable } from '../../core/strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
@@ -140,6 +145,23 @@ export const routes: RouteTable = {
   orvaneBluetoothHeadset: {
     component: OrvaneBluetoothHeadsetPage,
     title: (str) => str.connectedBluetoothHeadsetTitle,
+  },
+  profileList: { component: ProfileListScreen, title: (str) => str.profilesTitle },
+  profileDetail: {
+    component: ProfileDetailScreen,
+    title: (str) => str.profilesTitle,
+    initialParams: {},
+  },
+  profileSave: { component: ProfileSaveScreen, title: (str) => str.profileSaveTitle },
+  profileCompare: {
+    component: ProfileCompareScreen,
+    title: (str) => str.profileCompareTitle,
+    initialParams: {},
+  },
+  profileApply: {
+    component: ProfileApplyScreen,
+    title: (str) => str.profileApplyTitle,
+    initialParams: {},
   },
 };
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
 import { AppFont, AppText } from '../../components/AppText';
@@ -88,7 +87,7 @@ export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'pro
         <RoundButton
           title={str.profileApply}
           disabled={comparison === null || comparison.differing.length === 0}
-          onPress={() => profile !== null && navigation.navigate(navName.profileApply, { id: profile.id })}
+          onPress={() => profile !== null && navigation.navigate('profileApply', { id: profile.id })}
         />
       </View>
     </OrvanePage>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
 import { profileStore } from '../../app/profiles';
@@ -44,7 +43,7 @@ export function ProfileDetailScreen({ navigation, route }: RootScreenProps<'prof
       key={profile.id}
       profile={profile}
       connected={connected}
-      onCompare={() => navigation.navigate(navName.profileCompare, { id: profile.id })}
+      onCompare={() => navigation.navigate('profileCompare', { id: profile.id })}
       onDeleted={() => navigation.goBack()}
     />
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { profileStore } from '../../app/profiles';
 import { AppFont, AppText } from '../../components/AppText';
@@ -55,7 +54,7 @@ export function ProfileListScreen({ navigation }: RootScreenProps<'profileList'>
               str.profileSavedOn(dateText(profile.savedAt)),
               str.profileSettingCount(profile.values.size),
             ].join('\n')}
-            onPress={() => navigation.navigate(navName.profileDetail, { id: profile.id })}
+            onPress={() => navigation.navigate('profileDetail', { id: profile.id })}
             chevron
           />
         )}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { navName } from '../../app/navigation/navName';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
 import { profileStore } from '../../app/profiles';
@@ -68,7 +67,7 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
     const result = await profileStore.add(profile);
     setSaving(false);
     if (result.kind === 'added') {
-      navigation.replace(navName.profileDetail, { id: result.id });
+      navigation.replace('profileDetail', { id: result.id });
     } else {
       setStatus(
         result.kind === 'nameTaken' ? str.profileNameTaken(profile.name) : str.profileSaveFailed,
