@@ -26,3 +26,9 @@ jest.mock(
 
 // The debug log stays quiet in tests; a test reads the lines it cares about with captureLog().
 require('./src/core/log').setLogSink(() => {});
+
+// expo-sqlite has no JavaScript engine in jest: the app's database runs on SQLite built to
+// WebAssembly (sql.js) behind the same connection interface, on a fresh disk per test file.
+jest.mock('./src/records/database/expoSqlite', () => ({
+  openExpoSqlite: new (require('./src/records/testing/sqlJsDisk').SqlJsDisk)().opener,
+}));

@@ -6,6 +6,8 @@ const { stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 
+const { isolationHeaders } = require('./isolation-headers');
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +22,7 @@ const contentTypes = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 /**
@@ -93,6 +96,7 @@ async function startStaticServer(dir, port = 0) {
       file = indexHtml;
     }
     response.writeHead(200, {
+      ...isolationHeaders,
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });

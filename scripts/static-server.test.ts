@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +24,15 @@ function rawStatusLine(port: number, requestLine: string): Promise<string> {
   });
 }
 
+function getAnswer(url: string): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    get(url, (answer) => {
+      answer.resume();
+      resolve(answer);
+    }).on('error', reject);
+  });
+}
+
 describe('the static server for the web build', () => {
   let dir: string;
   let server: Awaited<ReturnType<typeof startStaticServer>>;
@@ -30,6 +40,7 @@ describe('the static server for the web build', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvane-web-'));
     writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'sqlite.wasm'), new Uint8Array([0, 97, 115, 109]));
     server = await startStaticServer(dir, 0);
   });
 
@@ -45,5 +56,17 @@ describe('the static server for the web build', () => {
     await expect(rawStatusLine(server.port, 'GET /settings HTTP/1.1')).resolves.toBe(
       'HTTP/1.1 200 OK',
     );
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/records/7', 'text/html; charset=utf-8'],
+    ['/sqlite.wasm', 'application/wasm'],
+  ])('serves %s cross-origin isolated, as the database worker needs', async (path, type) => {
+    const answer = await getAnswer(server.url + path);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 });

@@ -10,6 +10,7 @@ import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 import { offScreenProps } from '../core/platform/offScreen';
 import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
+import { appDatabase } from './database';
 import { useDeviceLinkFromPrefs } from './deviceLinkPref';
 import { PrefsProvider, usePrefs } from '../core/prefs/PrefsProvider';
 import { StrProvider } from '../core/strings/StrProvider';
@@ -111,6 +112,9 @@ function AppInit() {
 /** The app's root: preferences, then theme, then strings around the first-screen logic. */
 export function App() {
   log('App');
+  useEffect(() => {
+    void appDatabase.open();
+  }, []);
   return (
     <PrefsProvider>
       <ThemeProvider>

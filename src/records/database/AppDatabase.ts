@@ -1,0 +1,227 @@
+import { log } from '../../core/log';
+import { migrate, NewerSchemaError } from './migrate';
+import { migrations as appMigrations, type Migration } from './migrations';
+import type { SqlConnection, SqlOpener } from './sql';
+
+/** Why nothing is kept: each has its one line on the records screens. */
+export type DatabaseProblem = 'unavailable' | 'damaged' | 'newerVersion' | 'full' | 'writeFailed';
+
+export type DatabaseStatus =
+  | { readonly state: 'closed' }
+  | { readonly state: 'opening' }
+  | { readonly state: 'ready' }
+  | { readonly state: 'failed'; readonly problem: DatabaseProblem };
+
+/** What a read or a batch task may run: the connection without `close`. */
+export type SqlExecutor = Pick<SqlConnection, 'exec' | 'run' | 'all'>;
+
+/** A piece of a batch: runs inside the batch's transaction. */
+export type BatchTask = (db: SqlExecutor) => Promise<void>;
+
+/**
+ * Something that keeps writes in memory and hands them over once per batch (the recorder, the
+ * log). Called at the start of each flush; returns null when it has nothing.
+ */
+export type BatchSource = () => BatchTask | null;
+
+export type StatusListener = (status: DatabaseStatus) => void;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class DatabaseUnavailableError extends Error {
+  constructor(readonly status: DatabaseStatus) {
+    super('database ' + (status.state === 'failed' ? status.problem : status.state));
+  }
+}
+
+/** Sorts an error of the SQLite engine or of the browser's storage into a problem. */
+export function problemOf(error: unknown, whileOpening: boolean): DatabaseProblem {
+  if (error instanceof NewerSchemaError) return 'newerVersion';
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  if (/SQLITE_FULL|disk is full|QuotaExceeded|quota/i.test(text)) return 'full';
+  if (/SQLITE_CORRUPT|SQLITE_NOTADB|not a database|malformed/i.test(text)) return 'damaged';
+  return whileOpening ? 'unavailable' : 'writeFailed';
+}
+
+export interface AppDatabaseOptions {
+  readonly name: string;
+  readonly migrations?: readonly Migration[];
+  /** How long writes wait in memory before they go to the file together (one transaction). */
+  readonly flushIntervalMs?: number;
+  readonly timers?: Timers;
+}
+
+/**
+ * The app's one database: opens the file, brings its schema up to date and serialises every use
+ * of the connection (a transaction is never interleaved with another statement).
+ *
+ * Frequent writes go through the batch: sources keep them in memory, `requestFlush` arms one timer,
+ * and when it fires every source's task runs in one transaction. Nothing on the caller's side
+ * waits for the file. A failure of the open or of a batch becomes the status `failed` with its
+ * problem; from then on writes are dropped and reads refused, and nothing is thrown at the caller,
+ * so screens that do not show records never notice.
+ */
+export class AppDatabase {
+  private currentStatus: DatabaseStatus = { state: 'closed' };
+  private statusListeners: readonly StatusListener[] = [];
+  private connection: SqlConnection | null = null;
+  private opening: Promise<DatabaseStatus> | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+  private sources: readonly BatchSource[] = [];
+  private timer: unknown = null;
+  private readonly steps: readonly Migration[];
+  private readonly flushIntervalMs: number;
+  private readonly timers: Timers;
+
+  constructor(
+    private readonly opener: SqlOpener,
+    private readonly options: AppDatabaseOptions,
+  ) {
+    this.steps = options.migrations ?? appMigrations;
+    this.flushIntervalMs = options.flushIntervalMs ?? 1000;
+    this.timers = options.timers ?? globalTimers;
+  }
+
+  get status(): DatabaseStatus {
+    return this.currentStatus;
+  }
+
+  /** Calls the listener at once with the current status, then on every change. */
+  attachStatusListener(listener: StatusListener): () => void {
+    this.statusListeners = [...this.statusListeners, listener];
+    listener(this.currentStatus);
+    return () => {
+      this.statusListeners = this.statusListeners.filter((entry) => entry !== listener);
+    };
+  }
+
+  /** Opens and migrates the file once; later calls get the same outcome. */
+  open(): Promise<DatabaseStatus> {
+    if (this.opening) return this.opening;
+    this.setStatus({ state: 'opening' });
+    this.opening = this.serial(async () => {
+      let connection: SqlConnection | null = null;
+      try {
+        connection = await this.opener(this.options.name);
+        const version = await migrate(connection, this.steps);
+        this.connection = connection;
+        log('Database open, schema ', version);
+        this.setStatus({ state: 'ready' });
+      } catch (error) {
+        log('Database open failed: ', error);
+        await connection?.close().catch(() => undefined);
+        this.setStatus({ state: 'failed', problem: problemOf(error, true) });
+      }
+      return this.currentStatus;
+    });
+    return this.opening;
+  }
+
+  /** Runs a query task on its own (no transaction). Rejects when the database is not ready. */
+  read<T>(task: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.serial(() => task(this.readyConnection()));
+  }
+
+  /**
+   * Runs a task in a transaction of its own, at once (a user's delete). Rejects, with the
+   * transaction rolled back, when the task fails; the status stays as it was, since the file
+   * still holds what it held.
+   */
+  transaction(task: BatchTask): Promise<void> {
+    return this.serial(() => this.inTransaction(this.readyConnection(), task));
+  }
+
+  /** Adds a source of batched writes; returns the function that removes it. */
+  addBatchSource(source: BatchSource): () => void {
+    this.sources = [...this.sources, source];
+    return () => {
+      this.sources = this.sources.filter((entry) => entry !== source);
+    };
+  }
+
+  /** Asks for a batch within the flush interval; cheap enough to call on every report. */
+  requestFlush(): void {
+    if (this.timer !== null) return;
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, this.flushIntervalMs);
+  }
+
+  /**
+   * Writes what the sources hold now, in one transaction. Resolves when it is in the file (or has
+   * failed: then the status says so).
+   */
+  flush(): Promise<void> {
+    if (this.timer !== null) {
+      this.timers.clearTimeout(this.timer);
+      this.timer = null;
+    }
+    // Taken now, so what arrives while an earlier batch is running waits for the next one.
+    const tasks = this.sources
+      .map((source) => source())
+      .filter((task): task is BatchTask => task !== null);
+    if (tasks.length === 0) return this.serial(async () => undefined);
+    return this.serial(async () => {
+      if (this.currentStatus.state !== 'ready' || this.connection === null) return;
+      const connection = this.connection;
+      try {
+        await this.inTransaction(connection, async (db) => {
+          for (const task of tasks) await task(db);
+        });
+      } catch (error) {
+        log('Database write failed: ', error);
+        this.setStatus({ state: 'failed', problem: problemOf(error, false) });
+      }
+    });
+  }
+
+  /** Writes what is pending, then closes the file. */
+  async close(): Promise<void> {
+    await this.flush();
+    await this.serial(async () => {
+      const connection = this.connection;
+      this.connection = null;
+      this.opening = null;
+      if (connection) await connection.close().catch(() => undefined);
+      if (this.currentStatus.state !== 'failed') this.setStatus({ state: 'closed' });
+    });
+  }
+
+  private readyConnection(): SqlConnection {
+    if (this.currentStatus.state !== 'ready' || this.connection === null) {
+      throw new DatabaseUnavailableError(this.currentStatus);
+    }
+    return this.connection;
+  }
+
+  private async inTransaction(connection: SqlConnection, task: BatchTask): Promise<void> {
+    await connection.exec('BEGIN');
+    try {
+      await task(connection);
+      await connection.exec('COMMIT');
+    } catch (error) {
+      await connection.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(task, task);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  private setStatus(status: DatabaseStatus): void {
+    this.currentStatus = status;
+    for (const listener of this.statusListeners) listener(status);
+  }
+}

@@ -1,0 +1,155 @@
+import { SqlJsDisk } from '../testing/sqlJsDisk';
+import { AppDatabase } from './AppDatabase';
+import { migrate, schemaVersion } from './migrate';
+import { latestSchemaVersion, migrations, type Migration } from './migrations';
+import type { SqlConnection } from './sql';
+
+/**
+ * Rows as the app of each version wrote them, and what must hold of them once the file is at the
+ * latest version. A new migration adds its seed here.
+ */
+const seeds: Record<
+  number,
+  { write: (db: SqlConnection) => Promise<void>; check: (db: SqlConnection) => Promise<void> }
+> = {
+  1: {
+    write: async (db) => {
+      await db.run(
+        `INSERT INTO recordings (id, started_at, duration_ms, device_name, serial_number, is_tavi,
+          hardware, firmware, callouts_feet, sample_count, lowest_feet, ended)
+         VALUES (7, 1700000000000, 2000, 'Orvane Tavi', 1234, 1, 5, 4, '[50,10]', 2, 12, 1)`,
+        [],
+      );
+      await db.run(
+        `INSERT INTO recording_samples (recording_id, seq, t, distance_feet, distance_cm, lidar_on,
+          battery_mv, latitude, longitude, altitude_feet, elevation_feet)
+         VALUES (7, 0, 0, 20, 610, 1, 3900, 45.25, -14.5, 1020, 1000),
+                (7, 1, 2000, 12, 366, 1, 3890, NULL, NULL, NULL, NULL)`,
+        [],
+      );
+    },
+    check: async (db) => {
+      expect(
+        await db.all(
+          'SELECT id, device_name, serial_number, callouts_feet, lowest_feet FROM recordings',
+          [],
+        ),
+      ).toEqual([
+        {
+          id: 7,
+          device_name: 'Orvane Tavi',
+          serial_number: 1234,
+          callouts_feet: '[50,10]',
+          lowest_feet: 12,
+        },
+      ]);
+      expect(
+        await db.all(
+          'SELECT seq, distance_feet, latitude FROM recording_samples WHERE recording_id = 7 ORDER BY seq',
+          [],
+        ),
+      ).toEqual([
+        { seq: 0, distance_feet: 20, latitude: 45.25 },
+        { seq: 1, distance_feet: 12, latitude: null },
+      ]);
+    },
+  },
+  2: {
+    write: (db) => db.run("INSERT INTO log_lines (at, line) VALUES (1700000000500, 'App')", []),
+    check: async (db) => {
+      expect(await db.all('SELECT at, line FROM log_lines', [])).toEqual([
+        { at: 1700000000500, line: 'App' },
+      ]);
+    },
+  },
+};
+
+async function schemaOf(db: Pick<SqlConnection, 'all'>): Promise<unknown[]> {
+  const rows = await db.all(
+    "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    [],
+  );
+  return rows.map((row) => ({ ...row, sql: String(row.sql).replace(/\s+/g, ' ') }));
+}
+
+async function freshSchema(): Promise<unknown[]> {
+  const disk = new SqlJsDisk();
+  const db = await disk.opener('fresh.db');
+  await migrate(db, migrations);
+  return schemaOf(db);
+}
+
+describe('schema migrations', () => {
+  test('every step has a seed, and the steps are numbered 1, 2, 3, ...', () => {
+    expect(migrations.map((step) => step.version)).toEqual(migrations.map((_, index) => index + 1));
+    expect(Object.keys(seeds).map(Number)).toEqual(migrations.map((step) => step.version));
+    expect(latestSchemaVersion).toBe(migrations.length);
+  });
+
+  test.each(migrations.map((_, index) => index))(
+    'a file at version %i reaches the latest version with the schema of a new file and its rows kept',
+    async (from) => {
+      const disk = new SqlJsDisk();
+      const old = await disk.opener('app.db');
+      await migrate(old, migrations.slice(0, from));
+      for (let version = 1; version <= from; version++) await seeds[version].write(old);
+      await old.close();
+
+      const database = new AppDatabase(disk.opener, { name: 'app.db' });
+      expect(await database.open()).toEqual({ state: 'ready' });
+      await database.read(async (db) => {
+        expect(await schemaVersion(db)).toBe(latestSchemaVersion);
+        expect(await schemaOf(db)).toEqual(await freshSchema());
+        // Seeds of the versions the file skipped are written after the update, as the new app would.
+      });
+      await database.close();
+
+      const after = await disk.opener('app.db');
+      for (let version = from + 1; version <= latestSchemaVersion; version++)
+        await seeds[version].write(after);
+      for (let version = 1; version <= latestSchemaVersion; version++)
+        await seeds[version].check(after);
+    },
+  );
+
+  test('a file from a newer app is left untouched and reported', async () => {
+    const disk = new SqlJsDisk();
+    const newer = await disk.opener('app.db');
+    await migrate(newer, [
+      ...migrations,
+      {
+        version: latestSchemaVersion + 1,
+        description: 'later',
+        statements: ['CREATE TABLE later (x)'],
+      },
+    ]);
+    await newer.close();
+    const before = disk.files.get('app.db');
+
+    const database = new AppDatabase(disk.opener, { name: 'app.db' });
+    expect(await database.open()).toEqual({ state: 'failed', problem: 'newerVersion' });
+    expect(disk.files.get('app.db')).toEqual(before);
+  });
+
+  test('a step that fails leaves the file at the last whole version, and the next start goes on from there', async () => {
+    const disk = new SqlJsDisk();
+    const broken: Migration[] = [
+      migrations[0],
+      {
+        version: 2,
+        description: 'half',
+        statements: ['CREATE TABLE half (x)', 'CREATE TABLE broken ('],
+      },
+    ];
+    const first = new AppDatabase(disk.opener, { name: 'app.db', migrations: broken });
+    expect(await first.open()).toEqual({ state: 'failed', problem: 'unavailable' });
+
+    const check = await disk.opener('app.db');
+    expect(await schemaVersion(check)).toBe(1);
+    expect(await check.all("SELECT name FROM sqlite_master WHERE name = 'half'", [])).toEqual([]);
+    await check.close();
+
+    const second = new AppDatabase(disk.opener, { name: 'app.db' });
+    expect(await second.open()).toEqual({ state: 'ready' });
+  });
+});

@@ -1,0 +1,44 @@
+import type { Migration } from '../database/migrations';
+
+/**
+ * Recordings: one row per connection, one sample row per status report. Times are milliseconds
+ * since 1970 (`started_at`) and milliseconds since the recording's start (`t`); distances in feet
+ * and centimetres as the device reports them; nulls where the report had no value.
+ */
+export const recordingsMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    description: 'recordings and their samples',
+    statements: [
+      `CREATE TABLE recordings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        started_at INTEGER NOT NULL,
+        duration_ms INTEGER NOT NULL DEFAULT 0,
+        device_name TEXT NOT NULL,
+        serial_number INTEGER,
+        is_tavi INTEGER NOT NULL,
+        hardware INTEGER NOT NULL,
+        firmware INTEGER NOT NULL,
+        callouts_feet TEXT,
+        sample_count INTEGER NOT NULL DEFAULT 0,
+        lowest_feet INTEGER,
+        ended INTEGER NOT NULL DEFAULT 0,
+        stop_problem TEXT
+      )`,
+      `CREATE TABLE recording_samples (
+        recording_id INTEGER NOT NULL,
+        seq INTEGER NOT NULL,
+        t INTEGER NOT NULL,
+        distance_feet INTEGER,
+        distance_cm INTEGER,
+        lidar_on INTEGER NOT NULL,
+        battery_mv INTEGER NOT NULL,
+        latitude REAL,
+        longitude REAL,
+        altitude_feet INTEGER,
+        elevation_feet INTEGER,
+        PRIMARY KEY (recording_id, seq)
+      ) WITHOUT ROWID`,
+    ],
+  },
+];
