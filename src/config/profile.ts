@@ -12,7 +12,12 @@ import {
   serialNumberKey,
 } from './catalogue';
 import type { ConfigValue } from './codec';
-import { BooleanConfigItem, CalloutConfigItem, type DeviceConfigItem, NumberConfigItem } from './items';
+import {
+  BooleanConfigItem,
+  CalloutConfigItem,
+  type DeviceConfigItem,
+  NumberConfigItem,
+} from './items';
 import { type ConfigHardware, isOnHardware } from './visibility';
 
 export type { ConfigValue } from './codec';

@@ -197,4 +197,3 @@ export class ProfileApplying {
 export function isFinal(outcome: ApplyOutcome): boolean {
   return outcome.kind !== 'waiting' && outcome.kind !== 'writing';
 }
-

@@ -73,7 +73,7 @@ export class ProfileReading {
       this.manager.attachDisconnectListener(() => this.finish('linkLost')),
     ];
     this.ask();
-    this.update();
+    this.update(true);
   }
 
   /** Ends the reading without a word (the screen went away). */
@@ -126,7 +126,8 @@ export class ProfileReading {
     }, this.retryMs);
   }
 
-  private update(): void {
+  /** Counts what is in; `always` tells the count even when it did not change. */
+  private update(always = false): void {
     if (this.current.phase !== 'reading') return;
     const missing = this.missingKeys();
     if (missing.length === 0) {
@@ -134,7 +135,7 @@ export class ProfileReading {
       return;
     }
     const read = this.items.length - missing.length;
-    if (read === this.current.read) return;
+    if (read === this.current.read && !always) return;
     this.publish({ read, total: this.items.length, phase: 'reading', missing: [] });
   }
 
@@ -142,8 +143,14 @@ export class ProfileReading {
     if (this.current.phase !== 'reading') return;
     this.stop();
     // The store forgets every value when the link goes.
-    const missing = phase === 'linkLost' ? this.items.map((facts) => facts.key) : this.missingKeys();
-    this.publish({ read: this.items.length - missing.length, total: this.items.length, phase, missing });
+    const missing =
+      phase === 'linkLost' ? this.items.map((facts) => facts.key) : this.missingKeys();
+    this.publish({
+      read: this.items.length - missing.length,
+      total: this.items.length,
+      phase,
+      missing,
+    });
   }
 
   private publish(progress: ProfileReadProgress): void {

@@ -17,7 +17,12 @@ export interface SharedTextFile {
 export type ShareResult = { readonly kind: 'shared' } | { readonly kind: 'failed' };
 
 export type PickResult =
-  | { readonly kind: 'picked'; readonly name: string; readonly text: string; readonly bytes: number }
+  | {
+      readonly kind: 'picked';
+      readonly name: string;
+      readonly text: string;
+      readonly bytes: number;
+    }
   /** Not read at all: larger than the caller takes. */
   | { readonly kind: 'tooLarge'; readonly name: string; readonly bytes: number }
   | { readonly kind: 'cancelled' }

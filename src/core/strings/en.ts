@@ -361,6 +361,9 @@ const table = {
   bluetoothHeadsetInstructionDescription:
     'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
   bluetoothHeadsetConnectionState,
+  /** What a screen reader says for a discovered headset's row; no signal while connecting. */
+  bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
+    name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),
   profilesTitle: 'Profiles',
   profilesDescription: 'Saved configuration profiles: compare, apply, export and import',
   profilesEmpty:
@@ -450,9 +453,6 @@ const table = {
   profileApplyLinkLost: (applied: number, total: number): string =>
     'Link lost: ' + applied + ' of ' + total + ' applied, the others not',
   profileNothingToApply: 'Nothing to apply: the device holds every setting of this profile',
-  /** What a screen reader says for a discovered headset's row; no signal while connecting. */
-  bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
-    name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),
 } as const;
 
 type Widened<T> = T extends string ? string : T;

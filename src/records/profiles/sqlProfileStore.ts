@@ -5,6 +5,8 @@
  * is left out of the list.
  */
 import { log } from '../../core/log';
+import type { AppDatabase, SqlExecutor } from '../database/AppDatabase';
+import type { SqlRow } from '../database/sql';
 import { configFactsWithKey, isAcceptableValue } from '../../config/catalogue';
 import {
   cleanProfileName,
@@ -22,20 +24,8 @@ import type {
   ProfileStore,
 } from './profileStore';
 
-type Value = string | number | null;
-type Row = Record<string, Value>;
-
 /** What the store needs of the app's database. */
-export interface ProfileDatabase {
-  open(): Promise<unknown>;
-  read<T>(task: (db: ProfileSql) => Promise<T>): Promise<T>;
-  transaction(task: (db: ProfileSql) => Promise<void>): Promise<void>;
-}
-
-export interface ProfileSql {
-  run(sql: string, params: readonly Value[]): Promise<void>;
-  all(sql: string, params: readonly Value[]): Promise<Row[]>;
-}
+export type ProfileDatabase = Pick<AppDatabase, 'open' | 'read' | 'transaction'>;
 
 const columns = 'id, name, device_kind, firmware, serial_number, saved_at, items';
 
@@ -70,12 +60,15 @@ function valuesOf(id: number, text: string): Map<string, ConfigValue> {
       log('Profile value dropped, id ', id, ' key ', key);
       continue;
     }
-    values.set(key, Array.isArray(value) ? Object.freeze([...(value as number[])]) : (value as ConfigValue));
+    values.set(
+      key,
+      Array.isArray(value) ? Object.freeze([...(value as number[])]) : (value as ConfigValue),
+    );
   }
   return values;
 }
 
-function profileOf(row: Row): StoredProfile | null {
+function profileOf(row: SqlRow): StoredProfile | null {
   const { id, name, device_kind: kind, firmware, serial_number: serial, saved_at: savedAt } = row;
   if (
     typeof id !== 'number' ||
@@ -98,7 +91,7 @@ function profileOf(row: Row): StoredProfile | null {
   };
 }
 
-async function nameTaken(db: ProfileSql, name: string, exceptId: number | null): Promise<boolean> {
+async function nameTaken(db: SqlExecutor, name: string, exceptId: number | null): Promise<boolean> {
   const rows = await db.all('SELECT id FROM profiles WHERE name_key = ?', [profileNameKey(name)]);
   return rows.some((row) => row.id !== exceptId);
 }

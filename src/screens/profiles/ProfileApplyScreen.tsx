@@ -14,11 +14,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { offsetInchesKey } from '../../config/catalogue';
 import { type ConfigValue, profileItemsFor } from '../../config/profile';
-import {
-  type ApplyOutcome,
-  type ApplyProgress,
-  ProfileApplying,
-} from '../../config/profileApply';
+import { type ApplyOutcome, type ApplyProgress, ProfileApplying } from '../../config/profileApply';
 import { compareProfile, type CompareRow } from '../../config/profileCompare';
 import { configHardwareOf } from '../../config/visibility';
 import { BottomCardLine } from '../configuration/BottomCardLine';
@@ -40,7 +36,9 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
   const [id] = useState(() => profileIdOf(route.params));
   const loaded = useProfile(id ?? 0);
   const [device] = useState(() => orvaneManager.orvaneState);
-  const [items] = useState(() => (device === null ? null : profileItemsFor(configHardwareOf(device))));
+  const [items] = useState(() =>
+    device === null ? null : profileItemsFor(configHardwareOf(device)),
+  );
   const { progress: reading } = useProfileReading(items);
   const [withOffset, setWithOffset] = useState(false);
   // The rows as they stood when Apply was pressed; the results follow them.
@@ -62,7 +60,8 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
     if (runner.current !== null || chosen.length === 0) return;
     log('Apply profile pressed, items ', chosen.length);
     const values = new Map<string, ConfigValue>();
-    for (const row of chosen) if (row.profileValue !== undefined) values.set(row.facts.key, row.profileValue);
+    for (const row of chosen)
+      if (row.profileValue !== undefined) values.set(row.facts.key, row.profileValue);
     setPlan(chosen);
     const run = new ProfileApplying(configStore, orvaneManager, values, setApplying);
     runner.current = run;
@@ -139,7 +138,10 @@ function summaryLine(
     const total = applying.steps.length;
     const applied = applying.steps.filter((step) => step.outcome.kind === 'applied').length;
     if (applying.phase === 'applying') {
-      return { text: str.profileApplying(Math.min(applying.finished + 1, total), total), busy: true };
+      return {
+        text: str.profileApplying(Math.min(applying.finished + 1, total), total),
+        busy: true,
+      };
     }
     return {
       text:
@@ -149,7 +151,8 @@ function summaryLine(
       busy: false,
     };
   }
-  if (facts.noDevice || facts.linkLostBeforeStart) return { text: str.profileLinkLost, busy: false };
+  if (facts.noDevice || facts.linkLostBeforeStart)
+    return { text: str.profileLinkLost, busy: false };
   if (facts.storageFailed) return { text: str.profilesStorageFailed, busy: false };
   if (facts.notFound) return { text: str.profileNotFound, busy: false };
   if (facts.reading) return { text: facts.readingText, busy: true };

@@ -28,7 +28,9 @@ export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'pro
   const [id] = useState(() => profileIdOf(route.params));
   const loaded = useProfile(id ?? 0);
   const [device] = useState(() => orvaneManager.orvaneState);
-  const [items] = useState(() => (device === null ? null : profileItemsFor(configHardwareOf(device))));
+  const [items] = useState(() =>
+    device === null ? null : profileItemsFor(configHardwareOf(device)),
+  );
   const { progress } = useProfileReading(items);
   // Values read back after an apply show here at once.
   useConfigUpdates();
@@ -66,9 +68,7 @@ export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'pro
   return (
     <OrvanePage>
       <ScrollView style={theme.flex} contentContainerStyle={theme.padding}>
-        {profile !== null && (
-          <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>
-        )}
+        {profile !== null && <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>}
         {comparison !== null && (
           <>
             {section(str.profileDiffering, comparison.differing)}
@@ -87,7 +87,9 @@ export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'pro
         <RoundButton
           title={str.profileApply}
           disabled={comparison === null || comparison.differing.length === 0}
-          onPress={() => profile !== null && navigation.navigate('profileApply', { id: profile.id })}
+          onPress={() =>
+            profile !== null && navigation.navigate('profileApply', { id: profile.id })
+          }
         />
       </View>
     </OrvanePage>

@@ -116,7 +116,11 @@ function ProfileDetail({
 
   return (
     <OrvanePage>
-      <ScrollView style={theme.flex} contentContainerStyle={theme.padding} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={theme.flex}
+        contentContainerStyle={theme.padding}
+        keyboardShouldPersistTaps="handled"
+      >
         <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>
         <AppText font={AppFont.Secondary}>{sourceText(str, profile)}</AppText>
         <AppText font={AppFont.Secondary}>{str.profileSavedOn(dateText(profile.savedAt))}</AppText>

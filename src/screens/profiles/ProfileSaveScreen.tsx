@@ -32,7 +32,9 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
   const { str } = useStr();
   // The device as it was when the screen opened: its items are what is read and saved.
   const [device] = useState(() => orvaneManager.orvaneState);
-  const [items] = useState(() => (device === null ? null : profileItemsFor(configHardwareOf(device))));
+  const [items] = useState(() =>
+    device === null ? null : profileItemsFor(configHardwareOf(device)),
+  );
   const { progress, reading, readAgain } = useProfileReading(items);
   const [name, setName] = useState('');
   const [status, setStatus] = useState<string | null>(null);
@@ -77,7 +79,11 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
 
   return (
     <OrvanePage>
-      <ScrollView style={theme.flex} contentContainerStyle={theme.padding} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={theme.flex}
+        contentContainerStyle={theme.padding}
+        keyboardShouldPersistTaps="handled"
+      >
         <AppText font={AppFont.Large} style={theme.marginBottom}>
           {str.profileSaveDescription}
         </AppText>

@@ -3,10 +3,14 @@ import { configStore } from '../../app/configStore';
 import type { StringTable } from '../../core/strings/en';
 import type { ConfigItemFacts } from '../../config/catalogue';
 import { SerialNumberConfigItem } from '../../config/items';
-import { type ConfigValue, itemHolding, type Profile } from '../../config/profile';
+import {
+  type ConfigValue,
+  itemHolding,
+  type Profile,
+  PROFILE_NAME_MAX,
+  type ProfileNameProblem,
+} from '../../config/profile';
 import { PROFILE_FILE_MAX_BYTES, type ProfileFileProblem } from '../../config/profileFile';
-import type { ProfileNameProblem } from '../../config/profile';
-import { PROFILE_NAME_MAX } from '../../config/profile';
 import { withLeadingZeroes } from '../../device/units';
 
 /** An item's title, as its menu row shows it. */
@@ -73,7 +77,11 @@ export function fileProblemText(str: StringTable, problem: ProfileFileProblem): 
 }
 
 /** The line that says why a name is refused. */
-export function nameProblemText(str: StringTable, problem: ProfileNameProblem, name: string): string {
+export function nameProblemText(
+  str: StringTable,
+  problem: ProfileNameProblem,
+  name: string,
+): string {
   switch (problem) {
     case 'empty':
       return str.profileNameEmpty;

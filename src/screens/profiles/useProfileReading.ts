@@ -18,18 +18,19 @@ export interface ProfileReadingState {
  */
 export function useProfileReading(items: readonly ConfigItemFacts[] | null): ProfileReadingState {
   const [round, setRound] = useState(0);
-  const [state, setState] = useState<{ progress: ProfileReadProgress; reading: ProfileReading | null }>(
-    () => ({
-      progress: { read: 0, total: items?.length ?? 0, phase: 'reading', missing: [] },
-      reading: null,
-    }),
-  );
+  const [state, setState] = useState<{
+    progress: ProfileReadProgress;
+    reading: ProfileReading | null;
+  }>(() => ({
+    progress: { read: 0, total: items?.length ?? 0, phase: 'reading', missing: [] },
+    reading: null,
+  }));
   useEffect(() => {
     if (items === null) return;
     const reading = new ProfileReading(configStore, orvaneManager, items, (progress) =>
       setState({ progress, reading }),
     );
-    setState({ progress: reading.progress, reading });
+    // Starting tells the first count (or the end, when everything is in already).
     reading.start();
     return () => reading.stop();
   }, [items, round]);

@@ -28,7 +28,10 @@ export function useProfileList(): Loaded<readonly StoredProfile[]> {
 export function useProfile(id: number): Loaded<StoredProfile | null> {
   const [loaded, setLoaded] = useState<Loaded<StoredProfile | null>>({ state: 'loading' });
   useStoreLoad(
-    useCallback(async () => ({ state: 'loaded', value: await profileStore.get(id) }) as const, [id]),
+    useCallback(
+      async () => ({ state: 'loaded', value: await profileStore.get(id) }) as const,
+      [id],
+    ),
     setLoaded,
   );
   return loaded;
