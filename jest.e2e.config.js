@@ -7,6 +7,8 @@ module.exports = {
   transform: {
     '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
+  // The app's own modules (strings, configuration items) load as the web build has them.
+  moduleNameMapper: { '^react-native$': 'react-native-web' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60000,
   maxWorkers: 4,

@@ -1,6 +1,6 @@
 // The browser build's SQLite runs in WebAssembly: its .wasm file is bundled as an asset.
 const { getDefaultConfig } = require('expo/metro-config');
-const { isolationHeaders } = require('./scripts/isolation-headers');
+const { isolationHeaders } = require('./scripts/web-headers');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');

@@ -77,7 +77,9 @@ async function check(page: Page, audit: Audit, where: string): Promise<void> {
   await pageAtRest(page);
   audit.screens += 1;
   if (!(await page.evaluate(() => window.axe !== undefined)))
-    await page.addScriptTag({ content: axeSource });
+    // Run by the test's own session, which the page's content policy does not bind, as an inline
+    // script would be refused.
+    await page.evaluate(axeSource);
   const results = await page.evaluate(() => {
     if (!window.axe) throw new Error('axe-core did not load');
     return window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });

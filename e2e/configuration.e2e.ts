@@ -201,33 +201,39 @@ async function expectChecked(control: Locator, checked: boolean): Promise<void> 
   expect(await control.isChecked()).toBe(checked);
 }
 
-/** The colours of these points of a PNG image, as "#RRGGBB", decoded by the page. */
+/**
+ * The colours of these points of a PNG image, as "#RRGGBB", decoded by a blank page beside the
+ * app's (the app's content policy rightly refuses an image that is no file of its own).
+ */
 async function coloursAt(
   page: Page,
   png: Buffer,
   points: readonly (readonly [number, number])[],
 ): Promise<string[]> {
+  const scratch = await page.context().newPage();
   // Plain promises and indexes: the function runs in the page as written, without the test's
   // compiled helpers.
-  return page.evaluate(
-    (job) => {
-      const image = new Image();
-      image.src = 'data:image/png;base64,' + job.data;
-      return image.decode().then(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const drawing = canvas.getContext('2d');
-        if (drawing === null) throw new Error('No 2D canvas');
-        drawing.drawImage(image, 0, 0);
-        return job.at.map((point) => {
-          const rgb = Array.from(drawing.getImageData(point[0], point[1], 1, 1).data.slice(0, 3));
-          return '#' + rgb.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
+  return scratch
+    .evaluate(
+      (job) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + job.data;
+        return image.decode().then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const drawing = canvas.getContext('2d');
+          if (drawing === null) throw new Error('No 2D canvas');
+          drawing.drawImage(image, 0, 0);
+          return job.at.map((point) => {
+            const rgb = Array.from(drawing.getImageData(point[0], point[1], 1, 1).data.slice(0, 3));
+            return '#' + rgb.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
+          });
         });
-      });
-    },
-    { data: png.toString('base64'), at: points },
-  );
+      },
+      { data: png.toString('base64'), at: points },
+    )
+    .finally(() => scratch.close());
 }
 
 describe.each([

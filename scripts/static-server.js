@@ -1,12 +1,13 @@
 // A small static file server for the exported web build. It listens on 127.0.0.1 only, serves
 // the build at the site root (the export uses absolute /_expo/... paths) and answers any path
 // without a file extension that is not a file with index.html, so the app's pages survive a reload.
+// Every answer carries the build's headers (its content policy among them, see web-headers.js).
 const { createReadStream } = require('node:fs');
-const { stat } = require('node:fs/promises');
+const { readFile, stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 
-const { isolationHeaders } = require('./isolation-headers');
+const { webHeaders } = require('./web-headers');
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -67,10 +68,11 @@ async function startStaticServer(dir, port = 0) {
   if (!(await isFile(indexHtml))) {
     throw new Error(`No web build in ${root}: index.html is missing`);
   }
+  const buildHeaders = webHeaders(await readFile(indexHtml, 'utf8'));
 
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { ...buildHeaders, Allow: 'GET, HEAD' }).end();
       return;
     }
     let urlPath;
@@ -78,25 +80,25 @@ async function startStaticServer(dir, port = 0) {
       urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     } catch {
       // A request target that is no URL at all must not bring the server down.
-      response.writeHead(400).end();
+      response.writeHead(400, buildHeaders).end();
       return;
     }
     const requested = fileFor(root, urlPath);
     if (requested === null) {
-      response.writeHead(400).end();
+      response.writeHead(400, buildHeaders).end();
       return;
     }
     let file = requested;
     if (!(await isFile(requested))) {
       // A missing asset is an error; any other path is one of the app's own pages.
       if (extname(requested) !== '') {
-        response.writeHead(404).end();
+        response.writeHead(404, buildHeaders).end();
         return;
       }
       file = indexHtml;
     }
     response.writeHead(200, {
-      ...isolationHeaders,
+      ...buildHeaders,
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });

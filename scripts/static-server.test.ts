@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStaticServer } from './static-server';
+import { webHeaders } from './web-headers';
+
+const page = '<html><head><style>body { margin: 0; }</style></head></html>';
 
 /** Sends one raw request line and resolves with the status line of the answer. */
 function rawStatusLine(port: number, requestLine: string): Promise<string> {
@@ -24,7 +27,7 @@ function rawStatusLine(port: number, requestLine: string): Promise<string> {
   });
 }
 
-function getAnswer(url: string): Promise<IncomingMessage> {
+function answerOf(url: string): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     get(url, (answer) => {
       answer.resume();
@@ -39,7 +42,8 @@ describe('the static server for the web build', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvane-web-'));
-    writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'app.js'), 'void 0;');
     writeFileSync(join(dir, 'sqlite.wasm'), new Uint8Array([0, 97, 115, 109]));
     server = await startStaticServer(dir, 0);
   });
@@ -59,11 +63,22 @@ describe('the static server for the web build', () => {
   });
 
   it.each([
+    ['a page', '/settings', 200],
+    ['a file', '/app.js', 200],
+    ['a missing file', '/missing.js', 404],
+  ])('sends the build headers with %s', async (_, path, status) => {
+    const answer = await answerOf(server.url + path);
+    expect(answer.statusCode).toBe(status);
+    for (const [name, value] of Object.entries(webHeaders(page))) {
+      expect(answer.headers[name.toLowerCase()]).toBe(value);
+    }
+  });
+
+  it.each([
     ['/', 'text/html; charset=utf-8'],
-    ['/records/7', 'text/html; charset=utf-8'],
     ['/sqlite.wasm', 'application/wasm'],
   ])('serves %s cross-origin isolated, as the database worker needs', async (path, type) => {
-    const answer = await getAnswer(server.url + path);
+    const answer = await answerOf(server.url + path);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');

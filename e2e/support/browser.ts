@@ -4,7 +4,8 @@
  * `setupWebApp()` registers the hooks of one test file: before all tests it starts a static server
  * for the exported build on 127.0.0.1 (random port) and launches chromium; before each test it
  * opens a fresh browser context (empty storage); after each test it fails the test when the page
- * logged a console error, threw, or asked for anything not on 127.0.0.1, and closes the context;
+ * logged a console error, threw, broke the server's content policy, or asked for anything not on
+ * 127.0.0.1, and closes the context;
  * after all tests it closes the browser and stops the server.
  *
  * The browser is `CHROMIUM_PATH` when set, otherwise the first of chromium / chromium-browser
@@ -85,6 +86,15 @@ export function setupWebApp(
       if (!isLocalRequest(request.url()))
         problems.push('Request to another host: ' + request.url());
     });
+    // A refused load or inline code also shows as a console error; saying which rule refused
+    // it makes the failure plain.
+    await current.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(
+          `Content policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`,
+        ),
+      ),
+    );
     await current.route('**/*', (route) =>
       isLocalRequest(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
     );

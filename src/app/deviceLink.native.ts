@@ -3,6 +3,7 @@ import { DeviceLink } from '../core/deviceWords';
 import { type DeviceLinkChoice, fixedDeviceLink } from '../device/bridge/deviceLink';
 import type { DeviceLinkBridge } from '../device/bridge/DeviceLinkBridge';
 import { SimulatedBridge } from '../device/bridge/simulated';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 export { simulator };
 
@@ -25,3 +26,8 @@ export const deviceLinkBridge: DeviceLinkBridge = chooseBridge();
 export const deviceLinkChoice: DeviceLinkChoice = fixedDeviceLink(
   simulated ? DeviceLink.simulated : DeviceLink.bluetooth,
 );
+
+export type Implementation = PlatformFile<
+  typeof import('./deviceLink'),
+  typeof import('./deviceLink.native')
+>;

@@ -7,6 +7,7 @@ import { SimulatedBridge } from '../device/bridge/simulated';
 import { SwitchableBridge } from '../device/bridge/switchableBridge';
 import { WebBluetoothBridge } from '../device/bridge/webBluetooth';
 import { browserBluetooth } from '../device/bridge/webBluetoothApi';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 export { simulator };
 
@@ -36,3 +37,8 @@ export const deviceLinkBridge: DeviceLinkBridge = bridge;
 export const deviceLinkChoice: DeviceLinkChoice = bridge;
 
 exposeSimulator(simulator);
+
+export type Implementation = PlatformFile<
+  typeof import('./deviceLink'),
+  typeof import('./deviceLink.web')
+>;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 // Lays out as if absent, so the views inside keep their places.
 const contents = { display: 'contents' } as const;
@@ -7,3 +8,8 @@ const contents = { display: 'contents' } as const;
 export function ControlLabel({ children }: { children: ReactNode }) {
   return <label style={contents}>{children}</label>;
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./ControlLabel'),
+  typeof import('./ControlLabel.web')
+>;

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import type { SpokenAsOneProps } from './SpokenAsOne';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 export function SpokenAsOne({ label, testID, style, children }: SpokenAsOneProps) {
   return (
@@ -9,3 +10,8 @@ export function SpokenAsOne({ label, testID, style, children }: SpokenAsOneProps
     </View>
   );
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./SpokenAsOne'),
+  typeof import('./SpokenAsOne.native')
+>;

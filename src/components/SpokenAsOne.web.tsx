@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SpokenAsOneProps } from './SpokenAsOne';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 export function SpokenAsOne({ label, testID, style, children }: SpokenAsOneProps) {
   return (
@@ -15,3 +16,8 @@ export function SpokenAsOne({ label, testID, style, children }: SpokenAsOneProps
 const styles = StyleSheet.create({
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
+
+export type Implementation = PlatformFile<
+  typeof import('./SpokenAsOne'),
+  typeof import('./SpokenAsOne.web')
+>;

@@ -3,6 +3,7 @@ import { useState, type KeyboardEvent } from 'react';
 
 import type { ValueSliderProps } from './ValueSlider';
 import { librarySliderProps } from './valueSliderProps';
+import type { PlatformFile } from '../core/platform/platformFile';
 
 // Lays out as if absent; it only hears the keys pressed on the slider inside it.
 const contents = { display: 'contents' } as const;
@@ -66,3 +67,8 @@ export function ValueSlider(props: ValueSliderProps) {
     </div>
   );
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./ValueSlider'),
+  typeof import('./ValueSlider.web')
+>;

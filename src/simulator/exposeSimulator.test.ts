@@ -1,4 +1,4 @@
-import { exposeSimulator } from './exposeSimulator.web';
+import { exposeSimulator } from './exposeSimulator';
 import { OrvaneSimulator } from './OrvaneSimulator';
 
 it('puts the simulator on the window in the web build', () => {

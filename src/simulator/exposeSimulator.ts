@@ -1,4 +1,15 @@
 import type { OrvaneSimulator } from './OrvaneSimulator';
 
-/** Only the web build puts the simulator where the console can reach it. */
-export function exposeSimulator(_simulator: OrvaneSimulator): void {}
+declare global {
+  interface Window {
+    orvaneSimulator?: OrvaneSimulator;
+  }
+}
+
+/**
+ * Makes the simulator reachable as `window.orvaneSimulator` for browser tests and the console; only
+ * the web build calls it.
+ */
+export function exposeSimulator(simulator: OrvaneSimulator): void {
+  if (typeof window !== 'undefined') window.orvaneSimulator = simulator;
+}

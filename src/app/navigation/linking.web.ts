@@ -7,6 +7,7 @@ import {
 import { needsConnection } from './connectionNeeds';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
+import type { PlatformFile } from '../../core/platform/platformFile';
 
 /** "orvaneDeviceInfo" → "orvane-device-info"; the home screen is the site's root. */
 function pathOf(name: RouteName): string {
@@ -46,3 +47,8 @@ export const appLinking: LinkingOptions<RootStackParamList> | undefined = {
   config,
   getStateFromPath: stackForAddress,
 };
+
+export type Implementation = PlatformFile<
+  typeof import('./linking'),
+  typeof import('./linking.web')
+>;

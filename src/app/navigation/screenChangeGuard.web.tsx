@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenChangeGuard } from './screenChangeGuard';
+import type { PlatformFile } from '../../core/platform/platformFile';
 
 /** Longer than the gap between the two clicks of a double click, short enough to go unnoticed. */
 const HOLD_MS = 350;
@@ -42,3 +43,8 @@ export function useScreenChangeGuard(): ScreenChangeGuard {
   });
   return guard;
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./screenChangeGuard'),
+  typeof import('./screenChangeGuard.web')
+>;

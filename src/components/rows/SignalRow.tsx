@@ -5,13 +5,12 @@ import { platformName } from '../../core/platform/platformInfo';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../AppText';
-import { connectingSpinnerColorRole, type RowLook } from '../../screens/scanner/scannerModel';
+import { connectingSpinnerColorRole, type RowLook } from './signalRowLook';
 
 export interface SignalRowProps {
   title: string;
   detail: string;
   rssi: number;
-  /** Ready takes taps; connecting shows "Connecting..." and a spinner; waiting is drawn plain. */
   look: RowLook;
   onPress: () => void;
   /** The spoken name and state, where the drawn texts alone do not say enough. */

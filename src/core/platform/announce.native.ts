@@ -1,4 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
+import type { PlatformFile } from './platformFile';
 
 /**
  * Queued behind what the screen reader is saying: VoiceOver would cut it off for an
@@ -7,3 +8,8 @@ import { AccessibilityInfo } from 'react-native';
 export function announcePolitely(text: string): void {
   AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./announce'),
+  typeof import('./announce.native')
+>;

@@ -1,3 +1,5 @@
+import type { PlatformFile } from './platformFile';
+
 // Emptied first, then filled a moment later, so the same text said twice is said again.
 const REFILL_MS = 50;
 
@@ -32,3 +34,8 @@ export function announcePolitely(text: string): void {
     element.textContent = text;
   }, REFILL_MS);
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./announce'),
+  typeof import('./announce.web')
+>;

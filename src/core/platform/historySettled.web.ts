@@ -1,3 +1,5 @@
+import type { PlatformFile } from './platformFile';
+
 // A move that the browser does not make (nothing to go back to) never answers; give up on it then.
 const MOVE_GIVE_UP_MS = 1000;
 
@@ -39,3 +41,8 @@ export function whenHistorySettled(callback: () => void): void {
   }
   waiting.push(callback);
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./historySettled'),
+  typeof import('./historySettled.web')
+>;

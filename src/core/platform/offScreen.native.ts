@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+import type { PlatformFile } from './platformFile';
 
 /** VoiceOver and TalkBack skip the part and everything in it. */
 export function offScreenProps(hidden: boolean): ViewProps {
@@ -7,3 +8,8 @@ export function offScreenProps(hidden: boolean): ViewProps {
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
   };
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./offScreen'),
+  typeof import('./offScreen.native')
+>;

@@ -4,6 +4,7 @@ import { BleManager } from 'react-native-ble-plx';
 import { bluetoothPermissionsFor } from './bluetoothPermissions';
 import type { BluetoothPermissionResult } from './permissions';
 import { androidApiLevel, platformName } from './platformInfo';
+import type { PlatformFile } from './platformFile';
 
 /** How long iOS may take to settle the radio's state after the user answered the prompt. */
 const IOS_ANSWER_TIMEOUT_MS = 60_000;
@@ -80,3 +81,8 @@ export async function requestBluetoothPermission(): Promise<BluetoothPermissionR
       return 'unavailable';
   }
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./permissions'),
+  typeof import('./permissions.native')
+>;

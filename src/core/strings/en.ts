@@ -130,6 +130,18 @@ const table = {
   scannerSecondsRemaining: (n: number): string =>
     n + ' ' + (isSingular(n) ? 'second' : 'seconds') + ' remaining',
   scannerRestart: 'Tap to scan again',
+  /** While a scan start waits for the phone's limit on scan starts, with the seconds left. */
+  scannerStartWaits: (n: number): string =>
+    'The phone allows only five scans in 30 seconds: scanning starts in ' +
+    n +
+    ' ' +
+    (isSingular(n) ? 'second' : 'seconds'),
+  /** While the app waits for Bluetooth to come on after asking for it. */
+  scannerWaitingForBluetooth: 'Waiting for Bluetooth to be switched on...',
+  /** Offered with "Bluetooth must be enabled...": asks the phone to switch it on (Android). */
+  scannerTurnOnBluetooth: 'Turn On Bluetooth',
+  /** Offered with "Bluetooth must be enabled..." where the app cannot switch it on (iOS). */
+  scannerCheckBluetoothAgain: 'Try Again',
   scannerDisconnected: 'Disconnected',
   configDefaultLabel: 'Default: ',
   configFeetShort: (n: number): string => n + "'",
@@ -278,6 +290,9 @@ const table = {
   easySetupTapToBegin: 'Tap to begin',
   easySetupWorking: 'Working...',
   easySetupDone: 'Done! You may now leave this page',
+  /** Under "Done!": what was stored, so the installer can check it against the aircraft. */
+  easySetupSavedOffset: (inches: number): string =>
+    'Ground distance offset saved: ' + inches + ' ' + (isSingular(inches) ? 'inch' : 'inches'),
   easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
   /** What a screen reader says after a step row's text. */
   easySetupStepPending: 'pending',

@@ -1,4 +1,5 @@
 import type { LocaleChangeSubscriber } from './localeChange';
+import type { PlatformFile } from '../platform/platformFile';
 
 export const addLocaleChangeListener: LocaleChangeSubscriber = (listener) => {
   if (typeof window === 'undefined') return () => {};
@@ -6,3 +7,8 @@ export const addLocaleChangeListener: LocaleChangeSubscriber = (listener) => {
   window.addEventListener('languagechange', onLanguageChange);
   return () => window.removeEventListener('languagechange', onLanguageChange);
 };
+
+export type Implementation = PlatformFile<
+  typeof import('./localeChange'),
+  typeof import('./localeChange.web')
+>;

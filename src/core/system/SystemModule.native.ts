@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { appVersion } from '../appVersion';
 import { log } from '../log';
 import type { DeviceInfoEntry, SystemModuleApi } from './SystemModule';
+import type { PlatformFile } from '../platform/platformFile';
 
 const unknown = 'N/A';
 
@@ -48,3 +49,8 @@ const systemModule: SystemModuleApi = {
 };
 
 export const { setSystemColor, getDeviceInfo } = systemModule;
+
+export type Implementation = PlatformFile<
+  typeof import('./SystemModule'),
+  typeof import('./SystemModule.native')
+>;

@@ -4,6 +4,7 @@ import { appBuild, appVersion } from '../appVersion';
 import { log } from '../log';
 import type { DeviceInfoEntry, SystemModuleApi } from './SystemModule';
 import { describeUserAgent } from './userAgent';
+import type { PlatformFile } from '../platform/platformFile';
 
 function themeColorMeta(): HTMLMetaElement {
   const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -44,3 +45,8 @@ const systemModule: SystemModuleApi = {
 };
 
 export const { setSystemColor, getDeviceInfo } = systemModule;
+
+export type Implementation = PlatformFile<
+  typeof import('./SystemModule'),
+  typeof import('./SystemModule.web')
+>;

@@ -28,6 +28,8 @@ export interface MessageRecord {
 
 export type Done = () => void;
 export type Fail = (error: DeviceLinkError) => void;
+/** How long, in milliseconds, a scan start waits before it goes to the phone. */
+export type Waiting = (waitMs: number) => void;
 
 /** The link to the device: scanning, the one connection, the status report and the message channel. */
 export interface DeviceLinkBridge {
@@ -36,9 +38,11 @@ export interface DeviceLinkBridge {
   /**
    * `onOk` once the scan runs, or `onFail` when it cannot start. A scan that fails while it
    * runs ends, no results follow, and `onFail` comes after `onOk`; when the phone only then says
-   * that the scan never ran, the error has `scanNotStarted`.
+   * that the scan never ran, the error has `scanNotStarted`. A start that a newer start or a stop
+   * overtakes fails. When the phone's limit on scan starts holds the start back, `onWaiting` hears
+   * how long first; the scan then starts by itself.
    */
-  startScanningForOrvane(onOk: Done, onFail: Fail): void;
+  startScanningForOrvane(onOk: Done, onFail: Fail, onWaiting?: Waiting): void;
   stopScanningForOrvane(callback: Done): void;
   /**
    * The disconnect event fires only for a link whose connect succeeded, once per link, after

@@ -28,6 +28,9 @@ const NO_SERIAL = 'C4:7F:51:0A:10:03';
 
 quietLogForFile();
 
+/** The phone's switch-on dialog, answered by the fake radio of the running test. */
+let switchOnDialog: () => Promise<boolean> = () => Promise.reject(new Error('no dialog here'));
+
 function android(apiLevel: number, granted: (permission: string) => boolean = () => true) {
   const checked: string[] = [];
   const platform: BlePlxPlatform = {
@@ -37,6 +40,7 @@ function android(apiLevel: number, granted: (permission: string) => boolean = ()
       checked.push(permission);
       return granted(permission);
     },
+    requestBluetoothOn: () => switchOnDialog(),
   };
   return { platform, checked };
 }
@@ -45,6 +49,7 @@ const ios: BlePlxPlatform = {
   os: 'ios',
   androidApiLevel: null,
   hasPermission: () => Promise.reject(new Error('no runtime permissions on iOS')),
+  requestBluetoothOn: () => Promise.reject(new Error('no switch-on dialog on iOS')),
 };
 
 /** The fake library as it behaves on the platform the bridge is told it runs on. */
@@ -75,6 +80,8 @@ describe('BlePlxBridge over the simulated radio', () => {
 
   function setUp(platform: BlePlxPlatform = android(33).platform, fake?: FakeBleManagerOptions) {
     manager = new FakeBleManager(simulator, { ...fakeFor(platform), ...fake });
+    const radio = manager;
+    switchOnDialog = () => radio.answerSwitchOnDialog();
     bridge = new BlePlxBridge(manager, { platform, settleTimeoutMs: 5000, enableTimeoutMs: 8000 });
   }
 
@@ -216,28 +223,71 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(manager.callsOf('enable')).toEqual([]);
     });
 
-    it('switches Bluetooth on on Android, after which initialize succeeds', async () => {
-      manager.adapterState = 'PoweredOff';
-      expect((await initialize())?.error?.bluetoothDisabled).toBe(true);
-      expect(await enable()).toEqual({ ok: true, error: null });
-      expect(await initialize()).toEqual({ ok: true, error: null });
-    });
+    // From Android 12 the library's enable() shows no dialog and never settles while the adapter
+    // stays off; the bridge asks through the system's own dialog instead.
+    it.each([
+      ['Android 13', 33, 'answerSwitchOnDialog'],
+      ['Android 12', 31, 'answerSwitchOnDialog'],
+      ['Android 11', 30, 'enable'],
+    ])(
+      'on %s asks through %s, answers once the adapter is on, after which initialize succeeds',
+      async (_name, level, asked) => {
+        setUp(android(level).platform);
+        manager.adapterState = 'PoweredOff';
+        expect((await initialize())?.error?.bluetoothDisabled).toBe(true);
+        expect(await enable(3000)).toEqual({ ok: true, error: null });
+        expect(manager.callsOf(asked)).toHaveLength(1);
+        expect(manager.callsOf(asked === 'enable' ? 'answerSwitchOnDialog' : 'enable')).toEqual([]);
+        expect(await initialize()).toEqual({ ok: true, error: null });
+        expect(manager.openSubscriptions()).toBe(0);
+      },
+    );
 
-    it('waits for the user to switch it on when the library only shows the dialog', async () => {
+    it.each([
+      ['Android 13, the dialog refused', 33, 2000],
+      ['Android 11, the adapter refusing', 30, 100],
+    ])('fails with bluetoothDisabled at once on %s', async (_name, level, ms) => {
+      setUp(android(level).platform);
       manager.adapterState = 'PoweredOff';
       simulator.failEnableBluetooth(true);
+      const answer = await enable(ms);
+      expect(flags(answer?.error)).toEqual({
+        noPermission: false,
+        noBluetooth: false,
+        bluetoothDisabled: true,
+      });
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it('answers within its time when neither the library nor the dialog ever answers', async () => {
+      manager.adapterState = 'PoweredOff';
+      switchOnDialog = () => new Promise<boolean>(() => {});
+      jest.spyOn(manager, 'enable').mockReturnValue(new Promise(() => {}));
+      const answers = recordAnswers((ok, fail) => bridge.enableBluetooth(ok, fail));
+      await wait(7900);
+      expect(answers).toEqual([]);
+      await wait(200);
+      expect(answers).toEqual([
+        { ok: false, error: expect.objectContaining({ bluetoothDisabled: true }) },
+      ]);
+      expect(manager.openSubscriptions()).toBe(0);
+    });
+
+    it('takes the adapter coming on by other means while the dialog is up', async () => {
+      manager.adapterState = 'PoweredOff';
+      switchOnDialog = () => new Promise<boolean>(() => {});
       const answers = recordAnswers((ok, fail) => bridge.enableBluetooth(ok, fail));
       await wait(3000);
-      expect(answers).toEqual([]);
       manager.setAdapterState('PoweredOn');
       await wait(10);
       expect(answers).toEqual([{ ok: true, error: null }]);
     });
 
-    it('fails at once when the library lacks the permission to switch it on', async () => {
+    it('fails with noPermission when the library lacks the permission to switch it on', async () => {
+      setUp(android(30).platform);
       manager.adapterState = 'PoweredOff';
       jest.spyOn(manager, 'enable').mockRejectedValue(
-        Object.assign(new Error('Method requires BLUETOOTH_CONNECT permission'), {
+        Object.assign(new Error('Method requires BLUETOOTH_ADMIN permission'), {
           errorCode: 101,
         }),
       );
@@ -247,15 +297,7 @@ describe('BlePlxBridge over the simulated radio', () => {
         noBluetooth: false,
         bluetoothDisabled: true,
       });
-      expect(answer?.error?.message).toBe('Method requires BLUETOOTH_CONNECT permission');
-    });
-
-    it('fails with bluetoothDisabled when the adapter stays off', async () => {
-      manager.adapterState = 'PoweredOff';
-      simulator.failEnableBluetooth(true);
-      const answer = await enable(8100);
-      expect(answer?.error?.bluetoothDisabled).toBe(true);
-      expect(manager.openSubscriptions()).toBe(0);
+      expect(answer?.error?.message).toBe('Method requires BLUETOOTH_ADMIN permission');
     });
   });
 
@@ -344,6 +386,32 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(startedAt).toHaveLength(6);
       expect(startedAt[5] - startedAt[0]).toBeGreaterThanOrEqual(30_000);
     });
+
+    // The library forgets a running scan when a new one starts, and its stop ends only the newest.
+    it.each([
+      ['Android', android(33).platform],
+      ['iOS', ios],
+    ])(
+      'on %s runs one scan at a time: two starts and one stop leave no scan and no listener',
+      async (_name, platform) => {
+        setUp(platform);
+        const results: ScanResult[] = [];
+        bridge.listenToOrvaneScanResult((r) => results.push(r));
+        const first = recordAnswers((ok, fail) => bridge.startScanningForOrvane(ok, fail));
+        const second = recordAnswers((ok, fail) => bridge.startScanningForOrvane(ok, fail));
+        await wait(1000);
+        expect(second).toEqual([{ ok: true, error: null }]);
+        expect(first).not.toContainEqual({ ok: true, error: null });
+        expect(manager.runningScans()).toBe(1);
+        await answerOf((done) => bridge.stopScanningForOrvane(done));
+        expect(manager.runningScans()).toBe(0);
+        expect(manager.scanListenerCount()).toBe(0);
+        expect(simulator.isScanning).toBe(false);
+        results.length = 0;
+        await wait(2000);
+        expect(results).toEqual([]);
+      },
+    );
 
     it('turns a scan that fails once running into a failure of the start and stops results', async () => {
       const results: ScanResult[] = [];

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 
 import { log } from '../../core/log';
 import {
@@ -9,6 +10,7 @@ import {
   type Done,
   type Fail,
   type MessageRecord,
+  type Waiting,
 } from './DeviceLinkBridge';
 import { scanResultFromDevice } from './ble/advertisement';
 import { requiredAndroidPermissions } from '../../core/platform/androidPermissions';
@@ -38,6 +40,11 @@ export interface BlePlxPlatform {
   /** Null on every platform but Android. */
   androidApiLevel: number | null;
   hasPermission(permission: Permission): Promise<boolean>;
+  /**
+   * Android 12 and later: the system's own dialog that asks the user to switch Bluetooth on.
+   * True when the user allowed it; rejects when the dialog could not be shown.
+   */
+  requestBluetoothOn(): Promise<boolean>;
 }
 
 export interface BlePlxBridgeOptions {
@@ -52,7 +59,11 @@ export interface BlePlxBridgeOptions {
 
 // iOS keeps the state Unknown while its Bluetooth prompt waits for the user's answer.
 const DEFAULT_SETTLE_TIMEOUT_MS = 60_000;
-const DEFAULT_ENABLE_TIMEOUT_MS = 20_000;
+/** Long enough to read and answer the system's switch-on dialog. */
+const DEFAULT_ENABLE_TIMEOUT_MS = 30_000;
+/** From Android 12 the library's `enable()` shows nothing; the app asks the system itself. */
+const ANDROID_12 = 31;
+const REQUEST_ENABLE_ACTION = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 /** The library's scan mode for the foreground: results as they come. */
 const SCAN_MODE_LOW_LATENCY = 2;
@@ -74,6 +85,10 @@ function phonePlatform(): BlePlxPlatform {
     os: Platform.OS,
     androidApiLevel: Platform.OS === 'android' && typeof version === 'number' ? version : null,
     hasPermission: (permission) => PermissionsAndroid.check(permission),
+    requestBluetoothOn: async () => {
+      const { resultCode } = await startActivityAsync(REQUEST_ENABLE_ACTION);
+      return resultCode === ResultCode.Success;
+    },
   };
 }
 
@@ -147,6 +162,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   private readonly connectTimeoutMs: number;
 
   private scanGeneration = 0;
+  /** Whether the library has a scan started and not yet stopped. */
+  private libraryScanning = false;
   /** When the recent scans started, for Android's limit on scan starts. */
   private scanStarts: number[] = [];
   private link: Link | null = null;
@@ -171,6 +188,11 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     );
   }
 
+  /**
+   * Asks for Bluetooth to be switched on and answers once the adapter is on, or when the request
+   * is refused, or after `enableTimeoutMs` at the latest: neither the library's `enable()` nor the
+   * system's dialog is relied on to answer.
+   */
   enableBluetooth(onOk: Done, onFail: Fail): void {
     if (this.platform.os !== 'android') {
       later(() =>
@@ -184,36 +206,50 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     }
     const manager = this.manager(onFail);
     if (manager === null) return;
-    // From Android 12 the library shows the system's switch-on dialog and rejects at once,
-    // so a rejection is answered by the adapter coming on while the dialog is up.
-    void attempt(() => manager.enable()).then(
-      () => callSafely(onOk),
+    const watch = this.watchState(
+      manager,
+      this.enableTimeoutMs,
+      (state) => state === AdapterState.PoweredOn,
+    );
+    let refusal: DeviceLinkError | null = null;
+    const refuse = (error: DeviceLinkError) => {
+      refusal = error;
+      watch.end();
+    };
+    void watch.state.then((state) => {
+      if (state === AdapterState.PoweredOn) callSafely(onOk);
+      else
+        callSafely(
+          onFail,
+          refusal ??
+            deviceLinkError(`Bluetooth was not switched on: ${state}`, { bluetoothDisabled: true }),
+        );
+    });
+    void this.askToSwitchOn(manager).then(
+      (allowed) => {
+        if (!allowed)
+          refuse(deviceLinkError('Bluetooth switch-on refused', { bluetoothDisabled: true }));
+      },
       (error: unknown) => {
         log('BLE enable: ', errorText(error));
-        const refused = linkError(error);
-        if (refused.noPermission) {
-          callSafely(onFail, { ...refused, bluetoothDisabled: true });
-          return;
-        }
-        void this.waitForState(
-          manager,
-          this.enableTimeoutMs,
-          (state) => state === AdapterState.PoweredOn,
-        ).then((state) =>
-          state === AdapterState.PoweredOn
-            ? callSafely(onOk)
-            : callSafely(
-                onFail,
-                deviceLinkError(`Bluetooth was not switched on: ${errorText(error)}`, {
-                  bluetoothDisabled: true,
-                }),
-              ),
-        );
+        refuse({ ...linkError(error), bluetoothDisabled: true });
       },
     );
   }
 
-  startScanningForOrvane(onOk: Done, onFail: Fail): void {
+  /**
+   * From Android 12 the system's dialog, whose answer says whether the user allowed it. Before,
+   * the library switches the adapter on itself; it resolves at the adapter's first change (or
+   * never, when nothing changes), so its resolving says nothing: only the adapter state does.
+   */
+  private askToSwitchOn(manager: BleManagerApi): Promise<boolean> {
+    if ((this.platform.androidApiLevel ?? 0) >= ANDROID_12) {
+      return attempt(() => this.platform.requestBluetoothOn());
+    }
+    return attempt(() => manager.enable()).then(() => true);
+  }
+
+  startScanningForOrvane(onOk: Done, onFail: Fail, onWaiting?: Waiting): void {
     const manager = this.manager(onFail);
     if (manager === null) return;
     const generation = ++this.scanGeneration;
@@ -223,6 +259,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       return;
     }
     log('BLE scan start waits for the scan limit: ', wait);
+    if (onWaiting) later(() => onWaiting(wait));
     setTimeout(() => {
       if (generation === this.scanGeneration) this.startScan(manager, generation, onOk, onFail);
       else callSafely(onFail, deviceLinkError('Scan stopped before it started'));
@@ -234,6 +271,10 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
    * comes after it (the library always confirms first) ends the scan, and `onFail` follows `onOk`.
    */
   private startScan(manager: BleManagerApi, generation: number, onOk: Done, onFail: Fail): void {
+    // One scan at a time: a new start in the library forgets the running scan without ending
+    // it (on Android it runs on), and its stop would end only the newest.
+    if (this.libraryScanning) this.stopLibraryScan(manager);
+    this.libraryScanning = true;
     if (this.platform.os === 'android') this.scanStarts.push(Date.now());
     let started = false;
     let failed = false;
@@ -243,7 +284,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       if (generation === this.scanGeneration) {
         this.scanGeneration++;
         // The library keeps its scan listener until told to stop.
-        void attempt(() => manager.stopDeviceScan()).catch(() => {});
+        this.stopLibraryScan(manager);
       }
       callSafely(onFail, error);
     };
@@ -269,12 +310,24 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     ).then(
       () => {
         if (failed || started) return;
+        if (generation !== this.scanGeneration) {
+          failed = true;
+          callSafely(onFail, deviceLinkError('Scan stopped before it started'));
+          return;
+        }
         started = true;
         callSafely(onOk);
       },
       (error: unknown) => {
         if (generation === this.scanGeneration) fail(linkError(error));
       },
+    );
+  }
+
+  private stopLibraryScan(manager: BleManagerApi): void {
+    this.libraryScanning = false;
+    void attempt(() => manager.stopDeviceScan()).catch((error: unknown) =>
+      log('BLE stop scan: ', errorText(error)),
     );
   }
 
@@ -294,6 +347,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       later(callback);
       return;
     }
+    this.libraryScanning = false;
     void attempt(() => manager.stopDeviceScan()).then(
       () => callSafely(callback),
       (error: unknown) => {
@@ -444,7 +498,17 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     timeoutMs: number,
     accept: (state: string) => boolean,
   ): Promise<string> {
-    return new Promise((resolve) => {
+    return this.watchState(manager, timeoutMs, accept).state;
+  }
+
+  /** `waitForState` that can also be ended early; it then gives the latest state heard. */
+  private watchState(
+    manager: BleManagerApi,
+    timeoutMs: number,
+    accept: (state: string) => boolean,
+  ): { state: Promise<string>; end: () => void } {
+    let end = () => {};
+    const state = new Promise<string>((resolve) => {
       let latest: string = AdapterState.Unknown;
       let done = false;
       let subscription: Removable | null = null;
@@ -455,11 +519,12 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         subscription?.remove();
         resolve(latest);
       };
+      end = finish;
       const timer = setTimeout(finish, timeoutMs);
       try {
-        subscription = manager.onStateChange((state) => {
-          latest = state;
-          if (accept(state)) finish();
+        subscription = manager.onStateChange((next) => {
+          latest = next;
+          if (accept(next)) finish();
         }, true);
         if (done) subscription.remove();
       } catch (error) {
@@ -467,6 +532,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         finish();
       }
     });
+    return { state, end };
   }
 
   /** Connects, finds the Orvane service and subscribes; false when the link went meanwhile. */

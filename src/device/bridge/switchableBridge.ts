@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { BridgeEvents } from './bridgeEvents';
-import type { DeviceLinkBridge, Done, Fail, MessageRecord } from './DeviceLinkBridge';
+import type { DeviceLinkBridge, Done, Fail, MessageRecord, Waiting } from './DeviceLinkBridge';
 import { DeviceLink } from '../../core/deviceWords';
 import { type DeviceLinkChoice } from './deviceLink';
 
@@ -69,17 +69,17 @@ export class SwitchableBridge extends BridgeEvents implements DeviceLinkBridge, 
     this.current().enableBluetooth(onOk, onFail);
   }
 
-  startScanningForOrvane(onOk: Done, onFail: Fail): void {
+  startScanningForOrvane(onOk: Done, onFail: Fail, onWaiting?: Waiting): void {
     this.settle();
     const link = this.current();
     if (this.initialized) {
-      link.startScanningForOrvane(onOk, onFail);
+      link.startScanningForOrvane(onOk, onFail, onWaiting);
       return;
     }
     // The link changed since the scanner readied the last one.
     link.initialize(() => {
       this.initialized = true;
-      link.startScanningForOrvane(onOk, onFail);
+      link.startScanningForOrvane(onOk, onFail, onWaiting);
     }, onFail);
   }
 

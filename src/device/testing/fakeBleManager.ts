@@ -77,6 +77,12 @@ export const SCAN_THROTTLE_STARTS = 5;
 export const SCAN_THROTTLE_WINDOW_MS = 30_000;
 /** How long one native round trip (a check, a late error) takes. */
 const NATIVE_TRIP_MS = 5;
+/** From Android 12 on, `enable()` cannot show the switch-on dialog. */
+const ANDROID_12 = 31;
+/** How long the user takes to answer the system's switch-on dialog. */
+const SWITCH_ON_DIALOG_MS = 1500;
+/** How long the adapter takes from turning on to on. */
+const ADAPTER_TURN_ON_MS = 400;
 
 type MonitorListener = (error: Error | null, characteristic: CharacteristicValue | null) => void;
 type ScanListener = (error: Error | null, device: AdvertisedDevice | null) => void;
@@ -126,15 +132,25 @@ export interface FakeCall {
  * - Android's `connectToDevice` first asks `isDeviceConnected()`, and only then starts the
  *   native connect: a cancel in between finds nothing to cancel, and the connect goes on.
  * - Android's connect fails with GATT error 133 when told to.
- * - `startDeviceScan` always resolves; a failure comes later as a scan event: Bluetooth off, the
- *   throttle after five starts in 30 s (Android), Location off up to Android 11.
- * - Scan listeners stay subscribed until `stopDeviceScan`, even when a new scan replaces them.
+ * - `startDeviceScan` always resolves; a failure comes later as a scan event, to every scan
+ *   listener still subscribed: Bluetooth off (error 102), the throttle after five starts in 30 s
+ *   (Android), Location off up to Android 11.
+ * - `startDeviceScan` adds its listener and forgets the one before without removing it, and on
+ *   Android starts a new native scan without ending the one that runs; `stopDeviceScan` removes
+ *   only the newest listener and ends only the newest native scan. So two starts and one stop
+ *   leave a scan running on Android, heard by the older listener; iOS replaces its native scan.
+ * - `enable()` on Android 12 and later shows nothing (the library holds no Activity) and settles
+ *   only at the next adapter state change, if one comes; before 12 it switches the adapter on
+ *   and resolves at its first state change (Resetting), or rejects at once when the adapter
+ *   refuses; iOS rejects. The system's own switch-on dialog is `answerSwitchOnDialog`.
  */
 export class FakeBleManager implements BleManagerApi {
   /** The adapter's state when no one-shot failure is pending. */
   adapterState: string = AdapterState.PoweredOn;
   /** The phone's Location switch; a scan needs it up to Android 11. */
   locationServicesEnabled = true;
+  /** Whether the phone lets the app scan; without it a scan fails with error 101. */
+  scanPermissionGranted = true;
   readonly calls: FakeCall[] = [];
   readonly platform: FakePlatform;
 
@@ -145,9 +161,18 @@ export class FakeBleManager implements BleManagerApi {
   private readonly disconnectListeners = new Map<string, Set<DisconnectListener>>();
   private readonly connections = new Map<string, Connection>();
   private readonly pendingConnects = new Map<string, (error: Error) => void>();
-  private readonly scanListeners = new Set<ScanListener>();
+  /** The library's scan event listeners: every one a start added, in order; never deduplicated. */
+  private scanListeners: ScanListener[] = [];
+  /** Native scans that run; each start adds one, a stop ends the newest, a failure its own. */
+  private nativeScans: number[] = [];
+  private nextNativeScan = 1;
+  /** `enable()` calls that wait for the next adapter state change (Android). */
+  private enablesWaitingForChange: (() => void)[] = [];
   /** Recent scan starts, for Android's throttle. */
   private scanStarts: number[] = [];
+  /** Whether each native scan's service filter lets the Orvane advertisements through. */
+  private readonly wantedByScans = new Map<number, boolean>();
+  private radioListening = false;
   private gattErrorsToCome = 0;
   private readonly monitorStartFailures = new Set<string>();
 
@@ -170,8 +195,39 @@ export class FakeBleManager implements BleManagerApi {
 
   /** Changes the adapter state and tells every state listener, as the platform does. */
   setAdapterState(state: string): void {
+    if (state === this.adapterState) return;
     this.adapterState = state;
+    if (state !== AdapterState.PoweredOn) this.endNativeScans();
+    const waiting = this.enablesWaitingForChange;
+    this.enablesWaitingForChange = [];
+    for (const settle of waiting) settle();
     for (const listener of [...this.stateListeners]) listener(state);
+  }
+
+  /**
+   * The system's "an app wants to turn on Bluetooth" dialog (Android 12 and later), as the app
+   * asks for it through the platform: the user allows (unless the simulated phone refuses to
+   * switch on), the adapter turns on a moment later. True when allowed.
+   */
+  answerSwitchOnDialog(): Promise<boolean> {
+    this.record('answerSwitchOnDialog');
+    return new Promise((resolve) => {
+      this.simulator.clock.setTimeout(() => {
+        const allowed = this.simulator.phone.enableBluetooth();
+        if (allowed) this.switchOn();
+        resolve(allowed);
+      }, SWITCH_ON_DIALOG_MS);
+    });
+  }
+
+  /** Native scans still running: more than one only when a start replaced a running scan. */
+  runningScans(): number {
+    return this.nativeScans.length;
+  }
+
+  /** Scan event listeners the library holds. */
+  scanListenerCount(): number {
+    return this.scanListeners.length;
   }
 
   /** Subscriptions the bridge holds: state, disconnect and characteristic listeners. */
@@ -228,11 +284,25 @@ export class FakeBleManager implements BleManagerApi {
 
   enable(): Promise<unknown> {
     this.record('enable');
-    if (!this.simulator.phone.enableBluetooth()) {
-      return this.fail(FakeErrorCode.BluetoothStateChangeFailed, 'Bluetooth could not be enabled');
+    if (this.platform === 'ios') {
+      return this.fail(FakeErrorCode.BluetoothStateChangeFailed, 'BluetoothStateChangeFailed');
     }
-    this.setAdapterState(AdapterState.PoweredOn);
-    return Promise.resolve(this);
+    // The library resolves at the first adapter state change after the call, whatever it is.
+    const settled = new Promise<unknown>((resolve) =>
+      this.enablesWaitingForChange.push(() => resolve(this)),
+    );
+    if (this.androidApiLevel >= ANDROID_12) return settled;
+    if (this.adapterState !== AdapterState.PoweredOn) {
+      if (!this.simulator.phone.enableBluetooth()) {
+        this.enablesWaitingForChange.pop();
+        return this.fail(
+          FakeErrorCode.BluetoothStateChangeFailed,
+          "Couldn't set bluetooth adapter state to STATE_ON",
+        );
+      }
+      this.switchOn();
+    }
+    return settled;
   }
 
   startDeviceScan(
@@ -241,38 +311,31 @@ export class FakeBleManager implements BleManagerApi {
     listener: ScanListener,
   ): Promise<void> {
     this.record('startDeviceScan', serviceUuids, options);
-    this.scanListeners.add(listener);
+    // The library's JS side: the new listener is kept as "the" scan subscription; the one
+    // before stays subscribed, and nothing will remove it.
+    this.scanListeners.push(listener);
     const failure = this.scanFailure();
     if (failure !== null) {
-      this.simulator.clock.setTimeout(() => {
-        if (this.scanListeners.has(listener)) listener(failure, null);
-      }, NATIVE_TRIP_MS);
+      this.simulator.clock.setTimeout(() => this.emitScanEvent(failure, null), NATIVE_TRIP_MS);
       return Promise.resolve();
     }
     this.scanStarts.push(this.simulator.clock.now());
+    // iOS keeps one native scan and replaces it; Android starts another beside the one running.
+    if (this.platform === 'ios') this.nativeScans = [];
+    this.nativeScans.push(this.nextNativeScan++);
     const wanted =
       serviceUuids === null || serviceUuids.some((uuid) => sameUuid(uuid, ORVANE_SERVICE_UUID));
-    this.simulator.startScan((advertisement) => {
-      if (!wanted) return;
-      const device: AdvertisedDevice = {
-        id: advertisement.identifier,
-        name: null,
-        localName: advertisement.localName,
-        rssi: advertisement.rssi,
-        manufacturerData:
-          advertisement.manufacturerData === null
-            ? null
-            : bytesToBase64(advertisement.manufacturerData),
-      };
-      for (const each of [...this.scanListeners]) each(null, device);
-    });
+    this.wantedByScans.set(this.nativeScans[this.nativeScans.length - 1], wanted);
+    this.radioFollowsScans();
     return Promise.resolve();
   }
 
   stopDeviceScan(): Promise<void> {
     this.record('stopDeviceScan');
-    this.scanListeners.clear();
-    this.simulator.stopScan();
+    this.scanListeners.pop();
+    const newest = this.nativeScans.pop();
+    if (newest !== undefined) this.wantedByScans.delete(newest);
+    this.radioFollowsScans();
     return Promise.resolve();
   }
 
@@ -417,6 +480,58 @@ export class FakeBleManager implements BleManagerApi {
 
   // Inside
 
+  /** The adapter turns on as Android does it: through Resetting (turning on), then on. */
+  private switchOn(): void {
+    this.setAdapterState(AdapterState.Resetting);
+    this.simulator.clock.setTimeout(
+      () => this.setAdapterState(AdapterState.PoweredOn),
+      ADAPTER_TURN_ON_MS,
+    );
+  }
+
+  /** A scan event goes to every listener the library holds, stale ones too. */
+  private emitScanEvent(error: Error | null, device: AdvertisedDevice | null): void {
+    for (const listener of [...this.scanListeners]) listener(error, device);
+  }
+
+  /** Bluetooth going off ends every native scan, with error 102 to the listeners. */
+  private endNativeScans(): void {
+    if (this.nativeScans.length === 0) return;
+    this.nativeScans = [];
+    this.wantedByScans.clear();
+    this.radioFollowsScans();
+    this.emitScanEvent(
+      new FakeBleError(FakeErrorCode.BluetoothPoweredOff, 'Bluetooth is powered off'),
+      null,
+    );
+  }
+
+  /** The simulated radio listens while any native scan runs; each one reports what it hears. */
+  private radioFollowsScans(): void {
+    if (this.nativeScans.length === 0) {
+      if (this.radioListening) this.simulator.stopScan();
+      this.radioListening = false;
+      return;
+    }
+    if (this.radioListening) return;
+    this.radioListening = true;
+    this.simulator.startScan((advertisement) => {
+      const device: AdvertisedDevice = {
+        id: advertisement.identifier,
+        name: null,
+        localName: advertisement.localName,
+        rssi: advertisement.rssi,
+        manufacturerData:
+          advertisement.manufacturerData === null
+            ? null
+            : bytesToBase64(advertisement.manufacturerData),
+      };
+      for (const scan of [...this.nativeScans]) {
+        if (this.wantedByScans.get(scan) === true) this.emitScanEvent(null, device);
+      }
+    });
+  }
+
   /** The native check the library makes before an Android connect: one round trip. */
   private isDeviceConnected(deviceId: string): Promise<boolean> {
     return new Promise((resolve) =>
@@ -496,6 +611,12 @@ export class FakeBleManager implements BleManagerApi {
   private scanFailure(): FakeBleError | null {
     if (this.adapterState !== AdapterState.PoweredOn) {
       return new FakeBleError(FakeErrorCode.BluetoothPoweredOff, 'Bluetooth is powered off');
+    }
+    if (!this.scanPermissionGranted) {
+      return new FakeBleError(
+        FakeErrorCode.BluetoothUnauthorized,
+        'Bluetooth scan permission missing (code 3)',
+      );
     }
     if (this.platform === 'android') {
       const now = this.simulator.clock.now();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { dimen } from '../../core/theme/dimen';
 import type { CalloutCheckBoxProps } from './CalloutCheckBox';
+import type { PlatformFile } from '../../core/platform/platformFile';
 
 /** The library's check box: a filled box with a white tick once ticked, empty inside before. */
 export function CalloutCheckBox({ label, value, color, onValueChange }: CalloutCheckBoxProps) {
@@ -20,3 +21,8 @@ export function CalloutCheckBox({ label, value, color, onValueChange }: CalloutC
 const styles = StyleSheet.create({
   box: { width: dimen.touchTarget, height: dimen.touchTarget, margin: 4 },
 });
+
+export type Implementation = PlatformFile<
+  typeof import('./CalloutCheckBox'),
+  typeof import('./CalloutCheckBox.android')
+>;

@@ -5,6 +5,7 @@ import { nativeAnimationDriver } from '../../core/platform/nativeAnimation';
 import { dimen } from '../../core/theme/dimen';
 import { CheckmarkBlack } from '../../components/pictures';
 import type { CalloutCheckBoxProps } from './CalloutCheckBox';
+import type { PlatformFile } from '../../core/platform/platformFile';
 
 /** The box is drawn smaller and a little lower, and bounces on every change. */
 const SCALE = 0.8;
@@ -72,3 +73,8 @@ const styles = StyleSheet.create({
   box: { flex: 1, borderWidth: 2, borderRadius: 2 },
   tick: { position: 'absolute', top: 6, left: 6, right: 6, bottom: 6 },
 });
+
+export type Implementation = PlatformFile<
+  typeof import('./CalloutCheckBox'),
+  typeof import('./CalloutCheckBox.ios')
+>;

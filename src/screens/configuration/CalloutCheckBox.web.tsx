@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { baseColors } from '../../core/theme/colors';
 import { dimen } from '../../core/theme/dimen';
 import type { CalloutCheckBoxProps } from './CalloutCheckBox';
+import type { PlatformFile } from '../../core/platform/platformFile';
 
 /**
  * A check box input of the browser with its look drawn here: the library's web box fills an
@@ -53,3 +54,8 @@ const styles = {
   },
   tick: { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' },
 } satisfies Record<string, CSSProperties>;
+
+export type Implementation = PlatformFile<
+  typeof import('./CalloutCheckBox'),
+  typeof import('./CalloutCheckBox.web')
+>;

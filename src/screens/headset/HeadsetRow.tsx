@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useStr } from '../../core/strings/StrProvider';
 import type { HeadsetRecord } from '../../device/headset';
 import { SignalRow } from '../../components/rows/SignalRow';
-import type { RowLook } from '../scanner/scannerModel';
+import type { RowLook } from '../../components/rows/signalRowLook';
 
 export interface HeadsetRowProps {
   headset: HeadsetRecord;

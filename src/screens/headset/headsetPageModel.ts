@@ -3,7 +3,7 @@ import { byteArraysEquivalent } from '../../device/bytes';
 import type { DeviceState, MaybeDeviceState } from '../../device/deviceState';
 import { BluetoothHeadsetConnectionState as HeadsetState } from '../../core/deviceWords';
 import type { HeadsetRecord } from '../../device/headset';
-import type { RowLook } from '../scanner/scannerModel';
+import type { RowLook } from '../../components/rows/signalRowLook';
 
 /** What the status line is made of: the reported headset state and the name to give with it. */
 export interface HeadsetStatus {

@@ -27,11 +27,13 @@ export type EasySetupStore = Pick<
 export interface EasySetupDeps {
   readonly manager: EasySetupManager;
   readonly store: EasySetupStore;
+  /** Milliseconds, for how long the readings have agreed; default the wall clock. */
+  readonly now?: () => number;
 }
 
 /**
- * The quick setup's behaviour: powers the lidar, takes three readings, writes the offset and
- * reads it back, advancing only on status reports.
+ * The quick setup's behaviour: powers the lidar, reads the distance until the aircraft is at
+ * rest, writes the offset and reads it back, advancing only on status reports.
  *
  * Each step has a state listener of its own: on every change of step the old one is detached and
  * a new one attached, and attaching hands over the manager's current state, so the report that
@@ -98,7 +100,8 @@ export class EasySetupController {
   }
 
   private onState(deviceState: MaybeDeviceState): void {
-    const { state, actions } = evaluate(this.state, deviceState);
+    const now = this.deps.now ?? Date.now;
+    const { state, actions } = evaluate(this.state, deviceState, now());
     const stepChanged = state.step !== this.state.step;
     this.commit(state);
     for (const action of actions) this.perform(action);

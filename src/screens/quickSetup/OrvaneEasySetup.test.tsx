@@ -16,6 +16,8 @@ import {
 
 /** Parked in the hangar with the lidar off. */
 const HANGAR = 'Orvane Oskel Hangar';
+/** Flies the repeating descent, resting 46 cm (18 inches) above the ground between approaches. */
+const FLYING = 'Orvane Oskel N421';
 
 const rows = [
   'Power on the Lidar Sensor',
@@ -59,10 +61,13 @@ function nextReport(device: SimulatedDevice, cm: number | 'none'): void {
   elapse(REPORT_MS);
 }
 
+/** Reports in the two seconds of readings that must agree before the offset is taken. */
+const AT_REST_REPORTS = 2000 / REPORT_MS;
+
 /** Lets a run end once the distance is steady at `cm`: readings, write, read-back, check. */
 function runToEnd(device: SimulatedDevice, cm: number): void {
   device.setDistance(cm);
-  elapse(10 * REPORT_MS);
+  elapse((AT_REST_REPORTS + 5) * REPORT_MS);
 }
 
 describe('on showing', () => {
@@ -77,7 +82,7 @@ describe('on showing', () => {
 });
 
 describe('a run', () => {
-  it('opened with the lidar on, takes the current report as the first of 100, 101 and 102 cm and stores 40 inches', () => {
+  it('opened with the lidar on, takes the current report as the first reading, stores 40 inches once two seconds of 100 to 102 cm agree, and says so', () => {
     const device = openQuickSetup(HANGAR, (d) => {
       d.setLidar(true);
       d.setDistance(100);
@@ -89,8 +94,14 @@ describe('a run', () => {
     expect(screen.getByText('Working...')).toBeTruthy();
     expect(performSetup()).toBeDisabled();
 
-    nextReport(device, 101);
-    expect(log.lines).toContain('EasySetupStep.readDistanceCm #2');
+    // Still measuring until the readings span two seconds.
+    const parked = [101, 102, 100, 101, 102, 101, 100, 102, 101];
+    for (const cm of parked) nextReport(device, cm);
+    expect(log.lines).toContain('EasySetupStep.readDistanceCm #10');
+    expect(rowStates()).toEqual(['done', 'in progress', 'pending', 'pending']);
+    expect(device.takeMessages()).toEqual([]);
+    // The first reading came with the press, between two reports: two seconds end within two more.
+    nextReport(device, 102);
     nextReport(device, 102);
     // Writing does not wait for a report; the check waits for the read-back.
     expect(rowStates()).toEqual(['done', 'done', 'done', 'in progress']);
@@ -100,11 +111,17 @@ describe('a run', () => {
     expect(log.lines).toContain('Config update to 40');
     // The check comes with the next report, not with the store's.
     expect(screen.getByText('Working...')).toBeTruthy();
+    expect(screen.queryByText(/^Ground distance offset saved/)).toBeNull();
 
     elapse(REPORT_MS);
     expect(rowStates()).toEqual(['done', 'done', 'done', 'done']);
     expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(screen.getByText('Ground distance offset saved: 40 inches')).toBeTruthy();
     expect(performSetup()).toBeEnabled();
+
+    // A new run hides the last run's offset until it is done.
+    fireEvent.press(performSetup());
+    expect(screen.queryByText(/^Ground distance offset saved/)).toBeNull();
   });
 
   it('powers the lidar on, asking again with every report that shows it off', () => {
@@ -169,6 +186,7 @@ describe('a run', () => {
     fireEvent.press(performSetup());
     runToEnd(device, 102);
     expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(screen.getByText('Ground distance offset saved: 40 inches')).toBeTruthy();
   });
 
   it('measures again when the device keeps another offset than written', () => {
@@ -178,6 +196,7 @@ describe('a run', () => {
     });
     fireEvent.press(performSetup());
     runToEnd(device, 102);
+    elapse(AT_REST_REPORTS * REPORT_MS);
     expect(log.lines).toContain('No match 41 40');
     expect(device.takeMessages()).toEqual([
       offsetWrite(40),
@@ -189,24 +208,23 @@ describe('a run', () => {
     expect(device.configValue('offsetInches')).toBe(40);
   });
 
-  it('measures again while the offset is outside what the device takes, one write per three reports', () => {
+  it('measures again while the offset is outside what the device takes, one write per two seconds at rest', () => {
     const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
     fireEvent.press(performSetup());
-    // In the air: 3048 cm is 1200 inches, which the device refuses.
+    // Standing high: 3048 cm is 1200 inches, which the device refuses.
     device.setDistance(3048);
-    elapse(30 * REPORT_MS);
+    elapse(3 * (AT_REST_REPORTS + 1) * REPORT_MS);
     expect(log.lines).toContain('No match 0 1200');
-    const messages = device.takeMessages();
-    // Each round takes three reports: thirty reports, ten writes each read back.
-    expect(messages).toEqual(
-      Array(10)
+    // Each round takes two seconds of readings: three rounds, three writes each read back.
+    expect(device.takeMessages()).toEqual(
+      Array(3)
         .fill([offsetWrite(1200), OFFSET_READ])
         .flat(),
     );
     expect(screen.getByText('Working...')).toBeTruthy();
     expect(device.configValue('offsetInches')).toBe(0);
 
-    // Landed: the next readings are in range.
+    // Lowered: the next readings are in range.
     runToEnd(device, 101);
     expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
     expect(device.configValue('offsetInches')).toBe(40);
@@ -227,6 +245,59 @@ describe('a run', () => {
 
     goBack();
     expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(screen.getByText("0'")).toBeTruthy();
+  });
+});
+
+describe('over the simulated descent', () => {
+  /**
+   * Runs setups one after another for `ms`: whenever "Perform Setup" is enabled again, notes
+   * what the run ended with and starts the next one. Returns each finished run's offset line.
+   */
+  function setupsOver(ms: number): string[] {
+    const endings: string[] = [];
+    fireEvent.press(performSetup());
+    for (let t = 0; t < ms; t += REPORT_MS) {
+      elapse(REPORT_MS);
+      if (!performSetup().props.accessibilityState?.disabled) {
+        const done = screen.queryByText('Done! You may now leave this page') !== null;
+        const saved = screen.queryByText(/^Ground distance offset saved/);
+        endings.push(done ? String(saved?.props.children) : 'ended without Done');
+        fireEvent.press(performSetup());
+      }
+    }
+    return endings;
+  }
+
+  it('never says Done in the air or the flare; on the ground it stores the resting 18 inches', () => {
+    const device = openQuickSetup(FLYING);
+    // A whole approach, started at every moment of it: descent, flare, rest and climb.
+    const endings = setupsOver(95_000);
+    expect(endings.length).toBeGreaterThan(0);
+    expect(new Set(endings)).toEqual(new Set(['Ground distance offset saved: 18 inches']));
+    expect(device.configValue('offsetInches')).toBe(18);
+    // The offsets written in the air were all refused or never sent: only the ground's was kept.
+    const written = device
+      .takeMessages()
+      .filter((hex) => hex.startsWith('c302'))
+      .map((hex) => parseInt(hex.slice(4), 16));
+    expect(written.filter((inches) => inches <= 120)).toEqual(written.map(() => 18));
+  });
+
+  it('a setup started in the flare waits for the rest, then the connected home reads the ground', () => {
+    const device = openQuickSetup(FLYING);
+    // The descent from its top, then into its last five seconds: a few feet up, sinking slowly.
+    device.resumeDescent();
+    elapse(60_000 - 5000);
+    expect(orvaneManager.orvaneState?.distanceCm).toBeLessThan(100);
+    fireEvent.press(performSetup());
+    elapse(4000);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(device.takeMessages().filter((hex) => hex.startsWith('c302'))).toEqual([]);
+    elapse(4000);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+    expect(screen.getByText('Ground distance offset saved: 18 inches')).toBeTruthy();
+    goBack();
     expect(screen.getByText("0'")).toBeTruthy();
   });
 });

@@ -26,6 +26,7 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
   );
   useEffect(() => controller.show(), [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const line = bottomLine(view);
 
   return (
     <OrvanePage>
@@ -46,7 +47,16 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
         )}
       </ScrollView>
       <View style={theme.bottomCardSurface}>
-        <BottomCardLine line={bottomLine(view)} str={str} />
+        <BottomCardLine line={line} str={str} />
+        {line.kind === 'done' && line.offset !== null && (
+          <AppText
+            accessibilityLiveRegion="polite"
+            font={[AppFont.Secondary, AppFont.Center]}
+            style={theme.marginBottom}
+          >
+            {str.easySetupSavedOffset(line.offset)}
+          </AppText>
+        )}
         <RoundButton
           title={str.easySetupButton}
           disabled={view.buttonDisabled}

@@ -32,11 +32,16 @@ function at(step: EasySetupStep, more: Partial<EasySetupState> = {}): EasySetupS
   return { ...initialEasySetupState, step, buttonDisabled: true, ...more };
 }
 
-/** Evaluates the reports one after another, as the reports of one reading step. */
-function run(state: EasySetupState, reports: readonly MaybeDeviceState[]) {
+/** Reports of a device sending five a second. */
+const REPORT_MS = 200;
+
+/** Evaluates the reports one after another, `REPORT_MS` apart from `startMs`. */
+function run(state: EasySetupState, reports: readonly MaybeDeviceState[], startMs = 0) {
   const actions: EasySetupAction[] = [];
+  let nowMs = startMs;
   for (const deviceState of reports) {
-    const next = evaluate(state, deviceState);
+    const next = evaluate(state, deviceState, nowMs);
+    nowMs += REPORT_MS;
     state = next.state;
     actions.push(...next.actions);
   }
@@ -64,7 +69,7 @@ describe('evaluate', () => {
       'lidarOn with the lidar on starts reading with both counts at 0',
       at(EasySetupStep.lidarOn, { goodReadings: 2, nullReadings: 2 }),
       report(100),
-      { step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0 },
+      { step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0, recent: [] },
       [{ type: 'log', line: 'Lidar on' }],
     ],
     [
@@ -90,9 +95,14 @@ describe('evaluate', () => {
     ],
     [
       'verifyOffset with another read-back measures again',
-      at(EasySetupStep.verifyOffset, { offset: 40, readBack: 41, goodReadings: 3 }),
+      at(EasySetupStep.verifyOffset, {
+        offset: 40,
+        readBack: 41,
+        goodReadings: 11,
+        recent: [{ atMs: 0, cm: 102 }],
+      }),
       report(100),
-      { step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0 },
+      { step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0, recent: [] },
       [{ type: 'log', line: 'No match 41 40' }],
     ],
     [
@@ -112,37 +122,84 @@ describe('evaluate', () => {
     ['done stays done', at(EasySetupStep.done), report(100), { step: EasySetupStep.done }, []],
     ['error stays', at(EasySetupStep.error), report(null), { step: EasySetupStep.error }, []],
   ])('%s', (_, state, deviceState, expected, actions) => {
-    const result = evaluate(state, deviceState);
+    const result = evaluate(state, deviceState, 0);
     expect(result.state).toMatchObject({ ...expected, deviceState });
     expect(result.actions).toEqual(actions);
   });
 
-  it('takes the offset from the third reading with a distance: 100, 101, 102 cm give 40 inches', () => {
-    const { state, actions } = run(at(EasySetupStep.readDistanceCm), [
-      report(100),
-      report(101),
-      report(102),
-    ]);
-    expect(state).toMatchObject({ step: EasySetupStep.writeOffsetIn, offset: 40 });
+  /** Readings of `cms`, one per report, then the readings held still at the last of them. */
+  function readings(cms: readonly (number | null)[]): DeviceState[] {
+    return cms.map((cm) => report(cm));
+  }
+
+  it('takes the offset once two seconds of readings agree within 3 cm: 100 to 102 cm give 40 inches', () => {
+    // Eleven reports five a second span two seconds.
+    const parked = [100, 101, 102, 100, 102, 101, 101, 100, 102, 101, 102];
+    const { state, actions } = run(at(EasySetupStep.readDistanceCm), readings(parked));
+    expect(state).toMatchObject({
+      step: EasySetupStep.writeOffsetIn,
+      offset: 40,
+      goodReadings: 11,
+    });
     expect(actions).toEqual([
-      { type: 'log', line: 'EasySetupStep.readDistanceCm #1' },
-      { type: 'log', line: 'EasySetupStep.readDistanceCm #2' },
+      ...parked.slice(0, 10).map((_, i) => ({
+        type: 'log',
+        line: `EasySetupStep.readDistanceCm #${i + 1}`,
+      })),
       { type: 'setOffsetValue', inches: 40 },
     ]);
+    // One report short of two seconds: still measuring.
+    const short = run(at(EasySetupStep.readDistanceCm), readings(parked.slice(0, 10))).state;
+    expect(short.step).toBe(EasySetupStep.readDistanceCm);
+  });
+
+  it.each<[string, number[]]>([
+    // The flare of the simulated descent at a few feet: 6 cm in two seconds.
+    ['a slow flare', [160, 159, 159, 158, 158, 157, 157, 156, 156, 155, 154]],
+    ['a spread of 4 cm', [100, 104, 100, 104, 100, 104, 100, 104, 100, 104, 100]],
+    ['a jump in the middle', [100, 100, 100, 100, 100, 120, 100, 100, 100, 100, 100]],
+  ])('goes on measuring through %s', (_, cms) => {
+    const { state, actions } = run(at(EasySetupStep.readDistanceCm), readings(cms));
+    expect(state.step).toBe(EasySetupStep.readDistanceCm);
+    expect(state.offset).toBeNull();
+    expect(actions.some((action) => action.type === 'setOffsetValue')).toBe(false);
+  });
+
+  it('takes the offset two seconds after the aircraft came to rest, from the resting reading', () => {
+    const flare = [70, 62, 55, 50];
+    const resting = Array<number>(11).fill(46);
+    const { state } = run(at(EasySetupStep.readDistanceCm), readings([...flare, ...resting]));
+    expect(state).toMatchObject({ step: EasySetupStep.writeOffsetIn, offset: 18 });
+    // The window covers the readings of the last two seconds only.
+    expect(state.recent.map((r) => r.cm)).toEqual(Array(11).fill(46));
+    // One report earlier the window still held the 50 cm of the flare.
+    const before = run(at(EasySetupStep.readDistanceCm), readings([...flare, ...resting.slice(1)]));
+    expect(before.state.step).toBe(EasySetupStep.readDistanceCm);
+  });
+
+  it('needs the readings themselves to span two seconds, not the reports: slow reports count by time', () => {
+    const slow = (cms: number[]) => {
+      let state = at(EasySetupStep.readDistanceCm);
+      cms.forEach((cm, i) => (state = evaluate(state, report(cm), i * 1000).state));
+      return state;
+    };
+    // One report a second: three readings span two seconds.
+    expect(slow([100, 101, 100]).step).toBe(EasySetupStep.writeOffsetIn);
+    expect(slow([100, 101]).step).toBe(EasySetupStep.readDistanceCm);
   });
 
   it.each([
     ['without, with, without, with, without', [null, 100, null, 101, null], EasySetupStep.error],
     [
-      'with, without, with, without, with',
-      [100, null, 101, null, 102],
+      'with, without, with, without, then with until at rest',
+      [100, null, 101, null, 102, 101, 100, 101, 102, 100, 101],
       EasySetupStep.writeOffsetIn,
     ],
-  ])('counts both kinds apart: %s ends at the fifth', (_, distances, step) => {
-    const reports = distances.map((cm) => report(cm));
+  ])('counts both kinds apart: %s', (_, distances, step) => {
+    const reports = readings(distances);
     const fourth = run(at(EasySetupStep.readDistanceCm), reports.slice(0, 4)).state;
     expect(fourth.step).toBe(EasySetupStep.readDistanceCm);
-    expect(run(fourth, reports.slice(4)).state.step).toBe(step);
+    expect(run(fourth, reports.slice(4), 4 * REPORT_MS).state.step).toBe(step);
   });
 
   it('fails at the third reading without a distance, enabling the button', () => {
@@ -236,6 +293,6 @@ describe('what is drawn', () => {
     [EasySetupStep.done, 'done'],
     [EasySetupStep.error, 'error'],
   ])('in step %p the bottom line is %p', (step, kind) => {
-    expect(bottomLine({ step, error: null }).kind).toBe(kind);
+    expect(bottomLine({ step, error: null, offset: 40 }).kind).toBe(kind);
   });
 });

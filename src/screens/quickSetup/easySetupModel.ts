@@ -15,8 +15,22 @@ export enum EasySetupStep {
   done = 6,
 }
 
-/** A step ends after this many readings with a distance, or fails after this many without. */
+/** A step needs at least this many readings with a distance, and fails after this many without. */
 const READINGS_NEEDED = 3;
+
+/**
+ * The offset is taken only from an aircraft at rest: readings spanning at least this long...
+ * (a slow flare still moves several centimetres in two seconds)
+ */
+export const AT_REST_FOR_MS = 2000;
+/** ...that all lie within this many centimetres (a parked aircraft reads within 2 cm). */
+export const AT_REST_WITHIN_CM = 3;
+
+/** A reading with a distance, and when it was evaluated. */
+export interface TimedReading {
+  readonly atMs: number;
+  readonly cm: number;
+}
 
 /** The one failure the setup shows. */
 export type EasySetupErrorKey = 'easySetupErrorFailedToReadLidarDistance';
@@ -30,9 +44,11 @@ export interface EasySetupState {
   readonly deviceState: MaybeDeviceState;
   /** Readings with a distance in the current reading step. */
   readonly goodReadings: number;
+  /** The latest readings with a distance, just enough of them to span `AT_REST_FOR_MS`. */
+  readonly recent: readonly TimedReading[];
   /** Readings without a distance in the current reading step. */
   readonly nullReadings: number;
-  /** Whole inches, from the third good reading. */
+  /** Whole inches, from the reading that showed the aircraft at rest. */
   readonly offset: number | null;
   /** The offset item's value as the configuration store last reported it. */
   readonly readBack: number | null;
@@ -45,6 +61,7 @@ export const initialEasySetupState: EasySetupState = {
   deviceState: null,
   goodReadings: 0,
   nullReadings: 0,
+  recent: [],
   offset: null,
   readBack: null,
 };
@@ -94,8 +111,17 @@ export function offsetReported(state: EasySetupState, value: number | null): Eas
   return { ...state, readBack: value };
 }
 
-/** Evaluates a device state under the current step. The state is held afterwards in every case. */
-export function evaluate(current: EasySetupState, deviceState: MaybeDeviceState): Evaluation {
+const freshReadings = { goodReadings: 0, nullReadings: 0, recent: [] } as const;
+
+/**
+ * Evaluates a device state under the current step, at `nowMs` (milliseconds of a clock that only
+ * moves forward). The state is held afterwards in every case.
+ */
+export function evaluate(
+  current: EasySetupState,
+  deviceState: MaybeDeviceState,
+  nowMs: number,
+): Evaluation {
   const state = { ...current, deviceState };
   if (deviceState === null) return { state, actions: [] };
   switch (state.step) {
@@ -104,11 +130,11 @@ export function evaluate(current: EasySetupState, deviceState: MaybeDeviceState)
         return { state, actions: [log('Lidar off'), { type: 'powerLidarOn' }] };
       }
       return {
-        state: { ...state, step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0 },
+        state: { ...state, step: EasySetupStep.readDistanceCm, ...freshReadings },
         actions: [log('Lidar on')],
       };
     case EasySetupStep.readDistanceCm:
-      return reading(state, deviceState.distanceCm);
+      return reading(state, deviceState.distanceCm, nowMs);
     case EasySetupStep.writeOffsetIn:
       return {
         state: { ...state, step: EasySetupStep.verifyOffset, readBack: null },
@@ -123,7 +149,7 @@ export function evaluate(current: EasySetupState, deviceState: MaybeDeviceState)
         };
       }
       return {
-        state: { ...state, step: EasySetupStep.readDistanceCm, goodReadings: 0, nullReadings: 0 },
+        state: { ...state, step: EasySetupStep.readDistanceCm, ...freshReadings },
         actions: [log(`No match ${state.readBack} ${state.offset}`)],
       };
     case EasySetupStep.verifyReady:
@@ -133,7 +159,24 @@ export function evaluate(current: EasySetupState, deviceState: MaybeDeviceState)
   }
 }
 
-function reading(state: EasySetupState, distanceCm: number | null): Evaluation {
+/** The readings with the new one, less those older than needed to span `AT_REST_FOR_MS`. */
+function withReading(recent: readonly TimedReading[], reading: TimedReading): TimedReading[] {
+  const kept = [...recent, reading];
+  const since = reading.atMs - AT_REST_FOR_MS;
+  while (kept.length > 1 && kept[1].atMs <= since) kept.shift();
+  return kept;
+}
+
+/** Whether the readings show the aircraft at rest: enough of them, long enough, close enough. */
+export function atRest(recent: readonly TimedReading[]): boolean {
+  if (recent.length < READINGS_NEEDED) return false;
+  const span = recent[recent.length - 1].atMs - recent[0].atMs;
+  if (span < AT_REST_FOR_MS) return false;
+  const cms = recent.map((r) => r.cm);
+  return Math.max(...cms) - Math.min(...cms) <= AT_REST_WITHIN_CM;
+}
+
+function reading(state: EasySetupState, distanceCm: number | null, nowMs: number): Evaluation {
   if (distanceCm === null) {
     const nullReadings = state.nullReadings + 1;
     if (nullReadings < READINGS_NEEDED) {
@@ -154,15 +197,18 @@ function reading(state: EasySetupState, distanceCm: number | null): Evaluation {
     };
   }
   const goodReadings = state.goodReadings + 1;
-  if (goodReadings < READINGS_NEEDED) {
+  const recent = withReading(state.recent, { atMs: nowMs, cm: distanceCm });
+  // Readings of an aircraft still moving (in the flare) would store a wrong offset: go on
+  // measuring until they agree.
+  if (!atRest(recent)) {
     return {
-      state: { ...state, goodReadings },
+      state: { ...state, goodReadings, recent },
       actions: [log(`${readingLabel} #${goodReadings}`)],
     };
   }
   const offset = offsetInchesOf(distanceCm);
   return {
-    state: { ...state, goodReadings, offset, step: EasySetupStep.writeOffsetIn },
+    state: { ...state, goodReadings, recent, offset, step: EasySetupStep.writeOffsetIn },
     actions: [{ type: 'setOffsetValue', inches: offset }],
   };
 }
@@ -185,15 +231,15 @@ export function stepRowLook(current: EasySetupStep, row: EasySetupStep): StepRow
 export type BottomLine =
   | { readonly kind: 'tapToBegin' }
   | { readonly kind: 'working' }
-  | { readonly kind: 'done' }
+  | { readonly kind: 'done'; readonly offset: number | null }
   | { readonly kind: 'error'; readonly error: EasySetupErrorKey | null };
 
-export function bottomLine(state: Pick<EasySetupState, 'step' | 'error'>): BottomLine {
+export function bottomLine(state: Pick<EasySetupState, 'step' | 'error' | 'offset'>): BottomLine {
   switch (state.step) {
     case EasySetupStep.verifyReady:
       return { kind: 'tapToBegin' };
     case EasySetupStep.done:
-      return { kind: 'done' };
+      return { kind: 'done', offset: state.offset };
     case EasySetupStep.error:
       return { kind: 'error', error: state.error };
     default:
@@ -205,6 +251,8 @@ export function bottomLine(state: Pick<EasySetupState, 'step' | 'error'>): Botto
 export interface EasySetupView {
   readonly step: EasySetupStep;
   readonly error: EasySetupErrorKey | null;
+  /** The offset written, in whole inches; shown once the device has confirmed it. */
+  readonly offset: number | null;
   readonly buttonDisabled: boolean;
   /** Whether a device state is held: the step rows show only then. */
   readonly connected: boolean;
@@ -214,6 +262,7 @@ export function viewOf(state: EasySetupState): EasySetupView {
   return {
     step: state.step,
     error: state.error,
+    offset: state.step === EasySetupStep.done ? state.offset : null,
     buttonDisabled: state.buttonDisabled,
     connected: state.deviceState !== null,
   };

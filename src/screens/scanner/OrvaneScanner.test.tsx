@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { deviceLinkBridge } from '../../app/deviceLink';
-import { deviceLinkError, type DeviceLinkError } from '../../device/bridge/DeviceLinkBridge';
+import { deviceLinkError } from '../../device/bridge/DeviceLinkBridge';
 import { simulator } from '../../simulator/appSimulator';
 import { fakePlatform } from '../../testing/platform';
 import {
@@ -183,25 +183,29 @@ describe('scanning', () => {
     expect(startButton()).toBeEnabled();
   });
 
-  it('lets no answer of a start that a newer one overtook change the scan on screen', () => {
-    // A start waiting for the phone's scan limit, then failed by the press that overtook it.
-    let overtaken: ((error: DeviceLinkError) => void) | null = null;
+  it('holds Start Scanning while a start is unanswered, showing the wait the phone imposes', () => {
+    let waiting: ((waitMs: number) => void) | undefined;
     openScanner();
     finishScan();
-    jest
+    const start = jest
       .spyOn(deviceLinkBridge, 'startScanningForOrvane')
-      .mockImplementationOnce((_onOk, onFail) => {
-        overtaken = onFail;
+      .mockImplementationOnce((_onOk, _onFail, onWaiting) => {
+        waiting = onWaiting;
       });
     fireEvent.press(startButton());
     answer();
-    // Nothing seems to happen, so the user presses again.
-    fireEvent.press(startButton());
-    answer();
-    act(() => overtaken?.(deviceLinkError('Scan stopped before it started')));
+    expect(startButton()).toBeDisabled();
+    act(() => waiting?.(2500));
+    expect(
+      screen.getByText(
+        'The phone allows only five scans in 30 seconds: scanning starts in 3 seconds',
+      ),
+    ).toBeTruthy();
     elapse(1000);
-    expect(screen.queryByText('Failed to start scanning')).toBeNull();
-    expect(screen.getByText('9 seconds remaining')).toBeTruthy();
+    expect(screen.getByText(/scanning starts in 2 seconds$/)).toBeTruthy();
+    // The press goes nowhere: no second start reaches the bridge.
+    fireEvent.press(startButton());
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the phone ends a running scan early, stops the countdown, and lets the user retry', () => {
@@ -306,6 +310,20 @@ describe('initialising', () => {
     answer();
     expect(screen.getByText('Bluetooth must be enabled to connect to Orvane')).toBeTruthy();
     expect(log.lines.some((line) => line.startsWith('Bluetooth enable error: '))).toBe(true);
+  });
+
+  it('offers a way on with the Bluetooth message, and scans once Bluetooth comes on', () => {
+    simulator.failInitialize('bluetoothDisabled', 'always');
+    simulator.failEnableBluetooth(true);
+    openScanner();
+    answer();
+    const again = screen.getByRole('button', { name: 'Try Again' });
+    expect(startButton()).toBeDisabled();
+    simulator.failEnableBluetooth(false);
+    fireEvent.press(again);
+    answer();
+    expect(screen.getByText('Scanning for Orvane...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('gives up at once on a phone without Bluetooth', () => {

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { onAppBackground } from '../../core/platform/appBackground';
+import { platformName } from '../../core/platform/platformInfo';
 import { requestBluetoothPermission } from '../../core/platform/permissions';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -16,11 +18,14 @@ import { orvaneManager } from '../../app/orvane';
 import { ScannerController } from './ScannerController';
 import { ScannerDeviceRow } from './ScannerDeviceRow';
 import {
+  bluetoothOnButtonTitle,
+  offersBluetoothOn,
   rowLook,
   scannerAnnouncement,
   scannerBottomLine,
   scannerSubtitle,
   scannerTitle,
+  scannerWaitLine,
   startButtonEnabled,
   type ScannerState,
 } from './scannerModel';
@@ -40,6 +45,7 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
         manager: orvaneManager,
         requestPermission: requestBluetoothPermission,
         openConnectedHome: () => navigation.navigate('orvaneConnected'),
+        onAppBackground,
       }),
   );
   useEffect(() => controller.show(), [controller]);
@@ -78,6 +84,13 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
           )}
           <AppText font={[AppFont.Large, AppFont.Center]}>{scannerBottomLine(state, str)}</AppText>
         </View>
+        {offersBluetoothOn(state) && (
+          <RoundButton
+            title={bluetoothOnButtonTitle(platformName(), str)}
+            containerStyle={theme.marginBottom}
+            onPress={controller.bluetoothOnButton}
+          />
+        )}
         <RoundButton
           title={str.scannerStartScanning}
           disabled={!startButtonEnabled(state)}
@@ -92,6 +105,7 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
 function ScannerHeader({ state }: { state: ScannerState }) {
   const { theme } = useTheme();
   const { str } = useStr();
+  const waitLine = scannerWaitLine(state, str);
   return (
     <View style={theme.padding}>
       <AppText font={[AppFont.Title, AppFont.Bold]}>{scannerTitle(state, str)}</AppText>
@@ -100,6 +114,7 @@ function ScannerHeader({ state }: { state: ScannerState }) {
       ) : (
         <AppText font={[AppFont.Large, AppFont.Secondary]}>{scannerSubtitle(state, str)}</AppText>
       )}
+      {waitLine !== null && <AppText font={[AppFont.Large, AppFont.Secondary]}>{waitLine}</AppText>}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   canTap,
   countdownFinished,
   initialScannerState,
+  offersBluetoothOn,
   scannerReducer,
   TICK_MS,
   type ScannerEvent,
@@ -33,6 +34,8 @@ export interface ScannerDeps {
   readonly requestPermission: () => Promise<unknown>;
   /** Opens the connected home once a connection is up. */
   readonly openConnectedHome: () => void;
+  /** Calls the listener each time the app goes to the background; returns what ends that. */
+  readonly onAppBackground: (listener: () => void) => () => void;
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -56,6 +59,13 @@ export class ScannerController {
    * overtaken (one waiting for the phone's scan limit) says nothing about the scan on screen.
    */
   private scanRequest = 0;
+  /** Ticks the seconds left while a scan start waits for the phone's limit on scan starts. */
+  private waitTimer: TimerHandle | null = null;
+  /**
+   * A scan that fails for want of Bluetooth or permission takes that failure's road (switch-on
+   * or permission request, then a new initialisation) once per press of "Start Scanning".
+   */
+  private scanFailureRoadTaken = false;
 
   constructor(private readonly deps: ScannerDeps) {}
 
@@ -70,9 +80,11 @@ export class ScannerController {
   show(): () => void {
     const showing = ++this.showing;
     this.state = initialScannerState;
+    this.scanFailureRoadTaken = false;
     const detachers: Detach[] = [
       this.deps.manager.attachScanResultListener((result) => this.onScanResult(result)),
       this.deps.manager.attachDisconnectListener(() => this.onDisconnect()),
+      this.deps.onAppBackground(() => this.onBackground(showing)),
     ];
     this.initialize(showing, true);
     return () => {
@@ -84,7 +96,20 @@ export class ScannerController {
   }
 
   /** "Start Scanning" was pressed. */
-  startScanButton = (): void => this.startScan(this.showing);
+  startScanButton = (): void => {
+    this.scanFailureRoadTaken = false;
+    this.startScan(this.showing);
+  };
+
+  /**
+   * The button offered with "Bluetooth must be enabled...": asks for Bluetooth, then readies the
+   * bridge again whatever the answer, since the user may have switched it on meanwhile.
+   */
+  bluetoothOnButton = (): void => {
+    if (!offersBluetoothOn(this.state)) return;
+    const showing = this.showing;
+    this.switchBluetoothOn(showing, () => this.initialize(showing, false));
+  };
 
   /** A device row was tapped. */
   tap = (device: ScanResult): void => {
@@ -124,11 +149,7 @@ export class ScannerController {
         this.dispatch({ type: 'initializeFailed', error: 'scannerNoPermission' });
         return;
       }
-      const again = (): void => {
-        if (this.isCurrent(showing)) this.initialize(showing, false);
-      };
-      // Granted, refused or failed alike: the repeat tells whether the permission is there.
-      void Promise.resolve().then(this.deps.requestPermission).then(again, again);
+      this.requestPermissionThenInitialize(showing);
     } else if (error.noBluetooth) {
       this.dispatch({ type: 'initializeFailed', error: 'scannerNoBluetooth' });
     } else if (error.bluetoothDisabled) {
@@ -136,17 +157,38 @@ export class ScannerController {
         this.dispatch({ type: 'initializeFailed', error: 'scannerBluetoothDisabled' });
         return;
       }
-      this.deps.bridge.enableBluetooth(
-        () => {
-          if (this.isCurrent(showing)) this.initialize(showing, false);
-        },
-        (enableError) => {
-          if (!this.isCurrent(showing)) return;
-          log('Bluetooth enable error: ', enableError);
-          this.dispatch({ type: 'initializeFailed', error: 'scannerBluetoothDisabled' });
-        },
-      );
+      this.switchBluetoothOn(showing, (switchedOn) => {
+        if (switchedOn) this.initialize(showing, false);
+        else this.dispatch({ type: 'initializeFailed', error: 'scannerBluetoothDisabled' });
+      });
     }
+  }
+
+  /** Asks the bridge to switch Bluetooth on, saying so while it waits. */
+  private switchBluetoothOn(showing: number, then: (switchedOn: boolean) => void): void {
+    this.dispatch({ type: 'bluetoothRequested' });
+    this.deps.bridge.enableBluetooth(
+      () => {
+        if (!this.isCurrent(showing)) return;
+        this.dispatch({ type: 'bluetoothAnswered' });
+        then(true);
+      },
+      (enableError) => {
+        if (!this.isCurrent(showing)) return;
+        log('Bluetooth enable error: ', enableError);
+        this.dispatch({ type: 'bluetoothAnswered' });
+        then(false);
+      },
+    );
+  }
+
+  /** The permission request, then a new initialisation, once the request has settled. */
+  private requestPermissionThenInitialize(showing: number): void {
+    const again = (): void => {
+      if (this.isCurrent(showing)) this.initialize(showing, false);
+    };
+    // Granted, refused or failed alike: the repeat tells whether the permission is there.
+    void Promise.resolve().then(this.deps.requestPermission).then(again, again);
   }
 
   private startScan(showing: number): void {
@@ -160,25 +202,68 @@ export class ScannerController {
       () => {
         if (!answersScreen()) return;
         log('Scan started');
+        this.stopWaitCount();
         this.dispatch({ type: 'scanStarted' });
         this.scheduleTick(showing);
       },
       (error) => {
         if (!answersScreen()) return;
         log('Start scanned failed: ', error);
-        this.onScanFailed(error);
+        this.stopWaitCount();
+        this.onScanFailed(showing, error);
+      },
+      (waitMs) => {
+        if (answersScreen()) this.countWait(Date.now() + waitMs);
       },
     );
   }
 
-  /** The scan could not start, or (when it was running) the phone ended it early. */
-  private onScanFailed(error: DeviceLinkError): void {
+  /** Shows the seconds left until a held-back scan start goes out, one second at a time. */
+  private countWait(deadline: number): void {
+    this.stopWaitCount();
+    const seconds = Math.ceil((deadline - Date.now()) / TICK_MS);
+    if (seconds < 1) return;
+    this.dispatch({ type: 'scanStartWaits', seconds });
+    const untilNextSecond = deadline - Date.now() - (seconds - 1) * TICK_MS;
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = null;
+      this.countWait(deadline);
+    }, untilNextSecond);
+  }
+
+  private stopWaitCount(): void {
+    if (this.waitTimer === null) return;
+    clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+  }
+
+  /**
+   * The scan could not start, or (when it was running) the phone ended it early. Bluetooth off
+   * and a missing permission are told as such and take their roads, once per press of "Start
+   * Scanning".
+   */
+  private onScanFailed(showing: number, error: DeviceLinkError): void {
     const wasRunning = this.state.scanning === true;
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
     }
-    if (error.locationDisabled === true) {
+    const roadAllowed = !this.scanFailureRoadTaken;
+    if (error.noPermission) {
+      this.dispatch({ type: 'scanFailed', error: 'scannerNoPermission' });
+      if (!roadAllowed) return;
+      this.scanFailureRoadTaken = true;
+      this.requestPermissionThenInitialize(showing);
+    } else if (error.noBluetooth) {
+      this.dispatch({ type: 'scanFailed', error: 'scannerNoBluetooth' });
+    } else if (error.bluetoothDisabled) {
+      this.dispatch({ type: 'scanFailed', error: 'scannerBluetoothDisabled' });
+      if (!roadAllowed) return;
+      this.scanFailureRoadTaken = true;
+      this.switchBluetoothOn(showing, (switchedOn) => {
+        if (switchedOn) this.initialize(showing, false);
+      });
+    } else if (error.locationDisabled === true) {
       this.dispatch({ type: 'scanFailed', error: 'scannerLocationDisabled' });
     } else if (wasRunning && error.scanNotStarted !== true) {
       this.dispatch({ type: 'scanFailed', error: 'scannerScanStopped' });
@@ -204,8 +289,23 @@ export class ScannerController {
     }, TICK_MS);
   }
 
+  /**
+   * Gone to the background: timers stop there while the phone's scan would run on, so a scan
+   * (or a start still awaited) ends, and the screen is as after a finished scan when the user
+   * comes back. A connection being made is left alone.
+   */
+  private onBackground(showing: number): void {
+    if (!this.isCurrent(showing) || this.state.connecting !== null) return;
+    if (this.state.scanning !== true && !this.state.startPending) return;
+    log('Scanner in the background, scan stopped');
+    this.stopScanning(() => {
+      if (this.isCurrent(showing)) this.dispatch({ type: 'scanEnded' });
+    });
+  }
+
   private stopScanning(completion: () => void = () => {}): void {
     this.scanRequest++;
+    this.stopWaitCount();
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { useStr } from '../../core/strings/StrProvider';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import { SignalRow } from '../../components/rows/SignalRow';
-import { serialNumberLine, type RowLook } from './scannerModel';
+import type { RowLook } from '../../components/rows/signalRowLook';
+import { serialNumberLine } from './scannerModel';
 
 export interface ScannerDeviceRowProps {
   device: ScanResult;

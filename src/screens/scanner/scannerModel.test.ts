@@ -2,7 +2,6 @@ import { en } from '../../core/strings/en';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import {
   canStartScan,
-  connectingSpinnerColorRole,
   countdownFinished,
   initialScannerState,
   mergeScanResult,
@@ -12,6 +11,8 @@ import {
   scannerReducer,
   scannerSubtitle,
   scannerTitle,
+  offersBluetoothOn,
+  scannerWaitLine,
   serialNumberLine,
   startButtonEnabled,
   type ScannerEvent,
@@ -85,6 +86,58 @@ describe('header and bottom card', () => {
   );
 });
 
+describe('while the scanner waits', () => {
+  it.each([
+    [{ scanning: false }, null, true, false],
+    [{ scanning: false, startPending: true }, null, false, false],
+    [
+      { scanning: false, startPending: true, startWaitSeconds: 1 },
+      'The phone allows only five scans in 30 seconds: scanning starts in 1 second',
+      false,
+      false,
+    ],
+    [{ scanning: false, error: 'scannerBluetoothDisabled' }, null, true, true],
+    [{ scanning: null, error: 'scannerBluetoothDisabled' }, null, false, true],
+    [
+      { scanning: false, error: 'scannerBluetoothDisabled', waitingForBluetooth: true },
+      'Waiting for Bluetooth to be switched on...',
+      false,
+      false,
+    ],
+    [{ scanning: false, error: 'scannerFailedToStart' }, null, true, false],
+  ] as const)(
+    '%j: wait line %j, Start Scanning enabled %p, Bluetooth button %p',
+    (changes, line, enabled, offered) => {
+      const state = stateWith(changes);
+      expect(scannerWaitLine(state, en)).toBe(line);
+      expect(startButtonEnabled(state)).toBe(enabled);
+      expect(offersBluetoothOn(state)).toBe(offered);
+    },
+  );
+
+  it('ends a pending start and its wait when the scan starts, fails, ends or gives way to a tap', () => {
+    const pending = run(
+      initialScannerState,
+      { type: 'scanRequested' },
+      { type: 'scanStartWaits', seconds: 4 },
+    );
+    expect(pending).toMatchObject({ startPending: true, startWaitSeconds: 4 });
+    for (const event of [
+      { type: 'scanStarted' },
+      { type: 'scanStartFailed' },
+      { type: 'scanFailed', error: 'scannerBluetoothDisabled' },
+      { type: 'scanEnded' },
+      { type: 'tapped', device: oskel },
+    ] as const) {
+      expect(run(pending, event)).toMatchObject({ startPending: false, startWaitSeconds: null });
+    }
+    // A wait heard after its start was answered is not shown.
+    expect(
+      run(initialScannerState, { type: 'scanStartWaits', seconds: 4 }).startWaitSeconds,
+    ).toBeNull();
+  });
+});
+
 describe('rows', () => {
   it.each([
     [421, 'Serial Number 000421'],
@@ -101,14 +154,6 @@ describe('rows', () => {
     const connecting = stateWith({ connecting: oskel });
     expect(rowLook(connecting, 'A')).toBe('connecting');
     expect(rowLook(connecting, 'B')).toBe('waiting');
-  });
-
-  it.each([
-    ['ios', 'onBackgroundDisabled'],
-    ['android', 'success'],
-    ['web', 'success'],
-  ])('spin on %s in %s', (platform, role) => {
-    expect(connectingSpinnerColorRole(platform)).toBe(role);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { RowLook } from '../../components/rows/signalRowLook';
 import type { StringTable } from '../../core/strings/en';
 import { SerialNumberConfigItem } from '../../config/items';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
@@ -33,6 +34,12 @@ export interface ScannerState {
   readonly connecting: ScanResult | null;
   readonly secondsRemaining: number;
   readonly disconnectHeard: boolean;
+  /** A scan start was asked for and the bridge has not answered it yet. */
+  readonly startPending: boolean;
+  /** While the pending start waits for the phone's limit on scan starts: the seconds left. */
+  readonly startWaitSeconds: number | null;
+  /** Bluetooth was asked to come on and the bridge has not answered yet. */
+  readonly waitingForBluetooth: boolean;
 }
 
 export const initialScannerState: ScannerState = {
@@ -42,18 +49,25 @@ export const initialScannerState: ScannerState = {
   connecting: null,
   secondsRemaining: SCAN_SECONDS,
   disconnectHeard: false,
+  startPending: false,
+  startWaitSeconds: null,
+  waitingForBluetooth: false,
 };
 
 export type ScannerEvent =
   /** A scan is about to be asked for: the list and the messages start afresh. */
   | { readonly type: 'scanRequested' }
+  /** The start waits this many more seconds for the phone's limit on scan starts. */
+  | { readonly type: 'scanStartWaits'; readonly seconds: number }
   | { readonly type: 'scanStarted' }
   | { readonly type: 'scanStartFailed' }
   /** The scan could not start, or the running scan ended early; the reason is shown. */
   | { readonly type: 'scanFailed'; readonly error: ScannerErrorKey }
   | { readonly type: 'tick' }
-  /** The bridge confirmed the stop after the last tick. */
+  /** The bridge confirmed the stop after the last tick, or of a scan the app left running. */
   | { readonly type: 'scanEnded' }
+  | { readonly type: 'bluetoothRequested' }
+  | { readonly type: 'bluetoothAnswered' }
   | { readonly type: 'initializeFailed'; readonly error: ScannerErrorKey }
   | { readonly type: 'scanResult'; readonly result: ScanResult }
   | { readonly type: 'tapped'; readonly device: ScanResult }
@@ -80,9 +94,9 @@ export function mergeScanResult(
   return devices.map((device, i) => (i === index ? merged : device));
 }
 
-/** A scan may start unless one runs. */
+/** A scan may start unless one runs or one has been asked for. */
 export function canStartScan(state: ScannerState): boolean {
-  return state.scanning !== true;
+  return state.scanning !== true && !state.startPending;
 }
 
 /** Taps count only while no connection attempt is under way. */
@@ -95,6 +109,8 @@ export function countdownFinished(state: ScannerState): boolean {
   return state.secondsRemaining < 1;
 }
 
+const startAnswered = { startPending: false, startWaitSeconds: null } as const;
+
 export function scannerReducer(state: ScannerState, event: ScannerEvent): ScannerState {
   switch (event.type) {
     case 'scanRequested':
@@ -105,23 +121,31 @@ export function scannerReducer(state: ScannerState, event: ScannerEvent): Scanne
         connecting: null,
         disconnectHeard: false,
         secondsRemaining: SCAN_SECONDS,
+        startPending: true,
       };
+    case 'scanStartWaits':
+      return state.startPending ? { ...state, startWaitSeconds: event.seconds } : state;
     case 'scanStarted':
-      return { ...state, scanning: true };
+      return { ...state, ...startAnswered, scanning: true };
     case 'scanStartFailed':
-      return { ...state, scanning: false, error: 'scannerFailedToStart' };
+      return { ...state, ...startAnswered, scanning: false, error: 'scannerFailedToStart' };
     case 'scanFailed':
-      return { ...state, scanning: false, error: event.error };
+      return { ...state, ...startAnswered, scanning: false, error: event.error };
     case 'tick':
       return { ...state, secondsRemaining: state.secondsRemaining - 1 };
     case 'scanEnded':
-      return { ...state, scanning: false };
+      return { ...state, ...startAnswered, scanning: false };
+    case 'bluetoothRequested':
+      return { ...state, waitingForBluetooth: true };
+    case 'bluetoothAnswered':
+      return { ...state, waitingForBluetooth: false };
     case 'initializeFailed':
       return { ...state, error: event.error };
     case 'scanResult':
       return { ...state, devices: mergeScanResult(state.devices, event.result) };
     case 'tapped':
-      return { ...state, error: null, connecting: event.device };
+      // The scan is stopped for the connection, a start still pending with it.
+      return { ...state, ...startAnswered, error: null, connecting: event.device };
     case 'connected':
       return { ...state, devices: [], error: null, connecting: null, scanning: false };
     case 'connectFailed':
@@ -150,12 +174,35 @@ export function scannerBottomLine(state: ScannerState, str: StringTable): string
     : str.scannerRestart;
 }
 
-/** "Start Scanning" works only after a scan has ended; not while initialising or scanning. */
+/**
+ * "Start Scanning" works only after a scan has ended; not while initialising or scanning, nor
+ * while a start or Bluetooth is awaited.
+ */
 export function startButtonEnabled(state: ScannerState): boolean {
-  return state.scanning === false;
+  return state.scanning === false && !state.startPending && !state.waitingForBluetooth;
 }
 
-export type RowLook = 'ready' | 'connecting' | 'waiting';
+/** A line of its own while the scanner waits: for Bluetooth to come on, or for a scan start. */
+export function scannerWaitLine(state: ScannerState, str: StringTable): string | null {
+  if (state.waitingForBluetooth) return str.scannerWaitingForBluetooth;
+  if (state.startWaitSeconds !== null) return str.scannerStartWaits(state.startWaitSeconds);
+  return null;
+}
+
+/** With "Bluetooth must be enabled...", and nothing under way, a button asks again. */
+export function offersBluetoothOn(state: ScannerState): boolean {
+  return (
+    state.error === 'scannerBluetoothDisabled' &&
+    !state.waitingForBluetooth &&
+    !state.startPending &&
+    state.scanning !== true
+  );
+}
+
+/** Android can ask the system to switch Bluetooth on; iOS only looks again. */
+export function bluetoothOnButtonTitle(platform: string, str: StringTable): string {
+  return platform === 'ios' ? str.scannerCheckBluetoothAgain : str.scannerTurnOnBluetooth;
+}
 
 export function rowLook(state: ScannerState, identifier: string): RowLook {
   if (state.connecting === null) return 'ready';
@@ -170,17 +217,12 @@ export function serialNumberLine(serialNumber: number | null, str: StringTable):
   return str.configSerialNumberTitle + ' ' + value;
 }
 
-/** The connecting row's spinner follows each platform's own look. */
-export function connectingSpinnerColorRole(platform: string): 'onBackgroundDisabled' | 'success' {
-  return platform === 'ios' ? 'onBackgroundDisabled' : 'success';
-}
-
 /**
  * What the screen reader is told of the scan, politely: an error first, then a connection being
- * made, else the bottom line (the countdown, or how to scan again).
+ * made, then a wait, else the bottom line (the countdown, or how to scan again).
  */
 export function scannerAnnouncement(state: ScannerState, str: StringTable): string {
   if (state.error !== null) return str[state.error];
   if (state.connecting !== null) return str.scannerConnecting;
-  return scannerBottomLine(state, str);
+  return scannerWaitLine(state, str) ?? scannerBottomLine(state, str);
 }
