@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { log } from '../log';
+import type { PlatformFile } from './platformFile';
 import type { PickOptions, PickResult, SharedTextFile, ShareResult } from './textFiles';
 
 /** Writes the text to a file in the cache and opens the share sheet on it. */
@@ -44,3 +45,8 @@ export async function pickTextFile(options: PickOptions): Promise<PickResult> {
     return { kind: 'failed' };
   }
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./textFiles'),
+  typeof import('./textFiles.native')
+>;

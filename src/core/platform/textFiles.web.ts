@@ -1,4 +1,5 @@
 import { log } from '../log';
+import type { PlatformFile } from './platformFile';
 import type { PickOptions, PickResult, SharedTextFile, ShareResult } from './textFiles';
 
 /** A download of the text under the file's name. */
@@ -58,3 +59,8 @@ export function pickTextFile(options: PickOptions): Promise<PickResult> {
     input.click();
   });
 }
+
+export type Implementation = PlatformFile<
+  typeof import('./textFiles'),
+  typeof import('./textFiles.web')
+>;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { profileStore } from '../../app/profiles';
 import type { PickResult, SharedTextFile } from '../../core/platform/textFiles';
+import type { ConfigValue } from '../../config/profile';
 import { writeProfileFile } from '../../config/profileFile';
 import {
   appPerTest,
@@ -80,7 +81,7 @@ function file(edit: (json: Record<string, unknown>) => void = () => {}): string 
         name: 'From the hangar',
         source: { kind: 'Oskel', firmware: 3, serialNumber: 1 },
         savedAt: 0,
-        values: new Map([
+        values: new Map<string, ConfigValue>([
           ['volume', 55],
           ['flareEnabled', true],
         ]),

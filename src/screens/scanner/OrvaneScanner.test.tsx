@@ -468,7 +468,7 @@ describe('leaving', () => {
   it('drops a connection that comes up only after the user left', () => {
     simulator.phone.connectDelayMs = 3000;
     openScanner();
-    elapse(1000);
+    elapse(2000);
     press('Orvane Tavi Kea');
     answer();
     back();
