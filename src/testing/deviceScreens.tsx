@@ -136,6 +136,10 @@ export function finishScan(): void {
 export function connectTo(name: string): SimulatedDevice {
   openScanner();
   elapse(1000);
+  // Some advertisements come without the name (no scan response): wait for one that has it.
+  for (let waited = 0; screen.queryByText(name) === null && waited < 5000; waited += 250) {
+    elapse(250);
+  }
   press(name);
   answer();
   elapse(simulator.phone.connectDelayMs);
@@ -178,15 +182,15 @@ export function loseLink(device: SimulatedDevice): void {
 /** The sizes of the manager's listener lists. */
 export function listenerCounts() {
   return {
-    scanResult: orvaneManager.scanResultListeners.length,
-    state: orvaneManager.stateListeners.length,
-    disconnect: orvaneManager.disconnectListeners.length,
-    config: orvaneManager.configListeners.length,
+    scanResult: orvaneManager.scanResultListeners.count,
+    state: orvaneManager.stateListeners.count,
+    disconnect: orvaneManager.disconnectListeners.count,
+    config: orvaneManager.configListeners.count,
     configItems: [...orvaneManager.configItemListeners.values()].reduce(
-      (sum, list) => sum + list.length,
+      (sum, list) => sum + list.count,
       0,
     ),
-    headsetDiscovered: orvaneManager.bluetoothHeadsetDiscoveredListeners.length,
-    pairedHeadset: orvaneManager.pairedBluetoothHeadsetListeners.length,
+    headsetDiscovered: orvaneManager.bluetoothHeadsetDiscoveredListeners.count,
+    pairedHeadset: orvaneManager.pairedBluetoothHeadsetListeners.count,
   };
 }
