@@ -1,35 +1,35 @@
 import type { ComponentType } from 'react';
 
-import { AdvancedConfigurationPage } from '../../screens/configuration/AdvancedConfigurationPage';
-import { BasicConfigurationPage } from '../../screens/configuration/BasicConfigurationPage';
-import { ConfigurationCalloutsPage } from '../../screens/configuration/ConfigurationCalloutsPage';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import {
+  AdvancedConfigurationPage,
+  AppDeviceInfo,
+  AppSettingNumberEnum,
+  AppSettingsList,
+  BasicConfigurationPage,
   CalloutActivationConfigurationPage,
   CalloutSilenceConfigurationPage,
   CalloutTimerConfigurationPage,
+  CommandList,
+  ConfigurationCalloutsPage,
+  ConfigurationItemPage,
   DistanceRoundingConfigurationPage,
   DistanceSourceConfigurationPage,
   FlareConfigurationPage,
   LidarConfigurationPage,
   MinimumsConfigurationPage,
-} from '../../screens/configuration/ConfigurationGroupPage';
-import { ConfigurationItemPage } from '../../screens/configuration/ConfigurationItemPage';
-import { AppDeviceInfo } from '../../screens/settings/AppDeviceInfo';
-import { AppSettingNumberEnum } from '../../screens/settings/AppSettingNumberEnum';
-import { AppSettingsList } from '../../screens/settings/AppSettingsList';
-import { CommandList } from '../../screens/commands/CommandList';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { OrvaneBluetoothHeadsetPage } from '../../screens/headset/OrvaneBluetoothHeadsetPage';
-import { OrvaneConnectedHome } from '../../screens/connectedHome/OrvaneConnectedHome';
-import { OrvaneDeviceInfo } from '../../screens/deviceInfo/OrvaneDeviceInfo';
-import { OrvaneEasySetup } from '../../screens/quickSetup/OrvaneEasySetup';
-import { OrvaneScanner } from '../../screens/scanner/OrvaneScanner';
-import { ProfileApplyScreen } from '../../screens/profiles/ProfileApplyScreen';
-import { ProfileCompareScreen } from '../../screens/profiles/ProfileCompareScreen';
-import { ProfileDetailScreen } from '../../screens/profiles/ProfileDetailScreen';
-import { ProfileListScreen } from '../../screens/profiles/ProfileListScreen';
-import { ProfileSaveScreen } from '../../screens/profiles/ProfileSaveScreen';
-import { StateCharacteristicSimpleReadout } from '../../screens/connectedHome/StateCharacteristicSimpleReadout';
+  OrvaneBluetoothHeadsetPage,
+  OrvaneConnectedHome,
+  OrvaneDeviceInfo,
+  OrvaneEasySetup,
+  OrvaneScanner,
+  ProfileApplyScreen,
+  ProfileCompareScreen,
+  ProfileDetailScreen,
+  ProfileListScreen,
+  ProfileSaveScreen,
+  StateCharacteristicSimpleReadout,
+} from './screens';
 import type { StringTable } from '../../core/strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 
