@@ -2,22 +2,15 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { TextInput, type TextStyle } from 'react-native';
 
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { AppThemePref } from '../core/prefs';
 import { paletteFor } from '../core/theme';
 import { filterIntInputText, RoundCornerBorderIntInput } from './RoundCornerBorderIntInput';
 import { RoundCornerBorderTextInput } from './RoundCornerBorderTextInput';
 import { flat, renderThemed } from './testing/renderThemed';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+// Animations and press feedback run on jest's fake timers.
+fakeTimersWithLog();
 
 function input() {
   return screen.getByLabelText('offset');
