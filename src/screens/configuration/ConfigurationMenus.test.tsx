@@ -305,7 +305,8 @@ describe('rebuilding', () => {
   it('logs its updates and reads only what it has not read', async () => {
     await startApp({ advancedUser: true });
     const device = openBasicMenu(OSKEL_FW4);
-    expect(device.takeMessages()).toEqual(['c201', 'c224', 'c202']);
+    // The callout list first: the recording asks for it at the connection's first report.
+    expect(device.takeMessages()).toEqual(['c224', 'c201', 'c202']);
     press('Advanced Configuration');
     wait();
     back();
@@ -313,9 +314,10 @@ describe('rebuilding', () => {
     wait();
     expect(device.takeMessages()).toEqual(['c20f', 'c203', 'c20e', 'c210', 'c211', 'c212']);
     const updates = log.lines.filter((line) => line.endsWith('config update'));
-    // Six replies to the advanced menu's reads, each heard by both menus the first time.
+    // Six replies to the advanced menu's reads, each heard by both menus the first time; the
+    // basic menu also heard its own two (the callout list's came before it was shown).
     expect(updates.filter((line) => line === 'adv config update')).toHaveLength(6);
-    expect(updates.filter((line) => line === 'config update')).toHaveLength(4 + 6);
+    expect(updates.filter((line) => line === 'config update')).toHaveLength(2 + 6);
     expect(log.lines.filter((line) => line === 'Item pressed advancedConfiguration')).toHaveLength(
       2,
     );
