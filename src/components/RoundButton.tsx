@@ -29,44 +29,42 @@ interface ButtonColors {
   titleDisabled: string;
 }
 
+/** Every button type's face and title colours. */
+const buttonColors: Readonly<Record<RoundButtonType, (color: Palette) => ButtonColors>> = {
+  [RoundButtonType.Primary]: (color) => ({
+    face: color.action,
+    facePressed: color.actionHighlight,
+    faceDisabled: color.actionDisabled,
+    title: color.white,
+    titleDisabled: color.textWhite,
+  }),
+  [RoundButtonType.Success]: (color) => ({
+    face: color.success,
+    facePressed: color.successHighlight,
+    faceDisabled: color.successDisabled,
+    title: color.white,
+    titleDisabled: color.textWhite,
+  }),
+  [RoundButtonType.Warning]: (color) => ({
+    face: color.warning,
+    facePressed: color.warningHighlight,
+    faceDisabled: color.warningDisabled,
+    title: color.black,
+    titleDisabled: color.textBlack,
+  }),
+  [RoundButtonType.Error]: (color) => ({
+    face: color.error,
+    facePressed: color.errorHighlight,
+    faceDisabled: color.errorDisabled,
+    title: color.white,
+    titleDisabled: color.textWhite,
+  }),
+};
+
 /** Face and title colours of a button type; none for a value outside `RoundButtonType`. */
 export function roundButtonColors(color: Palette, type: RoundButtonType): ButtonColors | null {
-  switch (type) {
-    case RoundButtonType.Primary:
-      return {
-        face: color.action,
-        facePressed: color.actionHighlight,
-        faceDisabled: color.actionDisabled,
-        title: color.white,
-        titleDisabled: color.textWhite,
-      };
-    case RoundButtonType.Success:
-      return {
-        face: color.success,
-        facePressed: color.successHighlight,
-        faceDisabled: color.successDisabled,
-        title: color.white,
-        titleDisabled: color.textWhite,
-      };
-    case RoundButtonType.Warning:
-      return {
-        face: color.warning,
-        facePressed: color.warningHighlight,
-        faceDisabled: color.warningDisabled,
-        title: color.black,
-        titleDisabled: color.textBlack,
-      };
-    case RoundButtonType.Error:
-      return {
-        face: color.error,
-        facePressed: color.errorHighlight,
-        faceDisabled: color.errorDisabled,
-        title: color.white,
-        titleDisabled: color.textWhite,
-      };
-    default:
-      return null;
-  }
+  const colors: Readonly<Partial<Record<number, (color: Palette) => ButtonColors>>> = buttonColors;
+  return colors[type]?.(color) ?? null;
 }
 
 export interface RoundButtonProps {

@@ -48,7 +48,7 @@ describe('useConfigItem', () => {
     expect(renders()).toBe(2);
 
     hook.unmount();
-    expect(manager.configItemListeners.get('flareDistanceFeet')).toEqual([]);
+    expect(manager.configItemListeners.get('flareDistanceFeet')?.count).toBe(0);
   });
 
   it('gives nothing for a key the store does not know', () => {

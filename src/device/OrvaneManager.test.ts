@@ -229,6 +229,24 @@ describe.each(listKinds)('$name listeners', (kind) => {
     expect(fire()).toEqual(['b']);
   });
 
+  it('still call the listeners after one that throws, and log the fault', () => {
+    const { manager, listener, fire } = setUpKind();
+    kind.attach(manager, listener('a'));
+    let armed = false;
+    kind.attach(manager, () => {
+      if (armed) throw new Error('screen fault');
+    });
+    kind.attach(manager, listener('c'));
+    armed = true;
+    const log = captureLog();
+    try {
+      expect(fire()).toEqual(['a', 'c']);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toContain('Device listener failed: screen fault');
+  });
+
   it('are removed by the detach function; detaching twice or an unknown one changes nothing', () => {
     const { manager, listener, fire } = setUpKind();
     const detachA = kind.attach(manager, listener('a'));
@@ -296,7 +314,7 @@ describe('configuration updates', () => {
     const { manager, calls } = setUpConfig();
     const listener = () => calls.push('editor');
     manager.attachConfigItemListener('gain', listener)();
-    expect(manager.configItemListeners.get('gain')).toEqual([]);
+    expect(manager.configItemListeners.get('gain')?.count).toBe(0);
     manager.attachConfigItemListener('gain', listener);
     manager.configUpdated('gain');
     expect(calls).toEqual(['menu', 'editor']);

@@ -1,3 +1,4 @@
+import { Listeners, type Detach } from '../core/listeners';
 import { log } from '../core/log';
 import type { DeviceLinkBridge, Done, Fail, ScanResult } from './bridge/DeviceLinkBridge';
 import type { MaybeDeviceState } from './deviceState';
@@ -21,30 +22,30 @@ export type ConfigListener = () => void;
 export type HeadsetDiscoveredListener = (headset: HeadsetRecord) => void;
 export type PairedHeadsetListener = (headset: HeadsetRecord | null) => void;
 export type PayloadHandler = (payload: Uint8Array) => void;
-/** Returned by every attach; removes what was attached. */
-export type Detach = () => void;
+export type { Detach };
 
-function without<T>(list: readonly T[], entry: T): readonly T[] {
-  return list.includes(entry) ? list.filter((item) => item !== entry) : list;
-}
+const FAILURE_NOTE = 'Device listener failed: ';
 
 /**
  * The app's one link to the connected device: turns the bridge's events into listener calls,
  * keeps the latest device state and sends commands.
  *
- * Listener lists are replaced on every attach and detach, never changed in place, so a pass
- * over a list calls exactly the entries it held when the pass began, even when a listener
- * attaches or detaches during the pass.
+ * A pass over a listener list calls exactly the entries it held when the pass began, each on its
+ * own: a listener that throws is logged and the ones after it are still called.
  */
 export class OrvaneManager {
-  scanResultListeners: readonly ScanResultListener[] = [];
-  stateListeners: readonly StateListener[] = [];
-  disconnectListeners: readonly DisconnectListener[] = [];
-  configListeners: readonly ConfigListener[] = [];
+  readonly scanResultListeners = new Listeners<Parameters<ScanResultListener>>(FAILURE_NOTE);
+  readonly stateListeners = new Listeners<Parameters<StateListener>>(FAILURE_NOTE);
+  readonly disconnectListeners = new Listeners<Parameters<DisconnectListener>>(FAILURE_NOTE);
+  readonly configListeners = new Listeners<Parameters<ConfigListener>>(FAILURE_NOTE);
   /** A key's list is created by its first attach and never removed. */
-  readonly configItemListeners = new Map<string, readonly ConfigListener[]>();
-  bluetoothHeadsetDiscoveredListeners: readonly HeadsetDiscoveredListener[] = [];
-  pairedBluetoothHeadsetListeners: readonly PairedHeadsetListener[] = [];
+  readonly configItemListeners = new Map<string, Listeners<Parameters<ConfigListener>>>();
+  readonly bluetoothHeadsetDiscoveredListeners = new Listeners<
+    Parameters<HeadsetDiscoveredListener>
+  >(FAILURE_NOTE);
+  readonly pairedBluetoothHeadsetListeners = new Listeners<Parameters<PairedHeadsetListener>>(
+    FAILURE_NOTE,
+  );
   receiveConfigRead: PayloadHandler = () => log('ConfigRead unhandled');
   receiveCalloutsAvailable: PayloadHandler = () => log('CalloutFilesAvailable unhandled');
   private currentState: MaybeDeviceState = null;
@@ -73,7 +74,7 @@ export class OrvaneManager {
   }
 
   onScanResult(result: ScanResult): void {
-    for (const listener of this.scanResultListeners) listener(result);
+    this.scanResultListeners.call(result);
   }
 
   onNewState(bytes: Uint8Array): void {
@@ -84,7 +85,7 @@ export class OrvaneManager {
   onDisconnect(): void {
     this.linked = false;
     this.setState(null);
-    for (const listener of this.disconnectListeners) listener();
+    this.disconnectListeners.call();
   }
 
   receiveMessage(bytes: Uint8Array): void {
@@ -126,12 +127,11 @@ export class OrvaneManager {
   }
 
   attachDisconnectListener(listener: DisconnectListener): Detach {
-    this.disconnectListeners = [...this.disconnectListeners, listener];
-    return () => this.detachDisconnectListener(listener);
+    return this.disconnectListeners.attach(listener);
   }
 
   detachDisconnectListener(listener: DisconnectListener): void {
-    this.disconnectListeners = without(this.disconnectListeners, listener);
+    this.disconnectListeners.detach(listener);
   }
 
   /**
@@ -170,92 +170,82 @@ export class OrvaneManager {
   }
 
   attachScanResultListener(listener: ScanResultListener): Detach {
-    this.scanResultListeners = [...this.scanResultListeners, listener];
-    return () => this.detachScanResultListener(listener);
+    return this.scanResultListeners.attach(listener);
   }
 
   detachScanResultListener(listener: ScanResultListener): void {
-    this.scanResultListeners = without(this.scanResultListeners, listener);
+    this.scanResultListeners.detach(listener);
   }
 
   setState(state: MaybeDeviceState): void {
     this.currentState = state;
-    for (const listener of this.stateListeners) listener(state);
+    this.stateListeners.call(state);
   }
 
   /** Also calls the listener at once with the current state (null included). */
   attachStateListener(listener: StateListener): Detach {
-    this.stateListeners = [...this.stateListeners, listener];
+    const detach = this.stateListeners.attach(listener);
     listener(this.currentState);
-    return () => this.detachStateListener(listener);
+    return detach;
   }
 
   detachStateListener(listener: StateListener): void {
-    this.stateListeners = without(this.stateListeners, listener);
+    this.stateListeners.detach(listener);
   }
 
   /** Wakes every configuration listener, then the listeners of `key` if it has any list. */
   configUpdated(key?: string): void {
-    for (const listener of this.configListeners) listener();
-    if (key === undefined) return;
-    const itemListeners = this.configItemListeners.get(key);
-    if (itemListeners === undefined) return;
-    for (const listener of itemListeners) listener();
+    this.configListeners.call();
+    if (key !== undefined) this.configItemListeners.get(key)?.call();
   }
 
   attachConfigListener(listener: ConfigListener): Detach {
-    this.configListeners = [...this.configListeners, listener];
-    return () => this.detachConfigListener(listener);
+    return this.configListeners.attach(listener);
   }
 
   detachConfigListener(listener: ConfigListener): void {
-    this.configListeners = without(this.configListeners, listener);
+    this.configListeners.detach(listener);
   }
 
   attachConfigItemListener(key: string, listener: ConfigListener): Detach {
-    this.configItemListeners.set(key, [...(this.configItemListeners.get(key) ?? []), listener]);
-    return () => this.detachConfigItemListener(key, listener);
+    let listeners = this.configItemListeners.get(key);
+    if (listeners === undefined) {
+      listeners = new Listeners(FAILURE_NOTE);
+      this.configItemListeners.set(key, listeners);
+    }
+    return listeners.attach(listener);
   }
 
   detachConfigItemListener(key: string, listener: ConfigListener): void {
-    const list = this.configItemListeners.get(key);
-    if (list !== undefined) this.configItemListeners.set(key, without(list, listener));
+    this.configItemListeners.get(key)?.detach(listener);
   }
 
   attachBluetoothHeadsetDiscoveredListener(listener: HeadsetDiscoveredListener): Detach {
-    this.bluetoothHeadsetDiscoveredListeners = [
-      ...this.bluetoothHeadsetDiscoveredListeners,
-      listener,
-    ];
-    return () => this.detachBluetoothHeadsetDiscoveredListener(listener);
+    return this.bluetoothHeadsetDiscoveredListeners.attach(listener);
   }
 
   detachBluetoothHeadsetDiscoveredListener(listener: HeadsetDiscoveredListener): void {
-    this.bluetoothHeadsetDiscoveredListeners = without(
-      this.bluetoothHeadsetDiscoveredListeners,
-      listener,
-    );
+    this.bluetoothHeadsetDiscoveredListeners.detach(listener);
   }
 
   receiveBluetoothHeadsetDiscovered(payload: Uint8Array): void {
     const headset = decodeDiscoveredHeadset(payload);
     if (headset === null) return;
-    for (const listener of this.bluetoothHeadsetDiscoveredListeners) listener(headset);
+    this.bluetoothHeadsetDiscoveredListeners.call(headset);
   }
 
   attachPairedBluetoothHeadsetListener(listener: PairedHeadsetListener): Detach {
-    this.pairedBluetoothHeadsetListeners = [...this.pairedBluetoothHeadsetListeners, listener];
-    return () => this.detachPairedBluetoothHeadsetListener(listener);
+    return this.pairedBluetoothHeadsetListeners.attach(listener);
   }
 
   detachPairedBluetoothHeadsetListener(listener: PairedHeadsetListener): void {
-    this.pairedBluetoothHeadsetListeners = without(this.pairedBluetoothHeadsetListeners, listener);
+    this.pairedBluetoothHeadsetListeners.detach(listener);
   }
 
   receivePairedBluetoothHeadset(payload: Uint8Array): void {
     const report = decodePairedHeadset(payload);
     if (report.kind === 'dropped') return;
-    for (const listener of this.pairedBluetoothHeadsetListeners) listener(report.headset);
+    this.pairedBluetoothHeadsetListeners.call(report.headset);
   }
 
   setLidarPower(on: boolean): void {

@@ -14,13 +14,13 @@ function setUp() {
 /** Every list the hooks attach to, to check that unmounting leaves nothing behind. */
 function listSizes(manager: OrvaneManager) {
   return {
-    scanResult: manager.scanResultListeners.length,
-    state: manager.stateListeners.length,
-    disconnect: manager.disconnectListeners.length,
-    config: manager.configListeners.length,
-    items: [...manager.configItemListeners.values()].reduce((sum, list) => sum + list.length, 0),
-    discovered: manager.bluetoothHeadsetDiscoveredListeners.length,
-    paired: manager.pairedBluetoothHeadsetListeners.length,
+    scanResult: manager.scanResultListeners.count,
+    state: manager.stateListeners.count,
+    disconnect: manager.disconnectListeners.count,
+    config: manager.configListeners.count,
+    items: [...manager.configItemListeners.values()].reduce((sum, list) => sum + list.count, 0),
+    discovered: manager.bluetoothHeadsetDiscoveredListeners.count,
+    paired: manager.pairedBluetoothHeadsetListeners.count,
   };
 }
 
@@ -78,6 +78,6 @@ describe('useDeviceState', () => {
     expect(listener).not.toHaveBeenCalled();
     manager.configUpdated('gain');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(manager.configItemListeners.get('volume')).toEqual([]);
+    expect(manager.configItemListeners.get('volume')?.count).toBe(0);
   });
 });

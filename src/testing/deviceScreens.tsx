@@ -178,15 +178,15 @@ export function loseLink(device: SimulatedDevice): void {
 /** The sizes of the manager's listener lists. */
 export function listenerCounts() {
   return {
-    scanResult: orvaneManager.scanResultListeners.length,
-    state: orvaneManager.stateListeners.length,
-    disconnect: orvaneManager.disconnectListeners.length,
-    config: orvaneManager.configListeners.length,
+    scanResult: orvaneManager.scanResultListeners.count,
+    state: orvaneManager.stateListeners.count,
+    disconnect: orvaneManager.disconnectListeners.count,
+    config: orvaneManager.configListeners.count,
     configItems: [...orvaneManager.configItemListeners.values()].reduce(
-      (sum, list) => sum + list.length,
+      (sum, list) => sum + list.count,
       0,
     ),
-    headsetDiscovered: orvaneManager.bluetoothHeadsetDiscoveredListeners.length,
-    pairedHeadset: orvaneManager.pairedBluetoothHeadsetListeners.length,
+    headsetDiscovered: orvaneManager.bluetoothHeadsetDiscoveredListeners.count,
+    pairedHeadset: orvaneManager.pairedBluetoothHeadsetListeners.count,
   };
 }

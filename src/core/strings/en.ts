@@ -35,27 +35,31 @@ function onboardingBluetoothPermissionMessage(): string {
   return bluetoothPermissionIntro + locationPermissionText;
 }
 
+/** Every headset state's text, with the headset's name where one is known. */
+const headsetStateTexts: Readonly<
+  Record<BluetoothHeadsetConnectionState, (name: string | null) => string>
+> = {
+  [BluetoothHeadsetConnectionState.Disconnected]: (name) =>
+    name !== null ? 'Disconnected from ' + name : 'Disconnected',
+  [BluetoothHeadsetConnectionState.Discovering]: () => 'Discovering...',
+  [BluetoothHeadsetConnectionState.Discovered]: () => 'Discovered',
+  [BluetoothHeadsetConnectionState.Connecting]: (name) =>
+    name !== null ? 'Connecting to ' + name + '...' : 'Connecting...',
+  [BluetoothHeadsetConnectionState.Connected]: (name) =>
+    name !== null ? 'Connected to ' + name : 'Connected',
+  [BluetoothHeadsetConnectionState.Disconnecting]: (name) =>
+    name !== null ? 'Disconnecting from ' + name + '...' : 'Disconnecting...',
+};
+
+/** The device reports any byte: one that is no state reads "...". */
 function bluetoothHeadsetConnectionState(
   state: number | null | undefined,
   name?: string | null,
 ): string {
-  const hasName = name !== undefined && name !== null;
-  switch (state) {
-    case BluetoothHeadsetConnectionState.Disconnected:
-      return hasName ? 'Disconnected from ' + name : 'Disconnected';
-    case BluetoothHeadsetConnectionState.Discovering:
-      return 'Discovering...';
-    case BluetoothHeadsetConnectionState.Discovered:
-      return 'Discovered';
-    case BluetoothHeadsetConnectionState.Connecting:
-      return hasName ? 'Connecting to ' + name + '...' : 'Connecting...';
-    case BluetoothHeadsetConnectionState.Connected:
-      return hasName ? 'Connected to ' + name : 'Connected';
-    case BluetoothHeadsetConnectionState.Disconnecting:
-      return hasName ? 'Disconnecting from ' + name + '...' : 'Disconnecting...';
-    default:
-      return '...';
-  }
+  const texts: Readonly<Partial<Record<number, (name: string | null) => string>>> =
+    headsetStateTexts;
+  const text = state === null || state === undefined ? undefined : texts[state];
+  return text?.(name ?? null) ?? '...';
 }
 
 const table = {

@@ -1,7 +1,7 @@
-import { log } from '../../core/log';
+import { callIsolated, Listeners } from '../../core/listeners';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
 
-type BytesListener = (bytes: Uint8Array) => void;
+const FAILURE_NOTE = 'BLE listener failed: ';
 
 type EventRegistrations = Pick<
   DeviceLinkBridge,
@@ -13,11 +13,7 @@ type EventRegistrations = Pick<
 
 /** Runs a callback handed in by the app, so a fault in it never unwinds into the radio code. */
 export function callSafely<A extends unknown[]>(fn: (...args: A) => void, ...args: A): void {
-  try {
-    fn(...args);
-  } catch (error) {
-    log('BLE listener failed: ', error);
-  }
+  callIsolated(FAILURE_NOTE, fn, ...args);
 }
 
 /**
@@ -26,44 +22,40 @@ export function callSafely<A extends unknown[]>(fn: (...args: A) => void, ...arg
  * listener gets its own copy of the bytes, so none can change what another sees.
  */
 export abstract class BridgeEvents implements EventRegistrations {
-  private readonly scanListeners: ((result: ScanResult) => void)[] = [];
-  private readonly stateListeners: BytesListener[] = [];
-  private readonly disconnectListeners: (() => void)[] = [];
-  private readonly messageListeners: BytesListener[] = [];
+  private readonly scanListeners = new Listeners<[ScanResult]>(FAILURE_NOTE);
+  private readonly stateListeners = new Listeners<[Uint8Array]>(FAILURE_NOTE);
+  private readonly disconnectListeners = new Listeners<[]>(FAILURE_NOTE);
+  private readonly messageListeners = new Listeners<[Uint8Array]>(FAILURE_NOTE);
 
   listenToOrvaneScanResult(listener: (result: ScanResult) => void): void {
-    this.scanListeners.push(listener);
+    this.scanListeners.attach(listener);
   }
 
-  listenToStateChar(listener: BytesListener): void {
-    this.stateListeners.push(listener);
+  listenToStateChar(listener: (bytes: Uint8Array) => void): void {
+    this.stateListeners.attach(listener);
   }
 
   listenToOrvaneDisconnect(listener: () => void): void {
-    this.disconnectListeners.push(listener);
+    this.disconnectListeners.attach(listener);
   }
 
-  listenToMessageChar(listener: BytesListener): void {
-    this.messageListeners.push(listener);
+  listenToMessageChar(listener: (bytes: Uint8Array) => void): void {
+    this.messageListeners.attach(listener);
   }
 
   protected emitScanResult(result: ScanResult): void {
-    for (const listener of this.scanListeners.slice()) callSafely(listener, { ...result });
+    this.scanListeners.callEach(() => [{ ...result }]);
   }
 
   protected emitReport(bytes: Uint8Array): void {
-    emitBytes(this.stateListeners, bytes);
+    this.stateListeners.callEach(() => [bytes.slice()]);
   }
 
   protected emitMessage(bytes: Uint8Array): void {
-    emitBytes(this.messageListeners, bytes);
+    this.messageListeners.callEach(() => [bytes.slice()]);
   }
 
   protected emitDisconnect(): void {
-    for (const listener of this.disconnectListeners.slice()) callSafely(listener);
+    this.disconnectListeners.call();
   }
-}
-
-function emitBytes(listeners: readonly BytesListener[], bytes: Uint8Array): void {
-  for (const listener of listeners.slice()) callSafely(listener, bytes.slice());
 }

@@ -215,6 +215,6 @@ describe('before the device has answered', () => {
     expect(listOpacity()).toBe(1);
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual([]);
-    expect(orvaneManager.configItemListeners.get('callouts')).toHaveLength(1);
+    expect(orvaneManager.configItemListeners.get('callouts')?.count).toBe(1);
   });
 });

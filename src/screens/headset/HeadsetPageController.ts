@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { MessageType } from '../../device/enums';
@@ -30,16 +31,13 @@ export class HeadsetPageController {
   private state: HeadsetPageState = initialHeadsetPageState;
   /** The last device state the state listener was handed; re-evaluated when a headset changes. */
   private deviceState: MaybeDeviceState = null;
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = new Listeners<[]>('Screen listener failed: ');
 
   constructor(private readonly manager: HeadsetPageManager) {}
 
   getState = (): HeadsetPageState => this.state;
 
-  subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  subscribe = (subscriber: () => void): Detach => this.subscribers.attach(subscriber);
 
   /** The screen is shown: nothing carries over from an earlier visit. Returns the clean-up. */
   show(): () => void {
@@ -97,6 +95,6 @@ export class HeadsetPageController {
     const next = headsetPageReducer(this.state, event);
     if (next === this.state) return;
     this.state = next;
-    for (const subscriber of this.subscribers) subscriber();
+    this.subscribers.call();
   }
 }

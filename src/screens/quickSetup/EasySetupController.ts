@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import type { ConfigItemStore } from '../../config/ConfigItemStore';
 import type { MaybeDeviceState } from '../../device/deviceState';
@@ -42,7 +43,7 @@ export interface EasySetupDeps {
 export class EasySetupController {
   private state: EasySetupState = initialEasySetupState;
   private view: EasySetupView = viewOf(initialEasySetupState);
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = new Listeners<[]>('Screen listener failed: ');
   private detachState: Detach | null = null;
   /** Bumped whenever the state listener is replaced or removed, so an old one does nothing. */
   private listening = 0;
@@ -52,10 +53,7 @@ export class EasySetupController {
 
   getView = (): EasySetupView => this.view;
 
-  subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  subscribe = (subscriber: () => void): Detach => this.subscribers.attach(subscriber);
 
   /** The screen is shown: starts afresh and listens. Returns what to call when it goes away. */
   show(): () => void {
@@ -138,6 +136,6 @@ export class EasySetupController {
     const view = viewOf(state);
     if (shallowEqual(view, this.view)) return;
     this.view = view;
-    for (const subscriber of this.subscribers) subscriber();
+    this.subscribers.call();
   }
 }

@@ -234,17 +234,21 @@ export type BottomLine =
   | { readonly kind: 'done'; readonly offset: number | null }
   | { readonly kind: 'error'; readonly error: EasySetupErrorKey | null };
 
-export function bottomLine(state: Pick<EasySetupState, 'step' | 'error' | 'offset'>): BottomLine {
-  switch (state.step) {
-    case EasySetupStep.verifyReady:
-      return { kind: 'tapToBegin' };
-    case EasySetupStep.done:
-      return { kind: 'done', offset: state.offset };
-    case EasySetupStep.error:
-      return { kind: 'error', error: state.error };
-    default:
-      return { kind: 'working' };
-  }
+type BottomLineState = Pick<EasySetupState, 'step' | 'error' | 'offset'>;
+
+/** Every step's bottom line: a step without one does not compile. */
+const bottomLines: Readonly<Record<EasySetupStep, (state: BottomLineState) => BottomLine>> = {
+  [EasySetupStep.error]: (state) => ({ kind: 'error', error: state.error }),
+  [EasySetupStep.verifyReady]: () => ({ kind: 'tapToBegin' }),
+  [EasySetupStep.lidarOn]: () => ({ kind: 'working' }),
+  [EasySetupStep.readDistanceCm]: () => ({ kind: 'working' }),
+  [EasySetupStep.writeOffsetIn]: () => ({ kind: 'working' }),
+  [EasySetupStep.verifyOffset]: () => ({ kind: 'working' }),
+  [EasySetupStep.done]: (state) => ({ kind: 'done', offset: state.offset }),
+};
+
+export function bottomLine(state: BottomLineState): BottomLine {
+  return bottomLines[state.step](state);
 }
 
 /** What the screen draws; a status report that changes none of it costs no drawing. */

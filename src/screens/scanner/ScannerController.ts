@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import type {
   DeviceLinkBridge,
@@ -50,7 +51,7 @@ type TimerHandle = ReturnType<typeof setTimeout>;
  */
 export class ScannerController {
   private state: ScannerState = initialScannerState;
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = new Listeners<[]>('Screen listener failed: ');
   private timer: TimerHandle | null = null;
   /** Bumped on every show and leave, so late answers can tell they are stale. */
   private showing = 0;
@@ -71,10 +72,7 @@ export class ScannerController {
 
   getState = (): ScannerState => this.state;
 
-  subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  subscribe = (subscriber: () => void): Detach => this.subscribers.attach(subscriber);
 
   /** The screen is shown: listen and initialise. Returns what to call when it goes away. */
   show(): () => void {
@@ -347,6 +345,6 @@ export class ScannerController {
     const next = scannerReducer(this.state, event);
     if (next === this.state) return;
     this.state = next;
-    for (const subscriber of this.subscribers) subscriber();
+    this.subscribers.call();
   }
 }

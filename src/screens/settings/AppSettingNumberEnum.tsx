@@ -11,20 +11,14 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RadioButtonGroup } from '../../components/RadioButtonGroup';
 
-const themeChoices = numberEnumValues(AppThemePref);
+const themeChoices = numberEnumValues(AppThemePref) as AppThemePref[];
 
-function themeChoiceLabel(str: StringTable, value: number): string {
-  switch (value) {
-    case AppThemePref.deviceSetting:
-      return str.appThemeDevice;
-    case AppThemePref.dark:
-      return str.appThemeDark;
-    case AppThemePref.light:
-      return str.appThemeLight;
-    default:
-      return String(value);
-  }
-}
+/** Every scheme's label: a scheme without one does not compile. */
+const themeChoiceLabels: Readonly<Record<AppThemePref, (str: StringTable) => string>> = {
+  [AppThemePref.deviceSetting]: (str) => str.appThemeDevice,
+  [AppThemePref.dark]: (str) => str.appThemeDark,
+  [AppThemePref.light]: (str) => str.appThemeLight,
+};
 
 /** The colour-scheme choice: the route's description and one radio button per scheme. */
 export function AppSettingNumberEnum({ route }: RootScreenProps<'appSettingNumberEnum'>) {
@@ -32,7 +26,7 @@ export function AppSettingNumberEnum({ route }: RootScreenProps<'appSettingNumbe
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
   // A stored record may lack the field altogether.
-  const selected: number = prefs.appTheme ?? defaultPrefs.appTheme;
+  const selected: AppThemePref = prefs.appTheme ?? defaultPrefs.appTheme;
   return (
     <OrvanePage>
       <ScrollView>
@@ -42,7 +36,7 @@ export function AppSettingNumberEnum({ route }: RootScreenProps<'appSettingNumbe
         <RadioButtonGroup
           keys={themeChoices}
           selectedKey={selected}
-          getKeyName={(value) => themeChoiceLabel(str, value)}
+          getKeyName={(value) => themeChoiceLabels[value](str)}
           onSelectedKey={(value) =>
             updatePrefs((next) => {
               next.appTheme = value;

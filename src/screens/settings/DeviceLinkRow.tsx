@@ -9,16 +9,11 @@ import { RadioButtonGroup } from '../../components/RadioButtonGroup';
 import { DeviceLink } from '../../core/deviceWords';
 import { chosenDeviceLink, type DeviceLinkChoice } from '../../device/bridge/deviceLink';
 
-function linkLabel(str: StringTable, link: DeviceLink): string {
-  switch (link) {
-    case DeviceLink.simulated:
-      return str.appDeviceLinkSimulated;
-    case DeviceLink.bluetooth:
-      return str.appDeviceLinkBluetooth;
-    default:
-      return String(link);
-  }
-}
+/** Every link's label: a link without one does not compile. */
+const linkLabels: Readonly<Record<DeviceLink, (str: StringTable) => string>> = {
+  [DeviceLink.simulated]: (str) => str.appDeviceLinkSimulated,
+  [DeviceLink.bluetooth]: (str) => str.appDeviceLinkBluetooth,
+};
 
 /** The choice of device link: title, description and one radio button per link offered. */
 export function DeviceLinkRow({ choice }: { choice: DeviceLinkChoice }) {
@@ -34,7 +29,7 @@ export function DeviceLinkRow({ choice }: { choice: DeviceLinkChoice }) {
       <RadioButtonGroup
         keys={choice.offered}
         selectedKey={chosenDeviceLink(choice, prefs.deviceLink)}
-        getKeyName={(link) => linkLabel(str, link)}
+        getKeyName={(link) => linkLabels[link](str)}
         onSelectedKey={(link) =>
           updatePrefs((next) => {
             next.deviceLink = link;
