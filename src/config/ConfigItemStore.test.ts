@@ -10,7 +10,7 @@ import { MessageType } from '../device/enums';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { exampleBytes } from '../device/testing/protocolExamples';
 import { configCatalogue } from './catalogue';
-import { ConfigItemStore } from './ConfigItemStore';
+import { ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
 import type { ConfigValue } from './codec';
 import { BooleanConfigItem, NavigationConfigItem, NumberConfigItem } from './items';
 
@@ -182,11 +182,38 @@ describe('ConfigItemStore over a real OrvaneManager', () => {
     store.writeConfigWrite(copy);
     store.writeConfigRead(copy);
     expect(bridge.takeSent()).toEqual(['c30700000014', 'c207']);
-    expect(item(store, 'flareDistanceFeet').value).toBe(10);
-
-    bridge.deliver('c20700000014');
+    // The value written is held at once, but counts as unread until the device answers.
     expect(item(store, 'flareDistanceFeet').value).toBe(20);
+    expect(store.hasReadValue('flareDistanceFeet')).toBe(false);
+
+    bridge.deliver('c20700000012');
+    expect(item(store, 'flareDistanceFeet').value).toBe(18);
+    expect(store.hasReadValue('flareDistanceFeet')).toBe(true);
     expect(updates).toEqual(['flareDistanceFeet', 'flareDistanceFeet']);
+  });
+
+  it('asks again for a read-back that never came, once it is overdue, and not after it came', () => {
+    let now = 0;
+    const bridge = new HandBridge();
+    const store = new ConfigItemStore(new OrvaneManager(bridge), { now: () => now });
+    const flare = item(store, 'flareEnabled');
+    bridge.deliver('c20600000000');
+    const copy = flare.copy();
+    copy.value = true;
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    expect(bridge.takeSent()).toEqual(['c30600000001', 'c206']);
+    expect(flare.value).toBe(true);
+    // While the read-back may still come, a menu shown again does not ask twice.
+    store.readConfigItemsIfNeeded([flare]);
+    expect(bridge.takeSent()).toEqual([]);
+    now += READ_UNANSWERED_MS;
+    store.readConfigItemsIfNeeded([flare]);
+    expect(bridge.takeSent()).toEqual(['c206']);
+    bridge.deliver('c20600000001');
+    now += READ_UNANSWERED_MS;
+    store.readConfigItemsIfNeeded([flare]);
+    expect(bridge.takeSent()).toEqual([]);
   });
 
   it('reads back even an item already read and a read already under way', () => {

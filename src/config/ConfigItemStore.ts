@@ -93,8 +93,10 @@ export class ConfigItemStore {
   private readonly itemsByKey = new Map<string, DeviceConfigItem>();
   /** When the read of each item awaiting its reply was sent. */
   private readonly readsInFlight = new Map<string, number>();
-  /** Keys whose value the device has sent on this link. */
+  /** Keys whose value the device has sent on this link, and not written since. */
   private readonly readOnThisLink = new Set<string>();
+  /** Keys written whose read-back has not come: asked again as an unanswered read is. */
+  private readonly awaitingReadBack = new Set<string>();
   /** The frozen copies handed to screens, by key. */
   private readonly views = new Map<string, DeviceConfigItem>();
   private readonly now: () => number;
@@ -103,7 +105,7 @@ export class ConfigItemStore {
     private readonly manager: ConfigStoreManager,
     options: ConfigItemStoreOptions = {},
   ) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     for (const facts of configCatalogue) this.itemsByKey.set(facts.key, makeItem(facts));
     const groups = {} as Record<ConfigGroupName, readonly DeviceConfigItem[]>;
     for (const group of configGroupNames) {
@@ -201,9 +203,11 @@ export class ConfigItemStore {
   }
 
   /**
-   * Sends the item's value. The item may be a copy (the editor's); it is matched to the store's
-   * item by key. Nothing is sent for an unknown key, an item that cannot be modified, no value,
-   * or a value the item's format cannot carry.
+   * Sends the item's value and holds it in the store's item. The item may be a copy (the
+   * editor's); it is matched to the store's item by key. Until its read-back arrives the item
+   * counts as unread, so a read-back that never comes is asked for again. Nothing is sent for an
+   * unknown key, an item that cannot be modified, no value, or a value the item's format cannot
+   * carry.
    */
   writeConfigWrite(item: ConfigItem): void {
     const stored = this.itemsByKey.get(item.key);
@@ -221,7 +225,11 @@ export class ConfigItemStore {
       return;
     }
     const payload = encodeConfigWrite(stored.facts, value);
-    if (payload !== null) this.manager.writeMessage(MessageType.ConfigWrite, payload);
+    if (payload === null) return;
+    this.manager.writeMessage(MessageType.ConfigWrite, payload);
+    stored.value = typeof value === 'object' ? [...value] : value;
+    this.readOnThisLink.delete(stored.key);
+    this.awaitingReadBack.add(stored.key);
   }
 
   /** Reads the item back from the device, whatever the store already holds. */
@@ -237,7 +245,7 @@ export class ConfigItemStore {
   private needsRead(item: DeviceConfigItem): boolean {
     const sentAt = this.readsInFlight.get(item.key);
     if (sentAt !== undefined && this.now() - sentAt < READ_UNANSWERED_MS) return false;
-    return isUnread(item);
+    return isUnread(item) || this.awaitingReadBack.has(item.key);
   }
 
   private sendRead(item: DeviceConfigItem): void {
@@ -256,7 +264,10 @@ export class ConfigItemStore {
     const item = this.itemsByKey.get(decoded.facts.key);
     if (item === undefined) return;
     this.readsInFlight.delete(item.key);
-    if (storeValue(item, decoded)) this.readOnThisLink.add(item.key);
+    if (storeValue(item, decoded)) {
+      this.readOnThisLink.add(item.key);
+      this.awaitingReadBack.delete(item.key);
+    }
     this.manager.configUpdated(item.key);
   }
 
@@ -275,6 +286,7 @@ export class ConfigItemStore {
   private forgetValues(): void {
     this.readsInFlight.clear();
     this.readOnThisLink.clear();
+    this.awaitingReadBack.clear();
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;
       if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;

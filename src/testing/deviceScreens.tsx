@@ -136,6 +136,10 @@ export function finishScan(): void {
 export function connectTo(name: string): SimulatedDevice {
   openScanner();
   elapse(1000);
+  // Some advertisements come without the name (no scan response): wait for one that has it.
+  for (let waited = 0; screen.queryByText(name) === null && waited < 5000; waited += 250) {
+    elapse(250);
+  }
   press(name);
   answer();
   elapse(simulator.phone.connectDelayMs);

@@ -148,6 +148,9 @@ const table = {
   scannerCheckBluetoothAgain: 'Try Again',
   scannerDisconnected: 'Disconnected',
   configDefaultLabel: 'Default: ',
+  /** After a Save whose read-back differs: the value the device holds instead. */
+  configDeviceKeptValue: (value: string): string =>
+    'Not saved: the device kept its value, ' + value,
   configFeetShort: (n: number): string => n + "'",
   configFeet: (n: number): string => n + ' ' + (isSingular(n) ? 'foot' : 'feet'),
   configInchesShort: (n: number): string => n + '"',

@@ -64,14 +64,16 @@ function listOpacity(): ViewStyle['opacity'] {
 }
 
 describe('callout rows', () => {
-  it('shows other users 5 feet and up, and lower distances only while chosen', async () => {
+  it('shows other users 5 feet and up, and lower distances once chosen; an unticked row stays to be ticked again', async () => {
     await start();
     openCallouts();
     expect(screen.getByText('Choose Callouts')).toBeTruthy();
     expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
     fireEvent.press(checkBox(2));
-    expect(shownRows()).toEqual(['5 feet', '10 feet ✓', '20 feet']);
+    expect(shownRows()).toEqual(['2 feet', '5 feet', '10 feet ✓', '20 feet']);
     expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
+    fireEvent.press(checkBox(2));
+    expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
   });
 
   it('shows an advanced user every offered distance', async () => {
@@ -114,6 +116,50 @@ describe('saving', () => {
     fireEvent.press(saveButton());
     elapse(450);
     // The read-back arrives while the callout page is still sliding away.
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.connected).toBe(true);
+  });
+
+  it.each([
+    ['keeps another list', { alteredConfigWrites: true }],
+    ['ignores the write', { ignoredConfigWrites: true }],
+  ])('stays when the device %s, says what it kept, and saves again', async (_case, fault) => {
+    const device = await start();
+    openCallouts();
+    device.setFault(fault);
+    fireEvent.press(checkBox(20));
+    fireEvent.press(saveButton());
+    elapse(SCREEN_MS);
+    expect(screen.queryByText('Distance to ground: ')).toBeNull();
+    const kept = configStore.calloutConfig.value ?? [];
+    expect(kept).not.toEqual([2, 10, 20]);
+    expect(
+      screen.getByText(
+        'Not saved: the device kept its value, ' + kept.map((d) => `${d}'`).join(', '),
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(saveButton()).toBeEnabled();
+
+    device.clearFaults();
+    fireEvent.press(checkBox(20));
+    fireEvent.press(checkBox(20));
+    expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
+    fireEvent.press(saveButton());
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+  });
+
+  it('leaves the stack when the read-back comes while the app settings cover it', async () => {
+    const device = await start();
+    openCallouts();
+    device.setFault({ answerDelayMs: 500 });
+    fireEvent.press(checkBox(20));
+    fireEvent.press(saveButton());
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    elapse(SCREEN_MS);
     fireEvent.press(screen.getByTestId('navigationBack'));
     elapse(SCREEN_MS);
     expect(screen.getByText('Distance to ground: ')).toBeTruthy();
@@ -182,7 +228,9 @@ describe('before the device has answered', () => {
     openCallouts();
     expect(shownRows()).toEqual(['5 feet', '10 feet', '20 feet']);
     expect(saveButton()).toBeDisabled();
-    expect(screen.getByText('Reading available callouts...')).toBeTruthy();
+    // The offered list is on screen: the card tells what to do, not that it is still reading.
+    expect(screen.queryByText('Reading available callouts...')).toBeNull();
+    expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
     fireEvent.press(saveButton());
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual(['c224']);

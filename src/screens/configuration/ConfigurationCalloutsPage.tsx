@@ -16,13 +16,22 @@ import { useConfigItemListener } from '../../device/hooks';
 import { configStore } from '../../app/configStore';
 import { BottomCardLine } from './BottomCardLine';
 import { CalloutCheckBox } from './CalloutCheckBox';
-import { calloutCheckBoxColor, shownCallouts, tickedCallouts } from './calloutSelectionModel';
+import {
+  calloutCheckBoxColor,
+  shownCallouts,
+  tickedCallouts,
+  withChosen,
+} from './calloutSelectionModel';
 import { useReturnAfterSave } from './useReturnAfterSave';
 import { ControlLabel } from '../../components/ControlLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
 
 const FADE_IN_MS = 250;
+
+function sameDistances(a: readonly number[] | undefined, b: readonly number[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((d, i) => d === b[i]);
+}
 
 function copyOf(list: readonly number[] | undefined): readonly number[] | undefined {
   return list === undefined ? undefined : [...list];
@@ -33,16 +42,20 @@ function copyOf(list: readonly number[] | undefined): readonly number[] | undefi
  * list kept in tick order, saved and read back before going back to the menu. Save waits until
  * the device's chosen list has been read on this link, so it never writes an empty or stale list.
  */
-export function ConfigurationCalloutsPage({ navigation }: Props) {
+export function ConfigurationCalloutsPage({ navigation, route }: Props) {
   const { theme } = useTheme();
   const { str } = useStr();
   const { prefs } = usePrefs();
   const calloutConfig = configStore.calloutConfig;
   const [chosen, setChosen] = useState<readonly number[]>(() => copyOf(calloutConfig.value) ?? []);
+  // Every distance chosen while the page is open: the low ones keep their rows.
+  const [everChosen, setEverChosen] = useState<readonly number[]>(chosen);
   const [offered, setOffered] = useState(() => copyOf(calloutConfig.availableCallouts));
   const [valueRead, setValueRead] = useState(() => configStore.hasReadValue(calloutConfig.key));
   const [saving, setSaving] = useState(false);
-  const returnAfterSave = useReturnAfterSave(navigation);
+  const returnAfterSave = useReturnAfterSave(navigation, route.key);
+  // What the device held after a Save it did not take, until the next tick or Save.
+  const [kept, setKept] = useState<string | null>(null);
   const fadedIn = useRef(false);
   const [listOpacity] = useState(() => new Animated.Value(offered === undefined ? 0 : 1));
 
@@ -51,11 +64,16 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
     () => {
       log('callouts update');
       const value = copyOf(calloutConfig.value);
-      if (value !== undefined) setChosen(value);
+      if (value !== undefined) {
+        setChosen(value);
+        setEverChosen((old) => withChosen(old, value));
+      }
       const available = copyOf(calloutConfig.availableCallouts);
       if (available !== undefined) setOffered(available);
       setValueRead(configStore.hasReadValue(calloutConfig.key));
-      returnAfterSave.onUpdate();
+      if (returnAfterSave.onUpdate() !== 'kept') return;
+      setSaving(false);
+      setKept(calloutConfig.getValueStr(str) || str.notAvailable);
     },
     orvaneManager,
   );
@@ -75,21 +93,31 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
 
   const tick = useCallback((distance: number, ticked: boolean, was: boolean) => {
     log('Pressed ', distance, ' to ', ticked, ' was ', was);
+    setKept(null);
     setChosen((old) => tickedCallouts(old, distance, ticked));
+    if (ticked) setEverChosen((old) => withChosen(old, [distance]));
   }, []);
 
   const save = () => {
     log('Save pressed');
-    returnAfterSave.startSaving();
+    const saved = [...chosen];
+    returnAfterSave.startSaving(() =>
+      configStore.hasReadValue(calloutConfig.key)
+        ? sameDistances(configStore.calloutConfig.value, saved)
+        : null,
+    );
+    setKept(null);
     setSaving(true);
     const stored = configStore.calloutConfig;
-    stored.value = [...chosen];
+    stored.value = [...saved];
     configStore.writeConfigWrite(stored);
     configStore.writeConfigRead(stored);
   };
 
-  const rows = shownCallouts(offered, chosen, prefs.advancedUser);
-  const reading = offered === undefined || !valueRead;
+  const rows = shownCallouts(offered, everChosen, prefs.advancedUser);
+  // The chosen list may still be coming once the offered one shows: Save waits for it, the
+  // instruction does not.
+  const reading = offered === undefined;
   return (
     <OrvanePage>
       <Animated.View testID="calloutList" style={[theme.flex, { opacity: listOpacity }]}>
@@ -110,7 +138,10 @@ export function ConfigurationCalloutsPage({ navigation }: Props) {
       <View style={theme.bottomCardSurface}>
         {saving && <BottomCardLine text={str.saving} busy />}
         {reading && <BottomCardLine text={str.configCalloutsReadingAvailable} busy />}
-        {!saving && !reading && <BottomCardLine text={str.configCalloutsInstruction} />}
+        {!saving && kept !== null && <BottomCardLine text={str.configDeviceKeptValue(kept)} />}
+        {!saving && !reading && kept === null && (
+          <BottomCardLine text={str.configCalloutsInstruction} />
+        )}
         <RoundButton title={str.save} disabled={saving || !valueRead} onPress={save} />
       </View>
     </OrvanePage>

@@ -141,11 +141,12 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
 });
 
 describe('going back after a Save', () => {
-  it('goes back once, even when a second update comes while the editor is closing', () => {
+  it('goes back once, even when more updates come while the editor is closing', () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
-    device.setFault({ unansweredConfigReads: true });
     fireEvent.changeText(box(), '2');
     fireEvent.press(button('Save'));
+    // The read-back, then two more updates while the editor slides away.
+    elapse(WRITE_MS * 5);
     act(() => {
       orvaneManager.configUpdated('lidarPowerMode');
       orvaneManager.configUpdated('lidarPowerMode');
@@ -185,22 +186,50 @@ describe('going back after a Save', () => {
     },
   );
 
-  it("returns on a read-back that differs from the value written; the device's value wins", () => {
+  it.each([
+    ['keeps another value', { alteredConfigWrites: true }],
+    ['ignores the write', { ignoredConfigWrites: true }],
+  ])(
+    'stays when the device %s, says which value it kept, and lets the user save again',
+    (_case, fault) => {
+      const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+      device.setFault(fault);
+      fireEvent.changeText(box(), '7');
+      fireEvent.press(button('Save'));
+      expect(sentAfterWrite(device)).toEqual(['c30a00000007', 'c20a']);
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(false);
+      const kept = device.configValue('lidarPowerMode');
+      expect(kept).not.toBe(7);
+      expect(configStore.getConfigItemWithKey('lidarPowerMode')?.value).toBe(kept);
+      expect(screen.getByText(`Not saved: the device kept its value, ${kept}`)).toBeTruthy();
+      expect(screen.queryByText('Saving...')).toBeNull();
+      expect(button('Save')).toBeEnabled();
+      expect(box().props.editable).toBe(true);
+
+      // Once the device takes the value, the editor goes back as ever.
+      device.clearFaults();
+      fireEvent.press(button('Save'));
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(true);
+      expect(device.configValue('lidarPowerMode')).toBe(7);
+    },
+  );
+
+  it('leaves the stack when the read-back comes while the app settings cover it', () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
-    device.setFault({ alteredConfigWrites: true });
-    fireEvent.changeText(box(), '7');
+    device.setFault({ answerDelayMs: 500 });
+    fireEvent.changeText(box(), '2');
     fireEvent.press(button('Save'));
-    expect(sentAfterWrite(device)).toEqual(['c30a00000007', 'c20a']);
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    elapse(SCREEN_MS);
+    expect(device.configValue('lidarPowerMode')).toBe(2);
+    // Back from the settings lands on the connected home: the editor is gone, not frozen.
+    fireEvent.press(screen.getByTestId('navigationBack'));
     elapse(SCREEN_MS);
     expect(onConnectedHome()).toBe(true);
-    const kept = device.configValue('lidarPowerMode');
-    expect(kept).not.toBe(7);
-    expect(configStore.getConfigItemWithKey('lidarPowerMode')?.value).toBe(kept);
-    openFromConnectedHome('configurationItem', {
-      key: 'lidarPowerMode',
-      title: 'Lidar Power Mode',
-    });
-    expect(box().props.value).toBe(String(kept));
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(device.connected).toBe(true);
   });
 
   it('does not go back on an update that comes before any Save', () => {

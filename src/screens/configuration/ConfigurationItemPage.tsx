@@ -24,7 +24,8 @@ type Props = RootScreenProps<'configurationItem'>;
 
 /**
  * Edits one configuration item: a percentage with slider and steps, a number box, or both; Save
- * checks the range, writes, reads back, and goes back to the menu at the first update after it.
+ * checks the range, writes, reads back, and goes back to the menu at the first update after it
+ * when the device holds the value saved; otherwise it stays and says what the device kept.
  */
 export function ConfigurationItemPage({ navigation, route }: Props) {
   const { theme } = useTheme();
@@ -44,7 +45,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   }
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const returnAfterSave = useReturnAfterSave(navigation);
+  const returnAfterSave = useReturnAfterSave(navigation, route.key);
   const [listenedKey] = useState(() => (item === undefined ? '' : key));
 
   useEffect(() => log('config item effect'), []);
@@ -54,7 +55,12 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     listenedKey,
     () => {
       log('config page update');
-      returnAfterSave.onUpdate();
+      if (returnAfterSave.onUpdate() !== 'kept') return;
+      // The device did not take the value: say what it holds, and let the user try again.
+      const stored = configStore.getConfigItemWithKey(key);
+      const held = stored?.getValueStr(str) || str.notAvailable;
+      setSaving(false);
+      setStatus(str.configDeviceKeptValue(held));
     },
     orvaneManager,
   );
@@ -95,7 +101,11 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     // The view is frozen; what is saved travels in a copy, matched to the store's item by key.
     const edited = item.copy();
     edited.value = check.value;
-    returnAfterSave.startSaving();
+    returnAfterSave.startSaving(() =>
+      configStore.hasReadValue(key)
+        ? configStore.getConfigItemWithKey(key)?.value === check.value
+        : null,
+    );
     setSaving(true);
     configStore.writeConfigWrite(edited);
     configStore.writeConfigRead(edited);

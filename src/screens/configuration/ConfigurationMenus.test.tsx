@@ -380,6 +380,27 @@ describe('boolean rows', () => {
     expect(log.lines).toContain('config list item boolean update');
   });
 
+  it('holds the toggled value in the store at once, and asks again for a read-back that was lost', async () => {
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault({ unansweredConfigReads: ['calloutSilenceEnabled'] });
+    toggle(silence, true);
+    expect(configStore.getConfigItemWithKey('calloutSilenceEnabled')?.value).toBe(true);
+    elapse(5000);
+    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+
+    // Meanwhile the device went back to off; the reopened menu asks again and shows what it holds.
+    device.clearFaults();
+    device.setConfigValue('calloutSilenceEnabled', false);
+    back();
+    device.takeMessages();
+    press(silence);
+    wait();
+    expect(device.takeMessages()).toContain('c213');
+    expect(rows()[0]).toBe(silence + ' [off]');
+    expect(screen.getByText('Default: Off')).toBeTruthy();
+  });
+
   it('lands on the scanner showing "Disconnected" when the link drops while saving, leaving no listener', async () => {
     await startApp();
     const before = listenerCounts();

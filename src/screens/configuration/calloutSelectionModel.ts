@@ -9,16 +9,27 @@ const LOW_CALLOUT_FEET = 5;
 
 /**
  * The distances that get a row, in the offered order: every one for an advanced user; for other
- * users those of 5 feet or more, and lower ones only while chosen. None while nothing is offered.
+ * users those of 5 feet or more, and lower ones only once chosen on this page (`everChosen`, every
+ * distance the chosen list has held): a row shown stays, so a low callout unticked by mistake can
+ * be ticked again. None while nothing is offered.
  */
 export function shownCallouts(
   offered: readonly number[] | undefined,
-  chosen: readonly number[],
+  everChosen: readonly number[],
   advancedUser: boolean,
 ): number[] {
   if (offered === undefined) return [];
   if (advancedUser) return [...offered];
-  return offered.filter((d) => d >= LOW_CALLOUT_FEET || chosen.includes(d));
+  return offered.filter((d) => d >= LOW_CALLOUT_FEET || everChosen.includes(d));
+}
+
+/** `everChosen` with the distances of `chosen` it lacks added at the end; the same list when none. */
+export function withChosen(
+  everChosen: readonly number[],
+  chosen: readonly number[],
+): readonly number[] {
+  const added = chosen.filter((d, i) => !everChosen.includes(d) && chosen.indexOf(d) === i);
+  return added.length === 0 ? everChosen : [...everChosen, ...added];
 }
 
 /** Ticked: the distance joins the end of the list. Unticked: every occurrence leaves it. */
