@@ -32,3 +32,27 @@ require('./src/core/log').setLogSink(() => {});
 jest.mock('./src/records/database/expoSqlite', () => ({
   openExpoSqlite: new (require('./src/records/testing/sqlJsDisk').SqlJsDisk)().opener,
 }));
+
+// The stack navigator reads React Native's deprecated InteractionManager, whose warning would
+// print in every test file that draws a screen: mark it as already given.
+{
+  const warn = console.warn;
+  console.warn = () => {};
+  require('react-native/Libraries/Utilities/warnOnce').default(
+    'interaction-manager-deprecated',
+    '',
+  );
+  console.warn = warn;
+}
+
+// React Native loads its components, animation and renderer on first use, inside a test's time
+// limit: on a cold transform cache or a busy machine that alone took over five seconds. Load them
+// here, before the file's tests start. (Not the hooks a test file may mock, such as useColorScheme.)
+{
+  const reactNative = require('react-native');
+  for (const name of ['Animated', 'Pressable', 'ScrollView', 'Text', 'TextInput', 'View'])
+    void reactNative[name];
+  require('react-native/Libraries/Renderer/shims/ReactFabric');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+  require('react-test-renderer');
+}
