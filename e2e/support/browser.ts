@@ -35,6 +35,11 @@ export interface WebApp {
   screenshot(name: string): Promise<void>;
   /** Console errors, page errors and foreign requests of the current test so far. */
   readonly problems: readonly string[];
+  /**
+   * Lets console errors that match `pattern` pass in the current test: the browser's own line for
+   * a request the test makes fail on purpose.
+   */
+  allowConsoleError(pattern: RegExp): void;
 }
 
 /** Whether a request stays on this machine's loopback server. */
@@ -61,6 +66,7 @@ export function setupWebApp(
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let problems: string[] = [];
+  let allowedConsoleErrors: RegExp[] = [];
 
   beforeAll(async () => {
     server = await startStaticServer(distDir, 0);
@@ -79,6 +85,7 @@ export function setupWebApp(
   beforeEach(async () => {
     if (!browser) throw new Error('The browser did not start');
     problems = [];
+    allowedConsoleErrors = [];
     const current = await browser.newContext({
       viewport: options.viewport ?? { width: 414, height: 860 },
     });
@@ -100,7 +107,11 @@ export function setupWebApp(
     );
     const currentPage = await current.newPage();
     currentPage.on('console', (message) => {
-      if (message.type() === 'error') problems.push('Console error: ' + message.text());
+      if (message.type() !== 'error') return;
+      const line = message.text();
+      if (!allowedConsoleErrors.some((pattern) => pattern.test(line))) {
+        problems.push('Console error: ' + line);
+      }
     });
     currentPage.on('pageerror', (error) => problems.push('Page error: ' + error.message));
     context = current;
@@ -134,6 +145,9 @@ export function setupWebApp(
     },
     get problems() {
       return problems;
+    },
+    allowConsoleError(pattern: RegExp) {
+      allowedConsoleErrors.push(pattern);
     },
     async open(path = '/') {
       if (!page || !server) throw new Error('No page: use it inside a test');

@@ -4,6 +4,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+// Its watch on the history's moves must be in place before the navigation container listens to
+// them, which the screens that wait on it (fetched later on the web) are not.
+import '../../core/platform/historySettled';
 import { needsConnection } from './connectionNeeds';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';

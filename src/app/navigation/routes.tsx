@@ -1,30 +1,30 @@
 import type { ComponentType } from 'react';
 
-import { AdvancedConfigurationPage } from '../../screens/configuration/AdvancedConfigurationPage';
-import { BasicConfigurationPage } from '../../screens/configuration/BasicConfigurationPage';
-import { ConfigurationCalloutsPage } from '../../screens/configuration/ConfigurationCalloutsPage';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import {
+  AdvancedConfigurationPage,
+  AppDeviceInfo,
+  AppSettingNumberEnum,
+  AppSettingsList,
+  BasicConfigurationPage,
   CalloutActivationConfigurationPage,
   CalloutSilenceConfigurationPage,
   CalloutTimerConfigurationPage,
+  CommandList,
+  ConfigurationCalloutsPage,
+  ConfigurationItemPage,
   DistanceRoundingConfigurationPage,
   DistanceSourceConfigurationPage,
   FlareConfigurationPage,
   LidarConfigurationPage,
   MinimumsConfigurationPage,
-} from '../../screens/configuration/ConfigurationGroupPage';
-import { ConfigurationItemPage } from '../../screens/configuration/ConfigurationItemPage';
-import { AppDeviceInfo } from '../../screens/settings/AppDeviceInfo';
-import { AppSettingNumberEnum } from '../../screens/settings/AppSettingNumberEnum';
-import { AppSettingsList } from '../../screens/settings/AppSettingsList';
-import { CommandList } from '../../screens/commands/CommandList';
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { OrvaneBluetoothHeadsetPage } from '../../screens/headset/OrvaneBluetoothHeadsetPage';
-import { OrvaneConnectedHome } from '../../screens/connectedHome/OrvaneConnectedHome';
-import { OrvaneDeviceInfo } from '../../screens/deviceInfo/OrvaneDeviceInfo';
-import { OrvaneEasySetup } from '../../screens/quickSetup/OrvaneEasySetup';
-import { OrvaneScanner } from '../../screens/scanner/OrvaneScanner';
-import { StateCharacteristicSimpleReadout } from '../../screens/connectedHome/StateCharacteristicSimpleReadout';
+  OrvaneBluetoothHeadsetPage,
+  OrvaneConnectedHome,
+  OrvaneDeviceInfo,
+  OrvaneEasySetup,
+  OrvaneScanner,
+  StateCharacteristicSimpleReadout,
+} from './screens';
 import type { StringTable } from '../../core/strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 

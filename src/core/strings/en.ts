@@ -85,6 +85,10 @@ const table = {
   appDeviceLinkBluetooth: 'Bluetooth',
   /** The spoken name of the header's back chevron. */
   navigationBack: 'Back',
+  /** A screen whose code is still on its way (the web build fetches each screen when needed). */
+  navigationScreenLoading: 'Loading...',
+  navigationScreenLoadFailed: 'This screen could not be loaded. Check the network connection.',
+  navigationScreenLoadRetry: 'Try Again',
   navigationTitleOrvaneScanner: 'Scan for Orvane',
   navigationTitleStateCharacteristic: 'Orvane State',
   navigationTitleConnected: 'Connected',

@@ -1,0 +1,10 @@
+import type { PlatformFile } from '../../core/platform/platformFile';
+
+// Phones load every screen with the app's one bundle: the screens are plain imports.
+export * from './deviceScreens';
+export * from './settingsScreens';
+
+export type Implementation = PlatformFile<
+  typeof import('./screens'),
+  typeof import('./screens.native')
+>;
