@@ -10,8 +10,8 @@ import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 import { offScreenProps } from '../core/platform/offScreen';
 import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
-import { appDatabase } from './database';
 import { useDeviceLinkFromPrefs } from './deviceLinkPref';
+import { startRecords } from './records';
 import { PrefsProvider, usePrefs } from '../core/prefs/PrefsProvider';
 import { StrProvider } from '../core/strings/StrProvider';
 import { ThemeProvider, useTheme } from '../core/theme/ThemeProvider';
@@ -112,9 +112,7 @@ function AppInit() {
 /** The app's root: preferences, then theme, then strings around the first-screen logic. */
 export function App() {
   log('App');
-  useEffect(() => {
-    void appDatabase.open();
-  }, []);
+  useEffect(startRecords, []);
   return (
     <PrefsProvider>
       <ThemeProvider>

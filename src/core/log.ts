@@ -10,6 +10,11 @@ const consoleSink: LogSink = (line) => {
 
 let sink: LogSink = consoleSink;
 
+/** Also hears every line, with its time in milliseconds since 1970 (the support log keeps them). */
+export type LogListener = (line: string, at: number) => void;
+
+let listeners: readonly LogListener[] = [];
+
 function partText(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return part.message;
@@ -26,7 +31,19 @@ function partText(part: unknown): string {
 
 /** Joins the parts without separators: callers write "label " + value. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map(partText).join(''));
+  const line = parts.map(partText).join('');
+  sink(line);
+  if (listeners.length === 0) return;
+  const at = Date.now();
+  for (const listener of listeners) listener(line, at);
+}
+
+/** Adds a listener of every line; returns the function that removes it. */
+export function attachLogListener(listener: LogListener): () => void {
+  listeners = [...listeners, listener];
+  return () => {
+    listeners = listeners.filter((entry) => entry !== listener);
+  };
 }
 
 /** Replaces where log lines go; returns a function that restores the previous sink. */

@@ -128,11 +128,14 @@ describe('device state', () => {
     manager.connect('C4:7F:51:0A:10:01', ok, jest.fn());
     expect(ok).toHaveBeenCalledTimes(1);
     expect(manager.linkUp).toBe(true);
-    manager.attachLinkLossListener(() => heard.push(`loss, link up ${manager.linkUp}`));
+    expect(manager.connectedIdentifier).toBe('C4:7F:51:0A:10:01');
+    manager.attachLinkLossListener(() =>
+      heard.push(`loss, link up ${manager.linkUp}, ${manager.connectedIdentifier}`),
+    );
     expect(heard).toEqual(['early']);
     bridge.fireDisconnect();
     expect(manager.linkUp).toBe(false);
-    expect(heard).toEqual(['early', 'loss, link up false']);
+    expect(heard).toEqual(['early', 'loss, link up false, null']);
   });
 
   it('leaves the state alone on disconnect until the bridge reports the link down', () => {

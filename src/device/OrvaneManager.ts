@@ -50,6 +50,7 @@ export class OrvaneManager {
   receiveCalloutsAvailable: PayloadHandler = () => log('CalloutFilesAvailable unhandled');
   private currentState: MaybeDeviceState = null;
   private linked = false;
+  private linkedIdentifier: string | null = null;
 
   /** Feature tests on the current device state. */
   readonly featureSupport = Object.freeze({
@@ -142,12 +143,18 @@ export class OrvaneManager {
     return this.linked;
   }
 
+  /** The identifier `connect` was given for the link that is up; null while none is. */
+  get connectedIdentifier(): string | null {
+    return this.linked ? this.linkedIdentifier : null;
+  }
+
   /** Connects through the bridge and notes the link up on success. */
   connect(identifier: string, onOk: Done, onFail: Fail): void {
     this.bridge.connect(
       identifier,
       () => {
         this.linked = true;
+        this.linkedIdentifier = identifier;
         onOk();
       },
       onFail,

@@ -49,6 +49,8 @@ export interface DeviceSetup {
   readonly headsets?: readonly NearbyHeadset[];
   /** The headset paired at power-up; default none. */
   readonly pairedHeadset?: PairedHeadset;
+  /** Settings that differ from the factory defaults, by item key. */
+  readonly config?: Readonly<Record<string, ConfigValue>>;
 }
 
 /** Switchable misbehaviour. */
@@ -224,6 +226,9 @@ export class SimulatedDevice {
       isTavi: this.isTavi,
       firmware: this.firmware,
     }));
+    for (const [key, value] of Object.entries(setup.config ?? {})) {
+      if (!this.config.set(key, value)) throw new Error(`${setup.name} cannot hold ${key}`);
+    }
     this.headset = new HeadsetModel(
       clock,
       random,

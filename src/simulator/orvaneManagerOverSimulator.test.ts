@@ -67,6 +67,7 @@ it('lists the devices in range with names, serial numbers and signal strength', 
       { name: 'Orvane Tavi 77', serialNumber: 7731 },
       { name: 'Orvane Oskel Hangar', serialNumber: null },
       { name: 'Orvane Tavi Kea', serialNumber: 120034 },
+      { name: 'Orvane Oskel N7', serialNumber: 70007 },
     ]),
   );
 });

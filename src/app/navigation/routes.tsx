@@ -23,6 +23,11 @@ import {
   OrvaneDeviceInfo,
   OrvaneEasySetup,
   OrvaneScanner,
+  ProfileApplyScreen,
+  ProfileCompareScreen,
+  ProfileDetailScreen,
+  ProfileListScreen,
+  ProfileSaveScreen,
   StateCharacteristicSimpleReadout,
 } from './screens';
 import type { StringTable } from '../../core/strings/en';
@@ -140,6 +145,23 @@ export const routes: RouteTable = {
   orvaneBluetoothHeadset: {
     component: OrvaneBluetoothHeadsetPage,
     title: (str) => str.connectedBluetoothHeadsetTitle,
+  },
+  profileList: { component: ProfileListScreen, title: (str) => str.profilesTitle },
+  profileDetail: {
+    component: ProfileDetailScreen,
+    title: (str) => str.profilesTitle,
+    initialParams: {},
+  },
+  profileSave: { component: ProfileSaveScreen, title: (str) => str.profileSaveTitle },
+  profileCompare: {
+    component: ProfileCompareScreen,
+    title: (str) => str.profileCompareTitle,
+    initialParams: {},
+  },
+  profileApply: {
+    component: ProfileApplyScreen,
+    title: (str) => str.profileApplyTitle,
+    initialParams: {},
   },
 };
 

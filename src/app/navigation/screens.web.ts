@@ -6,6 +6,7 @@ import { lazyChunk } from './lazyChunk';
 // with the first screen.
 const deviceScreens = lazyChunk(() => import('./deviceScreens'));
 const settingsScreens = lazyChunk(() => import('./settingsScreens'));
+const profileScreens = lazyChunk(() => import('./profileScreens'));
 
 export const AdvancedConfigurationPage = deviceScreens.screen(
   (chunk) => chunk.AdvancedConfigurationPage,
@@ -49,6 +50,11 @@ export const StateCharacteristicSimpleReadout = deviceScreens.screen(
 export const AppDeviceInfo = settingsScreens.screen((chunk) => chunk.AppDeviceInfo);
 export const AppSettingNumberEnum = settingsScreens.screen((chunk) => chunk.AppSettingNumberEnum);
 export const AppSettingsList = settingsScreens.screen((chunk) => chunk.AppSettingsList);
+export const ProfileApplyScreen = profileScreens.screen((chunk) => chunk.ProfileApplyScreen);
+export const ProfileCompareScreen = profileScreens.screen((chunk) => chunk.ProfileCompareScreen);
+export const ProfileDetailScreen = profileScreens.screen((chunk) => chunk.ProfileDetailScreen);
+export const ProfileListScreen = profileScreens.screen((chunk) => chunk.ProfileListScreen);
+export const ProfileSaveScreen = profileScreens.screen((chunk) => chunk.ProfileSaveScreen);
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

@@ -12,6 +12,11 @@ export interface AppSettingNumberEnumParams {
   description?: string;
 }
 
+/** Parameters of the screens of one profile. */
+export interface ProfileParams {
+  id?: number;
+}
+
 /** Every route of the stack with its parameters (the onboarding is a cover, not a route). */
 export type RootStackParamList = {
   home: undefined;
@@ -37,6 +42,11 @@ export type RootStackParamList = {
   appDeviceInfo: undefined;
   orvaneEasySetup: undefined;
   orvaneBluetoothHeadset: undefined;
+  profileList: undefined;
+  profileDetail: ProfileParams;
+  profileSave: undefined;
+  profileCompare: ProfileParams;
+  profileApply: ProfileParams;
 };
 
 export type RouteName = keyof RootStackParamList;

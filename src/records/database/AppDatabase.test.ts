@@ -116,12 +116,12 @@ describe('AppDatabase batches', () => {
     });
     await database.flush();
     expect(await numbersIn(disk)).toEqual([]);
-    expect(statuses.at(-1)).toEqual({ state: 'failed', problem: 'writeFailed' });
+    expect(statuses.at(-1)).toEqual({ state: 'readOnly', problem: 'writeFailed' });
   });
 });
 
 describe('AppDatabase failures', () => {
-  test('a full disk stops the writes with the problem "full"; what was written before stays', async () => {
+  test('a full disk stops the writes with the problem "full"; what was written before stays readable', async () => {
     const disk = new SqlJsDisk();
     const { database, statuses } = await openDatabase(disk);
     const numbers = numberSource();
@@ -137,11 +137,10 @@ describe('AppDatabase failures', () => {
     await reopened.flush();
 
     expect(statuses).toContainEqual({ state: 'ready' });
-    expect(later.at(-1)).toEqual({ state: 'failed', problem: 'full' });
+    expect(later.at(-1)).toEqual({ state: 'readOnly', problem: 'full' });
     expect(logLines.lines.some((line) => line.startsWith('Database write failed: '))).toBe(true);
-    await expect(reopened.read((db) => db.all('SELECT n FROM numbers', []))).rejects.toThrow(
-      'database full',
-    );
+    expect(await reopened.read((db) => db.all('SELECT n FROM numbers', []))).toEqual([{ n: 1 }]);
+    await expect(reopened.transaction(async () => undefined)).rejects.toThrow('database full');
     // Later writes are dropped without reaching the file or throwing.
     numbers.push(5);
     await reopened.flush();

@@ -6,10 +6,15 @@ import type { SqlConnection, SqlOpener } from './sql';
 /** Why nothing is kept: each has its one line on the records screens. */
 export type DatabaseProblem = 'unavailable' | 'damaged' | 'newerVersion' | 'full' | 'writeFailed';
 
+/**
+ * `readOnly`: a write failed (a full disk, most often); what the file holds can still be read,
+ * nothing more is written until the next start. `failed`: the file could not be opened at all.
+ */
 export type DatabaseStatus =
   | { readonly state: 'closed' }
   | { readonly state: 'opening' }
   | { readonly state: 'ready' }
+  | { readonly state: 'readOnly'; readonly problem: DatabaseProblem }
   | { readonly state: 'failed'; readonly problem: DatabaseProblem };
 
 /** What a read or a batch task may run: the connection without `close`. */
@@ -38,7 +43,7 @@ const globalTimers: Timers = {
 
 export class DatabaseUnavailableError extends Error {
   constructor(readonly status: DatabaseStatus) {
-    super('database ' + (status.state === 'failed' ? status.problem : status.state));
+    super('database ' + ('problem' in status ? status.problem : status.state));
   }
 }
 
@@ -65,9 +70,9 @@ export interface AppDatabaseOptions {
  *
  * Frequent writes go through the batch: sources keep them in memory, `requestFlush` arms one timer,
  * and when it fires every source's task runs in one transaction. Nothing on the caller's side
- * waits for the file. A failure of the open or of a batch becomes the status `failed` with its
- * problem; from then on writes are dropped and reads refused, and nothing is thrown at the caller,
- * so screens that do not show records never notice.
+ * waits for the file. A failed open becomes the status `failed`, a failed batch `readOnly`, each
+ * with its problem; from then on writes are dropped (and reads refused when `failed`), and nothing
+ * is thrown at the caller, so screens that do not show records never notice.
  */
 export class AppDatabase {
   private currentStatus: DatabaseStatus = { state: 'closed' };
@@ -125,18 +130,18 @@ export class AppDatabase {
     return this.opening;
   }
 
-  /** Runs a query task on its own (no transaction). Rejects when the database is not ready. */
+  /** Runs a query task on its own (no transaction). Rejects when the file cannot be read. */
   read<T>(task: (db: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.serial(() => task(this.readyConnection()));
+    return this.serial(() => task(this.readableConnection()));
   }
 
   /**
    * Runs a task in a transaction of its own, at once (a user's delete). Rejects, with the
-   * transaction rolled back, when the task fails; the status stays as it was, since the file
-   * still holds what it held.
+   * transaction rolled back, when the task fails or the file takes no writes; the status stays as
+   * it was, since the file still holds what it held.
    */
   transaction(task: BatchTask): Promise<void> {
-    return this.serial(() => this.inTransaction(this.readyConnection(), task));
+    return this.serial(() => this.inTransaction(this.writableConnection(), task));
   }
 
   /** Adds a source of batched writes; returns the function that removes it. */
@@ -179,7 +184,7 @@ export class AppDatabase {
         });
       } catch (error) {
         log('Database write failed: ', error);
-        this.setStatus({ state: 'failed', problem: problemOf(error, false) });
+        this.setStatus({ state: 'readOnly', problem: problemOf(error, false) });
       }
     });
   }
@@ -190,14 +195,22 @@ export class AppDatabase {
     await this.serial(async () => {
       const connection = this.connection;
       this.connection = null;
-      this.opening = null;
       if (connection) await connection.close().catch(() => undefined);
       if (this.currentStatus.state !== 'failed') this.setStatus({ state: 'closed' });
+      this.opening = null;
     });
   }
 
-  private readyConnection(): SqlConnection {
+  private writableConnection(): SqlConnection {
     if (this.currentStatus.state !== 'ready' || this.connection === null) {
+      throw new DatabaseUnavailableError(this.currentStatus);
+    }
+    return this.connection;
+  }
+
+  private readableConnection(): SqlConnection {
+    const { state } = this.currentStatus;
+    if ((state !== 'ready' && state !== 'readOnly') || this.connection === null) {
       throw new DatabaseUnavailableError(this.currentStatus);
     }
     return this.connection;

@@ -42,6 +42,12 @@ export class SqlJsDisk {
     return file.connection;
   };
 
+  /** Lets every file grow to `pages` pages from now on, open ones included (a phone filling up). */
+  limitPages(pages: number): void {
+    this.faults.maxPages = pages;
+    for (const file of this.open) file.applyLimits();
+  }
+
   /** Writes bytes that are no SQLite file (a damaged file). */
   damage(name: string): void {
     this.files.set(name, new TextEncoder().encode('this is not a database file, not at all'));

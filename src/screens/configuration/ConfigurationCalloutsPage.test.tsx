@@ -193,9 +193,10 @@ describe('before the device has answered', () => {
   /** Opens the page with the device holding back its answers; the test then sends them. */
   async function openUnanswered(): Promise<SimulatedDevice> {
     const device = await start();
+    // From the connection on: the recording's read of the list at its start goes unanswered too.
+    device.setFault({ unansweredConfigReads: true });
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
-    device.setFault({ unansweredConfigReads: true });
     openFromConnectedHome('configurationCalloutsPage');
     device.clearFaults();
     return device;
@@ -246,9 +247,9 @@ describe('before the device has answered', () => {
     press('Save');
     elapse(SCREEN_MS);
     loseLinkAndGoHome(device);
+    device.setFault({ unansweredConfigReads: true });
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
-    device.setFault({ unansweredConfigReads: true });
     openFromConnectedHome('configurationCalloutsPage');
     expect(saveButton()).toBeDisabled();
     expect(screen.getByText('Reading available callouts...')).toBeTruthy();
@@ -259,10 +260,11 @@ describe('before the device has answered', () => {
     openCallouts();
     goBack();
     device.takeMessages();
+    const listening = orvaneManager.configItemListeners.get('callouts')?.count ?? 0;
     openFromConnectedHome('configurationCalloutsPage');
     expect(listOpacity()).toBe(1);
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual([]);
-    expect(orvaneManager.configItemListeners.get('callouts')?.count).toBe(1);
+    expect(orvaneManager.configItemListeners.get('callouts')?.count).toBe(listening + 1);
   });
 });

@@ -80,6 +80,9 @@ const basicItems = [
   'Ground Distance Offset: 0 inches',
 ];
 
+/** The basic menu's last rows: this device's settings as a profile, and the saved profiles. */
+const profileRows = ['Save as Profile', 'Profiles'];
+
 function advancedItems(serialNumber: string): string[] {
   return [
     'Serial Number: ' + serialNumber,
@@ -120,7 +123,7 @@ describe('menu lists by hardware type, firmware and advanced user', () => {
   ])('basic menu of %s, advanced user %p', async (name, advancedUser, appended) => {
     await startApp({ advancedUser });
     openBasicMenu(name);
-    expect(rows()).toEqual([...basicItems, ...appended]);
+    expect(rows()).toEqual([...basicItems, ...appended, ...profileRows]);
   });
 
   it.each([
@@ -265,6 +268,7 @@ describe('rebuilding', () => {
       'Callout Timers',
       'Silence Callouts When Low',
       'Activate Callouts Only When High',
+      ...profileRows,
     ]);
   });
 
@@ -284,19 +288,29 @@ describe('rebuilding', () => {
       'Flare Configuration',
     ]);
     back();
-    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+    expect(rows()).toEqual([
+      ...basicItems,
+      'Callout Timers',
+      'Advanced Configuration',
+      ...profileRows,
+    ]);
   });
 
   it('shows the advanced row on return once Advanced User is switched on in the app settings', async () => {
     await startApp();
     openBasicMenu(TAVI_FW3);
-    expect(rows()).toEqual([...basicItems, 'Callout Timers']);
+    expect(rows()).toEqual([...basicItems, 'Callout Timers', ...profileRows]);
     fireEvent.press(screen.getByLabelText('App Settings'));
     wait();
     fireEvent(screen.getByRole('switch', { name: 'Advanced User' }), 'valueChange', true);
     wait();
     back();
-    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+    expect(rows()).toEqual([
+      ...basicItems,
+      'Callout Timers',
+      'Advanced Configuration',
+      ...profileRows,
+    ]);
     press('Advanced Configuration');
     wait();
     expect(rows()).toContain('Lidar Configuration');
@@ -305,7 +319,8 @@ describe('rebuilding', () => {
   it('logs its updates and reads only what it has not read', async () => {
     await startApp({ advancedUser: true });
     const device = openBasicMenu(OSKEL_FW4);
-    expect(device.takeMessages()).toEqual(['c201', 'c224', 'c202']);
+    // The callout list first: the recording asks for it at the connection's first report.
+    expect(device.takeMessages()).toEqual(['c224', 'c201', 'c202']);
     press('Advanced Configuration');
     wait();
     back();
@@ -313,9 +328,10 @@ describe('rebuilding', () => {
     wait();
     expect(device.takeMessages()).toEqual(['c20f', 'c203', 'c20e', 'c210', 'c211', 'c212']);
     const updates = log.lines.filter((line) => line.endsWith('config update'));
-    // Six replies to the advanced menu's reads, each heard by both menus the first time.
+    // Six replies to the advanced menu's reads, each heard by both menus the first time; the
+    // basic menu also heard its own two (the callout list's came before it was shown).
     expect(updates.filter((line) => line === 'adv config update')).toHaveLength(6);
-    expect(updates.filter((line) => line === 'config update')).toHaveLength(4 + 6);
+    expect(updates.filter((line) => line === 'config update')).toHaveLength(2 + 6);
     expect(log.lines.filter((line) => line === 'Item pressed advancedConfiguration')).toHaveLength(
       2,
     );

@@ -100,6 +100,14 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
     },
+    {
+      key: 'profiles',
+      kind: 'press',
+      chevron: true,
+      title: str.profilesTitle,
+      description: str.profilesDescription,
+      open: () => navigation.navigate('profileList'),
+    },
     ...(deviceLinkChoice.offered.length > 1
       ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
       : []),

@@ -1,0 +1,22 @@
+import { LogBook } from '../records/log/LogBook';
+import { Recorder } from '../records/recordings/Recorder';
+import { configStore } from './configStore';
+import { appDatabase } from './database';
+import { orvaneManager } from './orvane';
+
+/** Records every connection of the app's one device manager. */
+export const recorder = new Recorder(orvaneManager, configStore, appDatabase);
+
+/** Keeps the app's log lines for the support log. */
+export const logBook = new LogBook(appDatabase);
+
+let started = false;
+
+/** Starts keeping records (once per run of the app): the log first, so it hears the opening. */
+export function startRecords(): void {
+  if (started) return;
+  started = true;
+  logBook.start();
+  recorder.start();
+  void appDatabase.open();
+}

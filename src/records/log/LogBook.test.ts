@@ -1,0 +1,68 @@
+import { captureLog, log } from '../../core/log';
+import { AppDatabase } from '../database/AppDatabase';
+import { SqlJsDisk } from '../testing/sqlJsDisk';
+import { LogBook } from './LogBook';
+
+let stops: (() => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  stops = [captureLog().stop];
+});
+afterEach(() => {
+  for (const stop of stops) stop();
+  jest.useRealTimers();
+});
+
+async function openLog(maxLines?: number) {
+  const disk = new SqlJsDisk();
+  const database = new AppDatabase(disk.opener, { name: 'orvane.db' });
+  const book = new LogBook(database, { maxLines });
+  stops.push(book.start());
+  await database.open();
+  // The database's own line about its opening.
+  await database.flush();
+  return { disk, database, book };
+}
+
+describe('LogBook', () => {
+  test('every line goes to the file with its time and its wording, within a second', async () => {
+    const { book } = await openLog();
+    const linesBefore = (await book.linesAfter(0)).length;
+    log('writeMessage ', 'a10f');
+    jest.setSystemTime(new Date('2026-03-01T10:00:00.250Z'));
+    log('Saved prefs: ', { didOnboarding: true });
+    expect((await book.linesAfter(0)).length).toBe(linesBefore);
+    await jest.advanceTimersByTimeAsync(1000);
+    const lines = (await book.linesAfter(0)).slice(linesBefore);
+    expect(lines.map(({ at, line }) => ({ at, line }))).toEqual([
+      { at: Date.parse('2026-03-01T10:00:00Z'), line: 'writeMessage a10f' },
+      { at: Date.parse('2026-03-01T10:00:00.250Z'), line: 'Saved prefs: {"didOnboarding":true}' },
+    ]);
+    expect(await book.linesAfter(lines[0].id)).toEqual([lines[1]]);
+  });
+
+  test('the file keeps the last lines only', async () => {
+    const { book, database } = await openLog(50);
+    for (let n = 0; n < 120; n++) log('line ', n);
+    await database.flush();
+    for (let n = 120; n < 130; n++) log('line ', n);
+    await database.flush();
+    const lines = await book.linesAfter(0);
+    expect(lines).toHaveLength(50);
+    expect(lines.at(-1)!.line).toBe('line 129');
+    expect(lines[0].line).toBe('line 80');
+    expect(lines.every(({ line }) => line.startsWith('line '))).toBe(true);
+  });
+
+  test('a database that cannot be opened keeps nothing and throws at no one who logs', async () => {
+    const disk = new SqlJsDisk();
+    disk.faults.refuseOpen = true;
+    const database = new AppDatabase(disk.opener, { name: 'orvane.db' });
+    const book = new LogBook(database);
+    stops.push(book.start());
+    await database.open();
+    expect(() => log('AppInit')).not.toThrow();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(book.linesAfter(0)).rejects.toThrow('database unavailable');
+  });
+});

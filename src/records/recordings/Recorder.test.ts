@@ -1,0 +1,254 @@
+import { captureLog } from '../../core/log';
+import { ConfigItemStore } from '../../config/ConfigItemStore';
+import { SimulatedBridge } from '../../device/bridge/simulated';
+import type { MaybeDeviceState } from '../../device/deviceState';
+import { OrvaneManager } from '../../device/OrvaneManager';
+import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
+import { AppDatabase } from '../database/AppDatabase';
+import type { SqlOpener } from '../database/sql';
+import { SqlJsDisk } from '../testing/sqlJsDisk';
+import { Recorder } from './Recorder';
+import { listRecordings, loadRecording } from './recordingsRepository';
+
+const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
+const TAVI_FW3 = 'C4:7F:51:0A:10:02';
+
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+interface Rig {
+  disk: SqlJsDisk;
+  simulator: OrvaneSimulator;
+  manager: OrvaneManager;
+  database: AppDatabase;
+  recorder: Recorder;
+  /** The states every listener of the manager got, as a live screen would. */
+  states: MaybeDeviceState[];
+  stop: () => void;
+}
+
+let logs: ReturnType<typeof captureLog>;
+let rigs: Rig[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLog();
+});
+
+afterEach(() => {
+  for (const rig of rigs) {
+    rig.stop();
+    rig.simulator.devices().forEach((device) => device.dispose());
+  }
+  rigs = [];
+  logs.stop();
+  jest.useRealTimers();
+});
+
+/** The app as it starts: one manager, store, database and recorder over a phone's storage. */
+async function startApp(
+  disk = new SqlJsDisk(),
+  options: { maxBytes?: number; opener?: SqlOpener } = {},
+): Promise<Rig> {
+  const simulator = new OrvaneSimulator();
+  const bridge = new SimulatedBridge(simulator);
+  const manager = new OrvaneManager(bridge);
+  const store = new ConfigItemStore(manager);
+  const database = new AppDatabase(options.opener ?? disk.opener, { name: 'orvane.db' });
+  const recorder = new Recorder(manager, store, database, { maxBytes: options.maxBytes });
+  const stopRecorder = recorder.start();
+  const states: MaybeDeviceState[] = [];
+  const detach = manager.attachStateListener((state) => states.push(state));
+  await database.open();
+  await wait(0);
+  const rig = {
+    disk,
+    simulator,
+    manager,
+    database,
+    recorder,
+    states,
+    stop: () => (stopRecorder(), detach()),
+  };
+  rigs.push(rig);
+  return rig;
+}
+
+/** Scans for a second (so the names are known) and connects through the manager. */
+async function connect(rig: Rig, identifier = OSKEL_FW4): Promise<void> {
+  const failed = jest.fn();
+  await new Promise<void>((resolve) => {
+    (rig.manager as unknown as { bridge: SimulatedBridge }).bridge.initialize(resolve, failed);
+    void wait(10);
+  });
+  const bridge = (rig.manager as unknown as { bridge: SimulatedBridge }).bridge;
+  bridge.startScanningForOrvane(() => undefined, failed);
+  await wait(1500);
+  bridge.stopScanningForOrvane(() => undefined);
+  rig.manager.connect(identifier, () => undefined, failed);
+  await wait(500);
+  expect(failed).not.toHaveBeenCalled();
+  rig.states.length = 0;
+}
+
+async function disconnect(rig: Rig): Promise<void> {
+  rig.manager.disconnect(() => undefined);
+  await wait(500);
+}
+
+const reported = (rig: Rig) => rig.states.filter((state) => state !== null);
+
+describe('Recorder', () => {
+  test('keeps every report of a connection, with the device, its callouts and the lowest point', async () => {
+    const rig = await startApp();
+    await connect(rig);
+    await wait(6000);
+    await disconnect(rig);
+    const sent = reported(rig);
+    expect(sent.length).toBeGreaterThan(20);
+
+    const [summary] = await listRecordings(rig.database);
+    expect(summary).toMatchObject({
+      deviceName: 'Orvane Oskel N421',
+      serialNumber: 10421,
+      isTavi: false,
+      firmware: 4,
+      sampleCount: sent.length,
+      ended: true,
+      interrupted: false,
+      calloutsFeet: rig.simulator.device(OSKEL_FW4).configValue('callouts'),
+      lowestFeet: Math.min(...sent.map((state) => state!.distanceFeet ?? Infinity)),
+    });
+    const recording = await loadRecording(rig.database, summary.id);
+    expect(recording!.samples.map((sample) => sample.distanceFeet)).toEqual(
+      sent.map((state) => state!.distanceFeet),
+    );
+    expect(recording!.samples[0]).toMatchObject({
+      distanceCm: sent[0]!.distanceCm,
+      altitudeFeet: sent[0]!.altitude,
+      elevationFeet: sent[0]!.elevation,
+      latitude: sent[0]!.latitude,
+    });
+    expect(recording!.samples.map((sample) => sample.t)).toEqual(
+      [...recording!.samples.map((sample) => sample.t)].sort((a, b) => a - b),
+    );
+    expect(summary.durationMs).toBe(recording!.samples.at(-1)!.t);
+  });
+
+  test('writes nothing while a report is handled, and one batch a second', async () => {
+    const disk = new SqlJsDisk();
+    let statements = 0;
+    let begins = 0;
+    const opener: SqlOpener = async (name) => {
+      const connection = await disk.opener(name);
+      return {
+        ...connection,
+        exec: (sql) => {
+          statements++;
+          if (sql === 'BEGIN') begins++;
+          return connection.exec(sql);
+        },
+        run: (sql, params) => (statements++, connection.run(sql, params)),
+        all: (sql, params) => (statements++, connection.all(sql, params)),
+      };
+    };
+    const rig = await startApp(disk, { opener });
+    await connect(rig);
+    rig.simulator.device(OSKEL_FW4).setReportRate(50);
+    await wait(1000);
+    let duringReports = 0;
+    const deliver = rig.manager.setState.bind(rig.manager);
+    rig.manager.setState = (state) => {
+      const before = statements;
+      deliver(state);
+      duringReports += statements - before;
+    };
+    const beginsBefore = begins;
+    await wait(5000);
+    expect(reported(rig).length).toBeGreaterThan(240);
+    expect(duringReports).toBe(0);
+    expect(begins - beginsBefore).toBeGreaterThanOrEqual(4);
+    expect(begins - beginsBefore).toBeLessThanOrEqual(5);
+  });
+
+  test('what was written before the app was killed is kept, and ends where it was cut', async () => {
+    const disk = new SqlJsDisk();
+    const first = await startApp(disk);
+    await connect(first);
+    await wait(3500);
+    const written = reported(first).length;
+    disk.crash();
+    first.stop();
+
+    const second = await startApp(disk);
+    await wait(10);
+    const [summary] = await listRecordings(second.database);
+    expect(summary).toMatchObject({
+      ended: true,
+      interrupted: true,
+      deviceName: 'Orvane Oskel N421',
+    });
+    // The batches of the first three seconds; the last half second was in memory.
+    expect(summary.sampleCount).toBeGreaterThanOrEqual(written - 5);
+    expect(summary.sampleCount).toBeLessThan(written);
+  });
+
+  test('a full disk stops the recording and not the live status; what was written stays', async () => {
+    const disk = new SqlJsDisk();
+    const rig = await startApp(disk);
+    await connect(rig);
+    rig.simulator.device(OSKEL_FW4).setReportRate(100);
+    await wait(2000);
+    const [pages] = await rig.database.read((db) => db.all('PRAGMA page_count', []));
+    // The file may grow by two pages more: the next batches do not fit.
+    disk.limitPages(Number(pages.page_count) + 2);
+    await wait(5000);
+    expect(rig.database.status).toEqual({ state: 'readOnly', problem: 'full' });
+    expect(rig.recorder.recording).toBe(false);
+    expect(logs.lines).toContain('Recording stopped: database readOnly');
+
+    const liveBefore = rig.states.length;
+    await wait(1000);
+    expect(rig.states.length - liveBefore).toBeGreaterThanOrEqual(90);
+    const [summary] = await listRecordings(rig.database);
+    expect(summary.sampleCount).toBeGreaterThanOrEqual(100);
+    expect((await loadRecording(rig.database, summary.id))!.samples).toHaveLength(
+      summary.sampleCount,
+    );
+  });
+
+  test('the oldest recordings go once the file is over its size; the newest stays', async () => {
+    const rig = await startApp(new SqlJsDisk(), { maxBytes: 48 * 1024 });
+    for (const identifier of [OSKEL_FW4, TAVI_FW3, OSKEL_FW4]) {
+      await connect(rig, identifier);
+      rig.simulator.device(identifier).setReportRate(50);
+      await wait(8000);
+      await disconnect(rig);
+    }
+    const left = await listRecordings(rig.database);
+    expect(left.length).toBeGreaterThanOrEqual(1);
+    expect(left.length).toBeLessThan(3);
+    expect(left[0].deviceName).toBe('Orvane Oskel N421');
+    expect(
+      logs.lines.filter((line) => line.startsWith('Recording deleted for room: ')),
+    ).toHaveLength(3 - left.length);
+  });
+
+  test('a row that cannot be read is skipped with a log line; the others are listed', async () => {
+    const rig = await startApp();
+    await connect(rig, TAVI_FW3);
+    await wait(2000);
+    await disconnect(rig);
+    await rig.database.transaction((db) =>
+      db.run(
+        `INSERT INTO recordings (started_at, device_name, is_tavi, hardware, firmware)
+         VALUES ('yesterday', 'Orvane Odd', 0, 1, 1)`,
+        [],
+      ),
+    );
+    const listed = await listRecordings(rig.database);
+    expect(listed.map((recording) => recording.deviceName)).toEqual(['Orvane Tavi 77']);
+    expect(logs.lines.some((line) => line.startsWith('Unreadable recording row skipped: '))).toBe(
+      true,
+    );
+  });
+});
