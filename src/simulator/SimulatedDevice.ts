@@ -4,7 +4,8 @@ import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../device/bridge/messageWrite';
 import { BluetoothHeadsetConnectionState } from '../core/deviceWords';
 import { MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
-import { type ConfigValue, DeviceConfig } from './deviceConfig';
+import type { ConfigValue } from '../config/codec';
+import { DeviceConfig } from './deviceConfig';
 import {
   defaultDescentProfile,
   type DescentProfile,
