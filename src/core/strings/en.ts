@@ -316,6 +316,8 @@ const table = {
   saved: 'Saved!',
   errorMustEnterValue: 'Must enter a value',
   errorMustBeNmber: ' must be a number',
+  /** A typed text with a decimal point, an exponent or a letter: refused, not read as another number. */
+  errorWholeNumber: 'Enter a whole number, without a decimal point or letters',
   errorTooLow: (limit: number): string => 'Value must not be less than ' + limit,
   errorTooHigh: (limit: number): string => 'Value must be not be greater than ' + limit,
   on: 'On',
@@ -356,6 +358,14 @@ const table = {
     'Read the configuration from the config.txt file on the SD card',
   commandResetTitle: 'Reset',
   commandResetDescription: 'Restart the Orvane device',
+  /** Asked before a command that drops the link or replaces the configuration. */
+  commandConfirmResetTitle: 'Restart the Orvane device?',
+  commandConfirmResetMessage:
+    'It stops calling out and drops the connection while it restarts. Do not reset it in flight.',
+  commandConfirmReadConfigTitle: 'Replace the configuration?',
+  commandConfirmReadConfigMessage:
+    'Every setting of the Orvane device is replaced by those of config.txt on the SD card.',
+  commandConfirmCancel: 'Cancel',
   deviceInfoTitle: 'Device Info',
   deviceInfoDescription: 'Information about the connected Orvane device',
   deviceInfoHardwareRevision: 'Hardware Revision',
