@@ -261,6 +261,9 @@ const table = {
     'Configure the distances at which different measurement sources are used',
   hardwareTypeName,
   connectedTo: (name: string): string => 'Connected to ' + name,
+  /** Which device the connected home is on: its advertised name, then its serial line. */
+  connectedDeviceLine: (name: string, serialNumberLine: string): string =>
+    (name !== '' ? name + ', ' : '') + serialNumberLine,
   connectedDistance: 'Distance to ground: ',
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
