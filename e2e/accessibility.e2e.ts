@@ -13,6 +13,7 @@ import { appVersion } from '../src/core/appVersion';
 import type { AppThemePref } from '../src/core/prefs/prefs';
 import type { ConfigValue } from '../src/config/profile';
 import { writeProfileFile } from '../src/config/profileFile';
+import { defaultDeviceSetups } from '../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './support/browser';
 import {
@@ -233,7 +234,9 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await back(page);
 
   await shown(page.getByText('Connect to Orvane')).click();
-  await shown(page.getByText('Orvane Tavi 77', { exact: true })).waitFor();
+  // Every device in range is listed, so no row is still coming in while the screen is checked.
+  for (const device of defaultDeviceSetups)
+    await shown(page.getByText(device.name, { exact: true })).waitFor();
   await check(page, audit, 'scanner');
   await back(page);
 

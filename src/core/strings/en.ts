@@ -261,6 +261,9 @@ const table = {
     'Configure the distances at which different measurement sources are used',
   hardwareTypeName,
   connectedTo: (name: string): string => 'Connected to ' + name,
+  /** Which device the connected home is on: its advertised name, then its serial line. */
+  connectedDeviceLine: (name: string, serialNumberLine: string): string =>
+    (name !== '' ? name + ', ' : '') + serialNumberLine,
   connectedDistance: 'Distance to ground: ',
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
@@ -316,6 +319,8 @@ const table = {
   saved: 'Saved!',
   errorMustEnterValue: 'Must enter a value',
   errorMustBeNmber: ' must be a number',
+  /** A typed text with a decimal point, an exponent or a letter: refused, not read as another number. */
+  errorWholeNumber: 'Enter a whole number, without a decimal point or letters',
   errorTooLow: (limit: number): string => 'Value must not be less than ' + limit,
   errorTooHigh: (limit: number): string => 'Value must be not be greater than ' + limit,
   on: 'On',
@@ -356,6 +361,14 @@ const table = {
     'Read the configuration from the config.txt file on the SD card',
   commandResetTitle: 'Reset',
   commandResetDescription: 'Restart the Orvane device',
+  /** Asked before a command that drops the link or replaces the configuration. */
+  commandConfirmResetTitle: 'Restart the Orvane device?',
+  commandConfirmResetMessage:
+    'It stops calling out and drops the connection while it restarts. Do not reset it in flight.',
+  commandConfirmReadConfigTitle: 'Replace the configuration?',
+  commandConfirmReadConfigMessage:
+    'Every setting of the Orvane device is replaced by those of config.txt on the SD card.',
+  commandConfirmCancel: 'Cancel',
   deviceInfoTitle: 'Device Info',
   deviceInfoDescription: 'Information about the connected Orvane device',
   deviceInfoHardwareRevision: 'Hardware Revision',
@@ -387,6 +400,9 @@ const table = {
   bluetoothHeadsetInstructionDescription:
     'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
   bluetoothHeadsetConnectionState,
+  /** The device tried to connect to the chosen headset and gave up. */
+  bluetoothHeadsetNoAnswer: (name: string | null): string =>
+    (name ?? 'The headset') + ' did not answer. Put it in pairing mode and tap it again.',
   /** What a screen reader says for a discovered headset's row; no signal while connecting. */
   bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
     name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),

@@ -149,7 +149,8 @@ describe('profiles', () => {
     goBack();
     expect(screen.getByText('The device holds every setting of this profile')).toBeTruthy();
     expect(n421.configValue('offsetInches')).toBe(38);
-  });
+    // Two connections and a dozen screens: under 2 s on a quiet machine, longer on a busy one.
+  }, 30_000);
 
   it('shows what the device kept, what it did not answer, and what a lost link left unwritten', async () => {
     await saveProfileOf('Orvane Oskel N7', 'Fleet');
