@@ -23,6 +23,9 @@ describe('route names', () => {
       'appSettingsList',
       'appSettingNumberEnum',
       'appDeviceInfo',
+      'records',
+      'recording',
+      'supportLog',
     ]);
   });
 

@@ -28,6 +28,9 @@ export const routeNeedsConnection: Readonly<Record<RouteName, boolean>> = Object
   appDeviceInfo: false,
   orvaneEasySetup: true,
   orvaneBluetoothHeadset: true,
+  records: false,
+  recording: false,
+  supportLog: false,
 });
 
 /** For a route name read from the navigation state; a name that is no route counts as needing one. */

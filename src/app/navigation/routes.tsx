@@ -24,6 +24,9 @@ import {
   OrvaneEasySetup,
   OrvaneScanner,
   StateCharacteristicSimpleReadout,
+  RecordingScreen,
+  RecordsList,
+  SupportLog,
 } from './screens';
 import type { StringTable } from '../../core/strings/en';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
@@ -140,6 +143,17 @@ export const routes: RouteTable = {
   orvaneBluetoothHeadset: {
     component: OrvaneBluetoothHeadsetPage,
     title: (str) => str.connectedBluetoothHeadsetTitle,
+  },
+  records: { component: RecordsList, title: (str) => str.navigationTitleRecords },
+  recording: {
+    component: RecordingScreen,
+    title: (str) => str.navigationTitleRecording,
+    initialParams: {},
+  },
+  supportLog: {
+    component: SupportLog,
+    title: (str) => str.navigationTitleLog,
+    settingsButton: false,
   },
 };
 

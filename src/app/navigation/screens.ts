@@ -74,3 +74,12 @@ export declare const OrvaneScanner: Screen<
 export declare const StateCharacteristicSimpleReadout: Screen<
   typeof import('../../screens/connectedHome/StateCharacteristicSimpleReadout').StateCharacteristicSimpleReadout
 >;
+export declare const RecordsList: Screen<
+  typeof import('../../screens/records/RecordsList').RecordsList
+>;
+export declare const RecordingScreen: Screen<
+  typeof import('../../screens/records/RecordingScreen').RecordingScreen
+>;
+export declare const SupportLog: Screen<
+  typeof import('../../screens/records/SupportLog').SupportLog
+>;

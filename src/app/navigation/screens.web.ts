@@ -6,6 +6,8 @@ import { lazyChunk } from './lazyChunk';
 // with the first screen.
 const deviceScreens = lazyChunk(() => import('./deviceScreens'));
 const settingsScreens = lazyChunk(() => import('./settingsScreens'));
+// The records screens bring the chart's libraries; nobody else needs them.
+const recordsScreens = lazyChunk(() => import('./recordsScreens'));
 
 export const AdvancedConfigurationPage = deviceScreens.screen(
   (chunk) => chunk.AdvancedConfigurationPage,
@@ -49,6 +51,9 @@ export const StateCharacteristicSimpleReadout = deviceScreens.screen(
 export const AppDeviceInfo = settingsScreens.screen((chunk) => chunk.AppDeviceInfo);
 export const AppSettingNumberEnum = settingsScreens.screen((chunk) => chunk.AppSettingNumberEnum);
 export const AppSettingsList = settingsScreens.screen((chunk) => chunk.AppSettingsList);
+export const RecordsList = recordsScreens.screen((chunk) => chunk.RecordsList);
+export const RecordingScreen = recordsScreens.screen((chunk) => chunk.RecordingScreen);
+export const SupportLog = recordsScreens.screen((chunk) => chunk.SupportLog);
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

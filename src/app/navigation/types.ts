@@ -12,6 +12,11 @@ export interface AppSettingNumberEnumParams {
   description?: string;
 }
 
+/** Parameters of a recording's screen; a typed address gives the id as text. */
+export interface RecordingParams {
+  id?: number | string;
+}
+
 /** Every route of the stack with its parameters (the onboarding is a cover, not a route). */
 export type RootStackParamList = {
   home: undefined;
@@ -37,6 +42,9 @@ export type RootStackParamList = {
   appDeviceInfo: undefined;
   orvaneEasySetup: undefined;
   orvaneBluetoothHeadset: undefined;
+  records: undefined;
+  recording: RecordingParams;
+  supportLog: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -100,6 +100,14 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
     },
+    {
+      key: 'supportLog',
+      kind: 'press',
+      chevron: true,
+      title: str.appSettingLogTitle,
+      description: str.appSettingLogDescription,
+      open: () => navigation.navigate('supportLog'),
+    },
     ...(deviceLinkChoice.offered.length > 1
       ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
       : []),
