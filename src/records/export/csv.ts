@@ -2,7 +2,7 @@ import type { Recording } from '../recordings/recording';
 
 /** The header line: each column's name with its unit. */
 export const csvHeader = [
-  'time (UTC, ISO 8601)',
+  'time (UTC ISO 8601)',
   'elapsed (s)',
   'distance to ground (ft)',
   'lidar distance (cm)',

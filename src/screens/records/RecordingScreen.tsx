@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   legend: { gap: 2 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  control: { flexGrow: 1, flexBasis: '30%' },
+  control: { flexGrow: 1, flexBasis: '40%' },
 });
