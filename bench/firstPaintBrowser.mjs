@@ -103,10 +103,15 @@ async function tracedLoad(browser, build) {
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const fcpEvent = traceEvents.find((event) => event.name === 'firstContentfulPaint');
     const navStart = traceEvents.find((event) => event.name === 'navigationStart');
+    if (!fcpEvent || !navStart) return null;
+    // The main thread of the renderer that painted (other renderers of the browser have one too).
     const mainThread = traceEvents.find(
-      (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      (event) =>
+        event.name === 'thread_name' &&
+        event.pid === fcpEvent.pid &&
+        event.args?.name === 'CrRendererMain',
     );
-    if (!fcpEvent || !navStart || !mainThread) return null;
+    if (!mainThread) return null;
     const mainEvents = traceEvents.filter(
       (event) =>
         event.ph === 'X' &&

@@ -56,6 +56,41 @@ async function openConfigureTimed(page: Page): Promise<number> {
   return filledAt - tappedAt;
 }
 
+it('keeps the number box focused after Enter, and refuses a number with a decimal point', async () => {
+  const page = await openApp(app);
+  await connectTo(page, 'Orvane Oskel N421');
+  await button(page, /^Configure/).click();
+  await button(page, /^Ground Distance Offset: \d+ inch/).click();
+  const input = shown(page.getByPlaceholder('Ground Distance Offset'));
+  await input.waitFor();
+  const inputFocused = () => input.evaluate((element) => element === document.activeElement);
+
+  await input.fill('3.5');
+  await text(page, 'Enter a whole number, without a decimal point or letters');
+  await input.press('Enter');
+  await text(page, 'Enter a whole number, without a decimal point or letters');
+
+  await input.fill('200');
+  await input.press('Enter');
+  await text(page, 'Value must be not be greater than 120');
+  // A moment for a blur the browser build would queue after the submit.
+  await page.waitForTimeout(100);
+  expect(await inputFocused()).toBe(true);
+  // The next keys go into the box, and Enter saves them.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('41');
+  expect(await input.inputValue()).toBe('41');
+  await page.keyboard.press('Enter');
+  await button(page, /^Ground Distance Offset: 41 inches/).waitFor();
+  const sent = await page.evaluate(
+    () => window.orvaneSimulator?.connectedDevice()?.takeMessages() ?? [],
+  );
+  // Only the whole number went out: neither 3.5 (as 35) nor anything else.
+  expect(sent.filter((hex) => hex.startsWith('c302'))).toEqual(['c30200000029']);
+});
+
 it('saves the volume, a switch, the callouts and an advanced lidar item, each read back', async () => {
   const page = await openApp(app);
   await connectTo(page, 'Orvane Oskel N421');

@@ -4,7 +4,8 @@
  * for a long while and prints its figures. MONKEY_SEED and MONKEY_STEPS replay one run.
  */
 import { setupWebApp } from './support/browser';
-import { heapUsed, type MonkeyFigures, runMonkey } from './support/monkey';
+import { connectTo, openApp, shown } from './support/deviceRoad';
+import { configMismatches, heapUsed, type MonkeyFigures, runMonkey } from './support/monkey';
 
 const app = setupWebApp();
 
@@ -62,6 +63,29 @@ if (soakMinutes > 0) {
     (soakMinutes + 5) * 60_000,
   );
 } else {
+  it('compares every value of an open menu, rows and switches, with the device', async () => {
+    const page = await openApp(app);
+    await connectTo(page, 'Orvane Oskel N421');
+    await shown(page.getByRole('button', { name: /^Configure/ })).click();
+    await shown(page.getByText(': 75%', { exact: true })).waitFor();
+    await expect(configMismatches(page)).resolves.toEqual([]);
+    // Values the device takes without telling the app: the check must see them.
+    await page.evaluate(() =>
+      window.orvaneSimulator?.connectedDevice()?.setConfigValue('volume', 40),
+    );
+    await expect(configMismatches(page)).resolves.toEqual(['Volume shows "75%", device "40%"']);
+
+    await shown(page.getByRole('button', { name: /^Silence Callouts When Low/ })).click();
+    await shown(page.getByRole('switch', { name: 'Silence Callouts When Low' })).waitFor();
+    await expect(configMismatches(page)).resolves.toEqual([]);
+    await page.evaluate(() =>
+      window.orvaneSimulator?.connectedDevice()?.setConfigValue('calloutSilenceEnabled', true),
+    );
+    await expect(configMismatches(page)).resolves.toEqual([
+      'Silence Callouts When Low shows off, device true',
+    ]);
+  });
+
   it.each(shortSeeds)(
     'holds for seed %d',
     async (seed) => {

@@ -216,7 +216,11 @@ function deviceValues(page: Page, keys: readonly string[]): Promise<Record<strin
 }
 
 /** Rule 4: every value shown on an open menu against the device's own; the mismatches. */
-async function configMismatches(page: Page, shownNow: Snapshot): Promise<string[]> {
+export async function configMismatches(
+  page: Page,
+  shownNow: Snapshot | null = null,
+): Promise<string[]> {
+  shownNow ??= await snapshot(page);
   const rows = shownNow.rows.filter((row) => factsByTitle.has(row.title));
   const switches = shownNow.switches.filter((row) => factsByTitle.has(row.title) && !row.saving);
   const keys = [...rows, ...switches].map((row) => factsByTitle.get(row.title)?.key ?? '');

@@ -1,21 +1,14 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { AppThemePref } from '../core/prefs';
 import { paletteFor } from '../core/theme';
 import { AnimatedPressable } from './AnimatedPressable';
 import { flat, pressIn, release, renderThemed } from './testing/renderThemed';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+// Animations and press feedback run on jest's fake timers.
+fakeTimersWithLog();
 
 function area(): ViewStyle {
   return flat<ViewStyle>(screen.getByTestId('pressableFace').props.style);

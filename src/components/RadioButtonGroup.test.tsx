@@ -1,22 +1,15 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { ViewStyle } from 'react-native';
 
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { AppThemePref } from '../core/prefs';
 import { paletteFor } from '../core/theme';
 import { RadioButton } from './RadioButton';
 import { RadioButtonGroup } from './RadioButtonGroup';
 import { childView, drawnRoot, flat, pressIn, release, renderThemed } from './testing/renderThemed';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+// Animations and press feedback run on jest's fake timers.
+fakeTimersWithLog();
 
 const volumeName = (key: number): string => ['Off', 'Low', 'Medium', 'High'][key];
 

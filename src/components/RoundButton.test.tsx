@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Animated, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { AppThemePref } from '../core/prefs';
 import { paletteFor, type Palette } from '../core/theme';
 import { AnimatedPressable } from './AnimatedPressable';
@@ -18,15 +18,8 @@ function titleStyle(title: string): TextStyle {
   return flat<TextStyle>(screen.getByText(title).props.style);
 }
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+// Animations and press feedback run on jest's fake timers.
+fakeTimersWithLog();
 
 describe('RoundButton colours', () => {
   const table: [RoundButtonType, Role, Role, Role, Role, Role][] = [

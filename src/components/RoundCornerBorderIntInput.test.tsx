@@ -2,22 +2,19 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { TextInput, type TextStyle } from 'react-native';
 
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { AppThemePref } from '../core/prefs';
 import { paletteFor } from '../core/theme';
-import { filterIntInputText, RoundCornerBorderIntInput } from './RoundCornerBorderIntInput';
+import {
+  filterIntInputText,
+  intInputText,
+  RoundCornerBorderIntInput,
+} from './RoundCornerBorderIntInput';
 import { RoundCornerBorderTextInput } from './RoundCornerBorderTextInput';
 import { flat, renderThemed } from './testing/renderThemed';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.stop();
-  jest.useRealTimers();
-});
+// Animations and press feedback run on jest's fake timers.
+fakeTimersWithLog();
 
 function input() {
   return screen.getByLabelText('offset');
@@ -61,22 +58,34 @@ describe('RoundCornerBorderIntInput', () => {
     expect(filterIntInputText(text)).toBe(kept);
   });
 
-  it('typing a digit, a letter, a minus sign and a digit hands over the three without the letter', async () => {
+  it.each([
+    [' 1 2\t3\n', '123'],
+    ['7?', '7?'],
+    ['-4', '-4'],
+    // Anything the filter would drop beyond white space goes over unfiltered, to be refused.
+    ['3.5', '3.5'],
+    ['1e3', '1e3'],
+    [' 36 in, about ?', '36in,about?'],
+    ['+3', '+3'],
+  ])('hands over %j as %j', (text, handed) => {
+    expect(intInputText(text)).toBe(handed);
+  });
+
+  it('typed keys reach the screen as typed, a letter included, so the screen can refuse it', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onChangeText = jest.fn();
     await renderThemed(<OffsetField onChangeText={onChangeText} />);
     await user.type(input(), '4x-2');
-    expect(onChangeText.mock.calls.map(([text]) => text)).toEqual(['4', '4', '4-', '4-2']);
-    expect(input().props.value).toBe('4-2');
+    expect(onChangeText.mock.calls.map(([text]) => text)).toEqual(['4', '4x', '4x-', '4x-2']);
+    expect(input().props.value).toBe('4x-2');
   });
 
-  it('pasted blanks and letters are removed too', async () => {
+  it('pasted blanks are removed', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onChangeText = jest.fn();
     await renderThemed(<OffsetField onChangeText={onChangeText} />);
-    await user.paste(input(), ' 36 in, about ?');
+    await user.paste(input(), ' 3 6 ?');
     expect(onChangeText).toHaveBeenLastCalledWith('36?');
-    expect(input().props.value).toBe('36?');
   });
 
   it('asks for the numeric keyboard without completion or correction', async () => {

@@ -11,6 +11,20 @@ export function filterIntInputText(text: string): string {
   return text.replace(/[^0-9?*-]/g, '');
 }
 
+/** Whether the filter would drop more than white space: "3.5" or "1e3" is not a whole number. */
+export function holdsNonIntCharacters(text: string): boolean {
+  return /[^0-9?*\-\s]/.test(text);
+}
+
+/**
+ * What the box hands over for a typed or pasted text: the filtered text when the filter drops at
+ * most white space; otherwise the text without its white space, unfiltered, so that the screen
+ * refuses it instead of reading another number out of it ("3.5" would become 35).
+ */
+export function intInputText(text: string): string {
+  return holdsNonIntCharacters(text) ? text.replace(/\s/g, '') : filterIntInputText(text);
+}
+
 /** Bordered input for whole numbers: numeric keyboard, no completion or correction. */
 export const RoundCornerBorderIntInput = forwardRef<TextInput, RoundCornerBorderTextInputProps>(
   function RoundCornerBorderIntInput({ onChangeText, ...rest }, ref) {
@@ -21,7 +35,7 @@ export const RoundCornerBorderIntInput = forwardRef<TextInput, RoundCornerBorder
         autoComplete="off"
         autoCorrect={false}
         keyboardType="numeric"
-        onChangeText={(text) => onChangeText?.(filterIntInputText(text))}
+        onChangeText={(text) => onChangeText?.(intInputText(text))}
       />
     );
   },

@@ -1,10 +1,9 @@
+import { simulatorPerTest } from '../simulator/testing/simulatorPerTest';
 import fc from 'fast-check';
 
-import { captureLog } from '../core/log';
 import { en } from '../core/strings/en';
 import { SimulatedBridge } from '../device/bridge/simulated';
 import { OrvaneManager } from '../device/OrvaneManager';
-import { OrvaneSimulator } from '../simulator/OrvaneSimulator';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { configCatalogue, factoryAvailableCallouts } from './catalogue';
 import { ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
@@ -18,33 +17,23 @@ function wait(ms = 50): Promise<void> {
 }
 
 describe('ConfigItemStore against the simulated device', () => {
-  let simulator: OrvaneSimulator;
+  const sim = simulatorPerTest();
   let bridge: SimulatedBridge;
   let manager: OrvaneManager;
   let store: ConfigItemStore;
   let updates: string[];
-  let quiet: ReturnType<typeof captureLog>;
   /** The store's clock, moved by hand. */
   let storeClockMs: number;
 
   beforeEach(() => {
     storeClockMs = 0;
-    jest.useFakeTimers();
-    quiet = captureLog();
-    simulator = new OrvaneSimulator();
-    bridge = new SimulatedBridge(simulator);
+    bridge = new SimulatedBridge(sim.simulator);
     manager = new OrvaneManager(bridge);
     store = new ConfigItemStore(manager, { now: () => storeClockMs });
     updates = [];
     for (const f of configCatalogue) {
       manager.attachConfigItemListener(f.key, () => updates.push(f.key));
     }
-  });
-
-  afterEach(() => {
-    simulator.devices().forEach((device) => device.dispose());
-    quiet.stop();
-    jest.useRealTimers();
   });
 
   async function connect(identifier: string): Promise<SimulatedDevice> {
@@ -62,7 +51,7 @@ describe('ConfigItemStore against the simulated device', () => {
     await wait(1000);
     expect(failure).toBeNull();
     expect(manager.orvaneState).not.toBeNull();
-    const device = simulator.device(identifier);
+    const device = sim.simulator.device(identifier);
     device.takeMessages();
     return device;
   }

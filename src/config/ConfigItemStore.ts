@@ -95,6 +95,8 @@ export class ConfigItemStore {
   private readonly readsInFlight = new Map<string, number>();
   /** Keys whose value the device has sent on this link, and not written since. */
   private readonly readOnThisLink = new Set<string>();
+  /** How many values the device has sent for each key on this link. */
+  private readonly valuesReceived = new Map<string, number>();
   /** Keys written whose read-back has not come: asked again as an unanswered read is. */
   private readonly awaitingReadBack = new Set<string>();
   /** The frozen copies handed to screens, by key. */
@@ -152,6 +154,15 @@ export class ConfigItemStore {
    */
   hasReadValue(key: string): boolean {
     return this.readOnThisLink.has(key);
+  }
+
+  /**
+   * How many values the device has sent for this key on the current link. A step that writes and
+   * reads back waits for this to grow: for the callouts, the offered list comes first and is an
+   * update of the same key that carries no new chosen list.
+   */
+  valueReceivedCount(key: string): number {
+    return this.valuesReceived.get(key) ?? 0;
   }
 
   /**
@@ -266,6 +277,7 @@ export class ConfigItemStore {
     this.readsInFlight.delete(item.key);
     if (storeValue(item, decoded)) {
       this.readOnThisLink.add(item.key);
+      this.valuesReceived.set(item.key, this.valueReceivedCount(item.key) + 1);
       this.awaitingReadBack.delete(item.key);
     }
     this.manager.configUpdated(item.key);
@@ -286,6 +298,7 @@ export class ConfigItemStore {
   private forgetValues(): void {
     this.readsInFlight.clear();
     this.readOnThisLink.clear();
+    this.valuesReceived.clear();
     this.awaitingReadBack.clear();
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;

@@ -4,6 +4,9 @@
  * serial number unsigned 32-bit, the callout list a count byte and that many unsigned 16-bit
  * distances. `CalloutFilesAvailable` is unsigned 16-bit distances without a count.
  *
+ * Both ends use this one codec: the app's configuration store, and the simulated device for the
+ * requests it receives and the replies it sends.
+ *
  * Bytes from the device are untrusted: decoders check every length, log a fixed line and answer
  * null instead of throwing. Encoders refuse values the format cannot carry, so no byte is
  * ever wrapped or truncated into a different value.
@@ -72,7 +75,7 @@ function validDistances(distances: readonly number[]): boolean {
  * wrong type, not a whole number, outside the 32-bit range, a distance outside 16 bits, or more
  * than 255 callouts.
  */
-export function encodeConfigValue(facts: ConfigItemFacts, value: ConfigValue): Uint8Array | null {
+function encodeConfigValue(facts: ConfigItemFacts, value: ConfigValue): Uint8Array | null {
   switch (facts.kind) {
     case 'boolean':
       if (typeof value === 'boolean') return int32Bytes(value ? 1 : 0);
@@ -111,7 +114,7 @@ export function encodeConfigWrite(facts: ConfigItemFacts, value: ConfigValue): U
   return valueBytes === null ? null : prefixedBy(facts.id, valueBytes);
 }
 
-/** `ConfigRead` reply as the device sends it; same layout as a write. */
+/** `ConfigRead` reply as the device (the simulated one here) sends it; same layout as a write. */
 export const encodeConfigReadReply = encodeConfigWrite;
 
 /** `CalloutFilesAvailable` payload, or null (logged) when a distance does not fit 16 bits. */

@@ -1,3 +1,4 @@
+import { simulatorPerTest } from './testing/simulatorPerTest';
 import { captureLog } from '../core/log';
 import { decodeStatusReport } from '../device/statusReport';
 import { BluetoothHeadsetConnectionState as Headset } from '../core/deviceWords';
@@ -9,7 +10,6 @@ import {
 } from './descentProfile';
 import { defaultHeadsets } from './defaultDevices';
 import { headsetTiming } from './headsetModel';
-import { OrvaneSimulator } from './OrvaneSimulator';
 import {
   EVENT_LOG_LIMIT,
   RECEIVED_LIMIT,
@@ -34,20 +34,12 @@ interface Connected {
   state(): NonNullable<ReturnType<typeof decodeStatusReport>>;
 }
 
-let simulator: OrvaneSimulator;
+const sim = simulatorPerTest();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  simulator = new OrvaneSimulator();
-});
-
-afterEach(() => {
-  simulator.devices().forEach((d) => d.dispose());
-  jest.useRealTimers();
-});
+beforeEach(() => {});
 
 function connect(identifier: string): Connected {
-  const device = simulator.device(identifier);
+  const device = sim.simulator.device(identifier);
   const c: Connected = {
     device,
     reports: [],

@@ -4,7 +4,8 @@ import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../device/bridge/messageWrite';
 import { BluetoothHeadsetConnectionState } from '../core/deviceWords';
 import { MessageType } from '../device/enums';
 import { type Clock, type TimerHandle, TimerGroup } from './clock';
-import { type ConfigValue, DeviceConfig } from './deviceConfig';
+import type { ConfigValue } from '../config/codec';
+import { DeviceConfig } from './deviceConfig';
 import {
   defaultDescentProfile,
   type DescentProfile,
@@ -49,6 +50,8 @@ export interface DeviceSetup {
   readonly headsets?: readonly NearbyHeadset[];
   /** The headset paired at power-up; default none. */
   readonly pairedHeadset?: PairedHeadset;
+  /** Settings that differ from the factory defaults, by item key. */
+  readonly config?: Readonly<Record<string, ConfigValue>>;
 }
 
 /** Switchable misbehaviour. */
@@ -224,6 +227,9 @@ export class SimulatedDevice {
       isTavi: this.isTavi,
       firmware: this.firmware,
     }));
+    for (const [key, value] of Object.entries(setup.config ?? {})) {
+      if (!this.config.set(key, value)) throw new Error(`${setup.name} cannot hold ${key}`);
+    }
     this.headset = new HeadsetModel(
       clock,
       random,

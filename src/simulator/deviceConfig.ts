@@ -9,10 +9,16 @@ import {
   serialNumberKey,
   type ConfigItemFacts,
 } from '../config/catalogue';
+import {
+  type ConfigValue,
+  decodeConfigReadRequest,
+  decodeConfigValuePayload,
+  encodeCalloutFilesAvailable,
+  encodeConfigReadReply,
+} from '../config/codec';
 import { type ConfigHardware, isOnHardware } from '../config/visibility';
 import { MessageType } from '../device/enums';
-
-export type ConfigValue = number | boolean | readonly number[];
+import { frameMessage } from '../device/messageFrame';
 
 /** What the device does with one configuration request. */
 export type ConfigOutcome =
@@ -22,71 +28,6 @@ export type ConfigOutcome =
 
 function ignored(reason: string): ConfigOutcome {
   return { kind: 'ignored', reason };
-}
-
-function int32Bytes(value: number): Uint8Array {
-  const bytes = new Uint8Array(4);
-  new DataView(bytes.buffer).setInt32(0, value);
-  return bytes;
-}
-
-function uint32Bytes(value: number): Uint8Array {
-  const bytes = new Uint8Array(4);
-  new DataView(bytes.buffer).setUint32(0, value);
-  return bytes;
-}
-
-function uint16ListBytes(values: readonly number[]): Uint8Array {
-  const bytes = new Uint8Array(values.length * 2);
-  values.forEach((value, index) => {
-    bytes[index * 2] = value >> 8;
-    bytes[index * 2 + 1] = value & 0xff;
-  });
-  return bytes;
-}
-
-function message(type: MessageType, ...parts: (Uint8Array | number[])[]): Uint8Array {
-  const length = parts.reduce((sum, part) => sum + part.length, 1);
-  const bytes = new Uint8Array(length);
-  bytes[0] = type;
-  let offset = 1;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
-}
-
-/** Reads the value bytes of a write for this item; null when they do not fit its kind. */
-function decodeValue(facts: ConfigItemFacts, bytes: Uint8Array): ConfigValue | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  switch (facts.kind) {
-    case 'callouts': {
-      if (bytes.length < 1) return null;
-      const count = bytes[0];
-      if (bytes.length !== 1 + count * 2) return null;
-      return Array.from({ length: count }, (_, index) => view.getUint16(1 + index * 2));
-    }
-    case 'boolean': {
-      if (bytes.length !== 4) return null;
-      const raw = view.getInt32(0);
-      return raw === 0 || raw === 1 ? raw === 1 : null;
-    }
-    case 'serial':
-      return bytes.length === 4 ? view.getUint32(0) : null;
-    default:
-      return bytes.length === 4 ? view.getInt32(0) : null;
-  }
-}
-
-function encodeValue(facts: ConfigItemFacts, value: ConfigValue): Uint8Array {
-  if (facts.kind === 'callouts') {
-    const list = value as readonly number[];
-    return new Uint8Array([list.length, ...uint16ListBytes(list)]);
-  }
-  if (facts.kind === 'boolean') return int32Bytes(value ? 1 : 0);
-  if (facts.kind === 'serial') return uint32Bytes(value as number);
-  return int32Bytes(value as number);
 }
 
 /** Another value the item takes, near the written one: the opposite, a step away, one fewer. */
@@ -155,14 +96,20 @@ export class DeviceConfig {
 
   /** `ConfigRead` payload `[id]`. The callout item first sends the available callouts. */
   read(payload: Uint8Array): ConfigOutcome {
-    if (payload.length !== 1) return ignored(`ConfigRead length ${payload.length}`);
-    const facts = configFactsWithId(payload[0]);
-    if (!facts || !this.has(facts)) return ignored(`ConfigRead unknown id ${payload[0]}`);
+    const facts = decodeConfigReadRequest(payload);
+    if (facts === null) return ignored('ConfigRead request dropped');
+    if (!this.has(facts)) return ignored(`ConfigRead id ${facts.id} not on this device`);
     const value = this.values.get(facts.key) ?? facts.defaultValue;
-    const reply = message(MessageType.ConfigRead, [facts.id], encodeValue(facts, value));
+    const replyPayload = encodeConfigReadReply(facts, value);
+    if (replyPayload === null) return ignored(`ConfigRead value not encodable ${facts.key}`);
+    const reply = frameMessage(MessageType.ConfigRead, replyPayload);
     if (facts.kind !== 'callouts') return { kind: 'replies', messages: [reply] };
-    const files = message(MessageType.CalloutFilesAvailable, uint16ListBytes(this.available));
-    return { kind: 'replies', messages: [files, reply] };
+    // Kept to whole 16-bit distances by setAvailableCallouts, so always encodable.
+    const files = encodeCalloutFilesAvailable(this.available) ?? new Uint8Array(0);
+    return {
+      kind: 'replies',
+      messages: [frameMessage(MessageType.CalloutFilesAvailable, files), reply],
+    };
   }
 
   /**
@@ -174,7 +121,7 @@ export class DeviceConfig {
     const facts = configFactsWithId(payload[0]);
     if (!facts || !this.has(facts)) return ignored(`ConfigWrite unknown id ${payload[0]}`);
     if (!facts.writable) return ignored(`ConfigWrite read-only ${facts.key}`);
-    const value = decodeValue(facts, payload.subarray(1));
+    const value = decodeConfigValuePayload('ConfigWrite', payload)?.value ?? null;
     if (value === null) return ignored(`ConfigWrite bad value bytes ${facts.key}`);
     if (!this.acceptable(facts, value)) return ignored(`ConfigWrite out of range ${facts.key}`);
     this.values.set(facts.key, altered ? alteredValue(facts, value) : value);

@@ -1,9 +1,8 @@
-import { captureLog } from '../core/log';
+import { simulatorPerTest } from './testing/simulatorPerTest';
 import { ConfigItemStore } from '../config/ConfigItemStore';
 import { SimulatedBridge } from '../device/bridge/simulated';
 import type { DeviceState } from '../device/deviceState';
 import { OrvaneManager } from '../device/OrvaneManager';
-import { OrvaneSimulator } from './OrvaneSimulator';
 import type { SimulatedDevice } from './SimulatedDevice';
 
 /** The default device parked in the hangar, lidar off. */
@@ -11,31 +10,21 @@ const HANGAR = 'C4:7F:51:0A:10:03';
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const REPORT_MS = 200;
 
-let simulator: OrvaneSimulator;
+const sim = simulatorPerTest();
 let bridge: SimulatedBridge;
 let manager: OrvaneManager;
 let store: ConfigItemStore;
 let states: DeviceState[];
-let quiet: ReturnType<typeof captureLog>;
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const last = () => states[states.length - 1];
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  quiet = captureLog();
-  simulator = new OrvaneSimulator();
-  bridge = new SimulatedBridge(simulator);
+  bridge = new SimulatedBridge(sim.simulator);
   manager = new OrvaneManager(bridge);
   store = new ConfigItemStore(manager);
   states = [];
   manager.attachStateListener((state) => state && states.push(state));
-});
-
-afterEach(() => {
-  simulator.devices().forEach((device) => device.dispose());
-  quiet.stop();
-  jest.useRealTimers();
 });
 
 async function connected(identifier = HANGAR): Promise<SimulatedDevice> {
@@ -43,7 +32,7 @@ async function connected(identifier = HANGAR): Promise<SimulatedDevice> {
   bridge.initialize(() => bridge.connect(identifier, () => {}, failed), failed);
   await wait(1000);
   expect(failed).not.toHaveBeenCalled();
-  return simulator.device(identifier);
+  return sim.simulator.device(identifier);
 }
 
 async function reportsOver(ms: number): Promise<DeviceState[]> {

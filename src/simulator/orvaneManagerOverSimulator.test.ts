@@ -1,4 +1,4 @@
-import { captureLog } from '../core/log';
+import { simulatorPerTest } from './testing/simulatorPerTest';
 import { ConfigItemStore } from '../config/ConfigItemStore';
 import type { NumberConfigItem } from '../config/items';
 import { SimulatedBridge } from '../device/bridge/simulated';
@@ -9,39 +9,28 @@ import { MessageType } from '../device/enums';
 import type { HeadsetRecord } from '../device/headset';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { headsetTiming } from './headsetModel';
-import { OrvaneSimulator } from './OrvaneSimulator';
 import { RESET_REBOOT_MS } from './SimulatedDevice';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 
-let simulator: OrvaneSimulator;
+const sim = simulatorPerTest();
 let bridge: SimulatedBridge;
 let manager: OrvaneManager;
 let store: ConfigItemStore;
 let states: MaybeDeviceState[];
 let disconnects: number;
-let logs: ReturnType<typeof captureLog>;
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const lastState = () => states[states.length - 1];
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  logs = captureLog();
-  simulator = new OrvaneSimulator();
-  bridge = new SimulatedBridge(simulator);
+  bridge = new SimulatedBridge(sim.simulator);
   manager = new OrvaneManager(bridge);
   store = new ConfigItemStore(manager);
   states = [];
   disconnects = 0;
   manager.attachStateListener((state) => states.push(state));
   manager.attachDisconnectListener(() => (disconnects += 1));
-});
-
-afterEach(() => {
-  simulator.devices().forEach((d) => d.dispose());
-  logs.stop();
-  jest.useRealTimers();
 });
 
 async function connect(identifier = OSKEL_FW4): Promise<void> {
@@ -67,6 +56,7 @@ it('lists the devices in range with names, serial numbers and signal strength', 
       { name: 'Orvane Tavi 77', serialNumber: 7731 },
       { name: 'Orvane Oskel Hangar', serialNumber: null },
       { name: 'Orvane Tavi Kea', serialNumber: 120034 },
+      { name: 'Orvane Oskel N7', serialNumber: 70007 },
     ]),
   );
 });
@@ -155,20 +145,20 @@ describe('faults', () => {
   it('short reports do not replace the previous state', async () => {
     await connect();
     await wait(500);
-    simulator.device(OSKEL_FW4).setFault({ shortReports: true });
+    sim.simulator.device(OSKEL_FW4).setFault({ shortReports: true });
     // A report already on its way still arrives whole.
     await wait(10);
     const before = manager.orvaneState;
     const count = states.length;
-    const from = logs.lines.length;
+    const from = sim.log.lines.length;
     await wait(1000);
     expect(manager.orvaneState).toBe(before);
     expect(states).toHaveLength(count);
-    const lines = logs.lines.slice(from);
+    const lines = sim.log.lines.slice(from);
     expect(lines).toHaveLength(5);
     expect(lines.every((l) => l.startsWith('onState bad length(10): '))).toBe(true);
 
-    simulator.device(OSKEL_FW4).clearFaults();
+    sim.simulator.device(OSKEL_FW4).clearFaults();
     await wait(500);
     expect(states.length).toBeGreaterThan(count);
   });
@@ -178,15 +168,15 @@ describe('faults', () => {
     const paired = jest.fn();
     manager.attachPairedBluetoothHeadsetListener(paired);
     const volume = numberItem('volume');
-    simulator.device(OSKEL_FW4).setFault({ malformedMessages: true });
+    sim.simulator.device(OSKEL_FW4).setFault({ malformedMessages: true });
     manager.writeMessage(MessageType.BtCurrentDevice);
     store.readConfigItemsIfNeeded([volume]);
     await wait(200);
     expect(paired).not.toHaveBeenCalled();
     expect(volume.value).toBeUndefined();
-    expect(logs.lines).toContain('receivePairedBluetoothHeadset bad length: 4');
+    expect(sim.log.lines).toContain('receivePairedBluetoothHeadset bad length: 4');
 
-    simulator.device(OSKEL_FW4).clearFaults();
+    sim.simulator.device(OSKEL_FW4).clearFaults();
     store.readConfigItemsIfNeeded([volume]);
     await wait(200);
     expect(volume.value).toBe(75);
@@ -194,7 +184,7 @@ describe('faults', () => {
 
   it('a silent device sends nothing until it answers again; a slow one answers late', async () => {
     await connect();
-    const device = simulator.device(OSKEL_FW4);
+    const device = sim.simulator.device(OSKEL_FW4);
     const volume = numberItem('volume');
     device.setFault({ silent: true });
     await wait(200);
@@ -217,7 +207,7 @@ describe('faults', () => {
   it('a dropped link clears the state once; a reset brings the device back', async () => {
     await connect();
     await wait(500);
-    simulator.device(OSKEL_FW4).dropLink();
+    sim.simulator.device(OSKEL_FW4).dropLink();
     await wait(500);
     expect(lastState()).toBeNull();
     expect(disconnects).toBe(1);

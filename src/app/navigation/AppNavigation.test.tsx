@@ -26,6 +26,9 @@ describe('route names', () => {
       'records',
       'recording',
       'supportLog',
+      'profileList',
+      'profileDetail',
+      'profileApply',
     ]);
   });
 

@@ -31,6 +31,12 @@ export const routeNeedsConnection: Readonly<Record<RouteName, boolean>> = Object
   records: false,
   recording: false,
   supportLog: false,
+  profileList: false,
+  profileDetail: false,
+  profileSave: true,
+  profileCompare: true,
+  // Stays when the link drops in the middle, to show what was applied and what not.
+  profileApply: false,
 });
 
 /** For a route name read from the navigation state; a name that is no route counts as needing one. */

@@ -23,6 +23,11 @@ import {
   OrvaneDeviceInfo,
   OrvaneEasySetup,
   OrvaneScanner,
+  ProfileApplyScreen,
+  ProfileCompareScreen,
+  ProfileDetailScreen,
+  ProfileListScreen,
+  ProfileSaveScreen,
   StateCharacteristicSimpleReadout,
   RecordingScreen,
   RecordsList,
@@ -154,6 +159,23 @@ export const routes: RouteTable = {
     component: SupportLog,
     title: (str) => str.navigationTitleLog,
     settingsButton: false,
+  },
+  profileList: { component: ProfileListScreen, title: (str) => str.profilesTitle },
+  profileDetail: {
+    component: ProfileDetailScreen,
+    title: (str) => str.profilesTitle,
+    initialParams: {},
+  },
+  profileSave: { component: ProfileSaveScreen, title: (str) => str.profileSaveTitle },
+  profileCompare: {
+    component: ProfileCompareScreen,
+    title: (str) => str.profileCompareTitle,
+    initialParams: {},
+  },
+  profileApply: {
+    component: ProfileApplyScreen,
+    title: (str) => str.profileApplyTitle,
+    initialParams: {},
   },
 };
 

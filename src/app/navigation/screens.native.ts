@@ -3,6 +3,7 @@ import type { PlatformFile } from '../../core/platform/platformFile';
 // Phones load every screen with the app's one bundle: the screens are plain imports.
 export * from './deviceScreens';
 export * from './settingsScreens';
+export * from './profileScreens';
 export * from './recordsScreens';
 
 export type Implementation = PlatformFile<

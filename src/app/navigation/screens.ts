@@ -74,6 +74,21 @@ export declare const OrvaneScanner: Screen<
 export declare const StateCharacteristicSimpleReadout: Screen<
   typeof import('../../screens/connectedHome/StateCharacteristicSimpleReadout').StateCharacteristicSimpleReadout
 >;
+export declare const ProfileApplyScreen: Screen<
+  typeof import('../../screens/profiles/ProfileApplyScreen').ProfileApplyScreen
+>;
+export declare const ProfileCompareScreen: Screen<
+  typeof import('../../screens/profiles/ProfileCompareScreen').ProfileCompareScreen
+>;
+export declare const ProfileDetailScreen: Screen<
+  typeof import('../../screens/profiles/ProfileDetailScreen').ProfileDetailScreen
+>;
+export declare const ProfileListScreen: Screen<
+  typeof import('../../screens/profiles/ProfileListScreen').ProfileListScreen
+>;
+export declare const ProfileSaveScreen: Screen<
+  typeof import('../../screens/profiles/ProfileSaveScreen').ProfileSaveScreen
+>;
 export declare const RecordsList: Screen<
   typeof import('../../screens/records/RecordsList').RecordsList
 >;

@@ -6,6 +6,7 @@ import { lazyChunk } from './lazyChunk';
 // with the first screen.
 const deviceScreens = lazyChunk(() => import('./deviceScreens'));
 const settingsScreens = lazyChunk(() => import('./settingsScreens'));
+const profileScreens = lazyChunk(() => import('./profileScreens'));
 // The records screens bring the chart's libraries; nobody else needs them.
 const recordsScreens = lazyChunk(() => import('./recordsScreens'));
 
@@ -54,6 +55,11 @@ export const AppSettingsList = settingsScreens.screen((chunk) => chunk.AppSettin
 export const RecordsList = recordsScreens.screen((chunk) => chunk.RecordsList);
 export const RecordingScreen = recordsScreens.screen((chunk) => chunk.RecordingScreen);
 export const SupportLog = recordsScreens.screen((chunk) => chunk.SupportLog);
+export const ProfileApplyScreen = profileScreens.screen((chunk) => chunk.ProfileApplyScreen);
+export const ProfileCompareScreen = profileScreens.screen((chunk) => chunk.ProfileCompareScreen);
+export const ProfileDetailScreen = profileScreens.screen((chunk) => chunk.ProfileDetailScreen);
+export const ProfileListScreen = profileScreens.screen((chunk) => chunk.ProfileListScreen);
+export const ProfileSaveScreen = profileScreens.screen((chunk) => chunk.ProfileSaveScreen);
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

@@ -17,6 +17,11 @@ export interface RecordingParams {
   id?: number | string;
 }
 
+/** Parameters of the screens of one profile. */
+export interface ProfileParams {
+  id?: number;
+}
+
 /** Every route of the stack with its parameters (the onboarding is a cover, not a route). */
 export type RootStackParamList = {
   home: undefined;
@@ -45,6 +50,11 @@ export type RootStackParamList = {
   records: undefined;
   recording: RecordingParams;
   supportLog: undefined;
+  profileList: undefined;
+  profileDetail: ProfileParams;
+  profileSave: undefined;
+  profileCompare: ProfileParams;
+  profileApply: ProfileParams;
 };
 
 export type RouteName = keyof RootStackParamList;

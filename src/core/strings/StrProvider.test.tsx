@@ -8,6 +8,7 @@ import { captureLog } from '../log';
 import { bestAvailableLanguage } from './bestLanguage';
 import { en } from './en';
 import { StrProvider, useStr, type StrState } from './StrProvider';
+import { tableFor } from './tables';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 jest.mock('expo-localization/build/ExpoLocalization', () => ({
@@ -94,9 +95,7 @@ describe('StrProvider language choice', () => {
     renderProvider();
     const { str } = latest;
     expect(str).not.toBe(en);
-    expect(Object.keys(str)).toEqual(Object.keys(en));
-    const changed = (Object.keys(en) as (keyof typeof en)[]).filter((key) => str[key] !== en[key]);
-    expect(changed.sort()).toEqual(['connectedNoData', 'helloName', 'locale']);
+    expect(str).toEqual(tableFor('es'));
     expect(str.connectedNoData(4)).toBe('Sin datos desde hace 4 s');
     expect(str.locale).toBe('es');
     expect(str.scannerComplete).toBe('Scaning complete');

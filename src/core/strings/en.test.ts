@@ -1,6 +1,10 @@
+import fc from 'fast-check';
+
 import { BluetoothHeadsetConnectionState } from '../deviceWords';
 import { androidApiLevel, platformName } from '../platform/platformInfo';
-import { en } from './en';
+import { en, type StringTable } from './en';
+import { es } from './es';
+import { locales, tableFor } from './tables';
 
 jest.mock('../platform/platformInfo', () => ({
   platformName: jest.fn(() => 'ios'),
@@ -323,12 +327,140 @@ const expectedKeys = [
   'logShare',
   'logShareFailed',
 ];
+type Entry = StringTable[keyof StringTable];
 
-describe('English table', () => {
-  it('has exactly the app keys, in order', () => {
-    expect(Object.keys(en)).toEqual(expectedKeys);
+/** What a text made from any numbers must never show: a missed argument or a broken number. */
+const brokenText = /undefined|NaN|\[object|^\s*$/;
+
+/** Calls a text-making entry with a number for each argument, as screens pass readings and counts. */
+function madeTexts(make: (...args: number[]) => unknown): fc.IPropertyWithHooks<[number[]]> {
+  return fc.property(
+    fc.array(fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true })), {
+      minLength: make.length,
+      maxLength: make.length,
+    }),
+    (args) => {
+      const made = make(...args);
+      expect({ args, made, text: typeof made === 'string' && !brokenText.test(made) }).toEqual({
+        args,
+        made,
+        text: true,
+      });
+    },
+  );
+}
+
+describe.each(Object.entries(locales))('the %s table', (_tag, table) => {
+  const entries = Object.entries(table) as [string, Entry][];
+
+  it('holds only texts that show something, and functions that make such texts', () => {
+    const wrong = entries.filter(
+      ([, entry]) =>
+        !(typeof entry === 'function' || (typeof entry === 'string' && entry.trim() !== '')),
+    );
+    expect(wrong).toEqual([]);
+    for (const [key, entry] of entries) {
+      if (typeof entry !== 'function') continue;
+      try {
+        fc.assert(madeTexts(entry as (...args: number[]) => unknown), { numRuns: 30 });
+      } catch (error) {
+        throw new Error(`${key}: ${String(error)}`);
+      }
+    }
   });
 
+  it('has only keys of the English table, each of the same kind and taking the same arguments', () => {
+    const unlike = entries
+      .filter(([key, entry]) => {
+        const english = en[key as keyof StringTable] as Entry | undefined;
+        if (english === undefined || typeof english !== typeof entry) return true;
+        return typeof entry === 'function' && entry.length !== (english as () => string).length;
+      })
+      .map(([key]) => key);
+    expect(unlike).toEqual([]);
+  });
+});
+
+it('lays each language over English: its own entries win, English fills every other key', () => {
+  const spanish = tableFor('es');
+  expect(Object.keys(spanish)).toEqual(Object.keys(en));
+  const notLaid = (Object.keys(en) as (keyof StringTable)[]).filter(
+    (key) => spanish[key] !== (es[key] ?? en[key]),
+  );
+  expect(notLaid).toEqual([]);
+  expect(tableFor('en')).toBe(en);
+});
+
+// Texts the screens show and are found by, word for word, typing mistakes included.
+const screenTexts = [
+  'Orvane',
+  'Connect to Orvane',
+  'Scan for Orvane',
+  'Start Scanning',
+  'Scanning for Orvane...',
+  'Scaning complete',
+  'Tap to connect',
+  'Tap to scan again',
+  'Connecting...',
+  'No Orvane devices found yet',
+  'No Orvane devices were found in range',
+  'Failed to start scanning',
+  'Failed to connect',
+  'Disconnected',
+  'Orvane Disconnected',
+  'Distance to ground: ',
+  'Battery: ',
+  'Lidar Powered Off',
+  'Activate Landing Mode',
+  'Disable Landing Mode',
+  'Disconnect',
+  'Configure',
+  'Quick Setup',
+  'Perform Setup',
+  'Bluetooth Headset',
+  'Start Discovering',
+  'Reconnect',
+  'Forget Headset',
+  'Commands',
+  'Device Info',
+  'Choose Callouts',
+  'Reading available callouts...',
+  'Tap checkmark boxes to choose',
+  'Save',
+  'Saving...',
+  'Saved!',
+  'Default: ',
+  'Cannot be modified',
+  'Must enter a value',
+  ' must be a number',
+  'N/A',
+  'On',
+  'Off',
+  '...',
+  'App Settings',
+  'App Theme',
+  'Match device theme',
+  'Dark mode',
+  'Light mode',
+  'Advanced User',
+  'Onboarding Complete',
+  'App Version',
+  'Welcome to Orvane!',
+  "Let's go!",
+  'What is Orvane?',
+  'Got it!',
+  'Bluetooth Permission',
+  'Ask for Bluetooth',
+  'All done!',
+  'Start using Orvane',
+];
+
+it('has every text the screens show and are found by', () => {
+  const texts = new Set(Object.values(en).filter((entry) => typeof entry === 'string'));
+  expect(screenTexts.filter((text) => !texts.has(text))).toEqual([]);
+});
+
+describe('English table', () => {
   it('keeps the typing mistakes that the keys and texts carry', () => {
     expect(en.conectedBattery).toBe('Battery: ');
     expect(en.errorMustBeNmber).toBe(' must be a number');

@@ -316,6 +316,8 @@ const table = {
   saved: 'Saved!',
   errorMustEnterValue: 'Must enter a value',
   errorMustBeNmber: ' must be a number',
+  /** A typed text with a decimal point, an exponent or a letter: refused, not read as another number. */
+  errorWholeNumber: 'Enter a whole number, without a decimal point or letters',
   errorTooLow: (limit: number): string => 'Value must not be less than ' + limit,
   errorTooHigh: (limit: number): string => 'Value must be not be greater than ' + limit,
   on: 'On',
@@ -356,6 +358,14 @@ const table = {
     'Read the configuration from the config.txt file on the SD card',
   commandResetTitle: 'Reset',
   commandResetDescription: 'Restart the Orvane device',
+  /** Asked before a command that drops the link or replaces the configuration. */
+  commandConfirmResetTitle: 'Restart the Orvane device?',
+  commandConfirmResetMessage:
+    'It stops calling out and drops the connection while it restarts. Do not reset it in flight.',
+  commandConfirmReadConfigTitle: 'Replace the configuration?',
+  commandConfirmReadConfigMessage:
+    'Every setting of the Orvane device is replaced by those of config.txt on the SD card.',
+  commandConfirmCancel: 'Cancel',
   deviceInfoTitle: 'Device Info',
   deviceInfoDescription: 'Information about the connected Orvane device',
   deviceInfoHardwareRevision: 'Hardware Revision',
@@ -462,6 +472,95 @@ const table = {
   logEmpty: 'No log lines.',
   logShare: 'Share Log',
   logShareFailed: 'The log could not be shared.',
+  profilesTitle: 'Profiles',
+  profilesDescription: 'Saved configuration profiles: compare, apply, export and import',
+  profilesEmpty:
+    'No profiles yet. Save one from the "Configure" menu of a connected Orvane, or import a file.',
+  profilesStorageFailed: 'Profiles cannot be kept: the app storage is not available',
+  profileSaveTitle: 'Save as Profile',
+  profileSaveDescription:
+    'Keep every setting of this Orvane under a name, to compare with or apply to another',
+  profileReading: (n: number, total: number): string => 'Reading ' + n + ' of ' + total,
+  profileReadAll: (total: number): string =>
+    'Read ' + total + ' ' + (isSingular(total) ? 'setting' : 'settings'),
+  profileMissing: (titles: string): string => 'No answer for: ' + titles,
+  profileReadAgain: 'Read Again',
+  profileSaveWithoutMissing: 'Save Without Them',
+  profileNameLabel: 'Profile name',
+  profileNameEmpty: 'Enter a name for the profile',
+  profileNameTooLong: (max: number): string => 'A name has at most ' + max + ' characters',
+  profileNameTaken: (name: string): string => 'A profile named "' + name + '" already exists',
+  profileSaveFailed: 'The profile could not be saved',
+  profileSaved: (name: string): string => 'Saved "' + name + '"',
+  profileLinkLost: 'The Orvane was disconnected',
+  profileSource: (kind: string, firmware: number, serial: string): string =>
+    kind + ', firmware ' + firmware + (serial === '' ? '' : ', serial number ' + serial),
+  profileSavedOn: (date: string): string => 'Saved ' + date,
+  profileSettingCount: (n: number): string => n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
+  profileRowLabel: (name: string, details: string): string => name + ', ' + details,
+  profileImport: 'Import',
+  profileImported: (name: string): string => 'Imported "' + name + '"',
+  profileImportSkipped: (keys: string): string => 'Skipped unknown items: ' + keys,
+  profileImportRefused: (reason: string): string => 'Not imported: ' + reason,
+  profileImportFailed: 'The file could not be read',
+  profileFileTooLarge: (kilobytes: number): string =>
+    'the file is larger than ' + kilobytes + ' KB',
+  profileFileNotJson: 'the file is not JSON',
+  profileFileNotProfile: 'the file is not an Orvane profile',
+  profileFileUnknownVersion: (version: string): string =>
+    'format version ' + version + ' is unknown to this app',
+  profileFileBadName: 'the profile has no usable name',
+  profileFileBadField: (field: string): string =>
+    'the entry "' + field + '" is missing or not valid',
+  profileFileNoItems: 'it holds no setting this app knows',
+  profileFileNotAnItem: (title: string): string => title + ': the entry has no value and unit',
+  profileFileWrongUnit: (title: string, unit: string): string =>
+    title + ': the unit "' + unit + '" is not this setting\'s',
+  profileFileWrongType: (title: string): string => title + ': the value is of the wrong type',
+  profileFileOutOfRange: (title: string, lower: number, upper: number): string =>
+    title + ': the value is outside ' + lower + ' to ' + upper,
+  profileCompare: 'Compare with Device',
+  profileNeedsDevice: 'Connect to an Orvane to compare or apply this profile',
+  profileExport: 'Export',
+  profileExportDialog: 'Share the profile',
+  profileExportFailed: 'The file could not be shared',
+  profileRename: 'Rename',
+  profileRenamed: 'Renamed',
+  profileDelete: 'Delete',
+  profileDeleteConfirm: (name: string): string =>
+    'Delete the profile "' + name + '"? This cannot be undone.',
+  profileDeleteConfirmButton: 'Delete Profile',
+  profileDeleteFailed: 'The profile could not be deleted',
+  profileNotFound: 'This profile no longer exists',
+  cancel: 'Cancel',
+  profileCompareTitle: 'Compare',
+  profileDiffering: 'Different',
+  profileSame: 'Same',
+  profileNotInProfile: 'Not in this profile',
+  profileNotOnDevice: 'Not on this device',
+  profileDeviceValue: (value: string): string => 'Device: ' + value,
+  profileProfileValue: (value: string): string => 'Profile: ' + value,
+  profileNoDifferences: 'The device holds every setting of this profile',
+  profileDifferenceCount: (n: number): string =>
+    n + ' ' + (isSingular(n) ? 'setting differs' : 'settings differ'),
+  profileApply: 'Apply',
+  profileApplyTitle: 'Apply Profile',
+  profileApplyButton: (n: number): string =>
+    'Apply ' + n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
+  profileApplyOffset: 'Also write the ground offset',
+  profileApplyOffsetDescription:
+    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground',
+  profileApplying: (n: number, total: number): string => 'Applying ' + n + ' of ' + total,
+  profileApplied: 'Applied',
+  profileKeptOther: (device: string): string => 'Kept another value: ' + device,
+  profileNoAnswer: 'No answer',
+  profileNotWritten: 'Not written',
+  profileLinkLostUnknown: 'Link lost before the device answered',
+  profileApplyDone: (applied: number, total: number): string =>
+    applied + ' of ' + total + ' applied',
+  profileApplyLinkLost: (applied: number, total: number): string =>
+    'Link lost: ' + applied + ' of ' + total + ' applied, the others not',
+  profileNothingToApply: 'Nothing to apply: the device holds every setting of this profile',
 } as const;
 
 type Widened<T> = T extends string ? string : T;

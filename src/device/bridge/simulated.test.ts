@@ -1,5 +1,5 @@
+import { simulatorPerTest } from '../../simulator/testing/simulatorPerTest';
 import { captureLog } from '../../core/log';
-import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { describeBridgeContract } from '../testing/bridgeContract';
 import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
 import { SimulatedBridge } from './simulated';
@@ -14,18 +14,11 @@ function wait(ms: number): Promise<void> {
 describeBridgeContract('SimulatedBridge', (simulator) => new SimulatedBridge(simulator));
 
 describe('SimulatedBridge over the simulator', () => {
-  let simulator: OrvaneSimulator;
+  const sim = simulatorPerTest();
   let bridge: SimulatedBridge;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    simulator = new OrvaneSimulator();
-    bridge = new SimulatedBridge(simulator);
-  });
-
-  afterEach(() => {
-    simulator.devices().forEach((d) => d.dispose());
-    jest.useRealTimers();
+    bridge = new SimulatedBridge(sim.simulator);
   });
 
   function initialize(): Promise<{ ok: boolean; error: DeviceLinkError | null }> {
@@ -43,7 +36,7 @@ describe('SimulatedBridge over the simulator', () => {
     ['noBluetooth', { noPermission: false, noBluetooth: true, bluetoothDisabled: false }],
     ['bluetoothDisabled', { noPermission: false, noBluetooth: false, bluetoothDisabled: true }],
   ] as const)('fails initialize once with %s, then succeeds', async (kind, flags) => {
-    simulator.failInitialize(kind, 'once');
+    sim.simulator.failInitialize(kind, 'once');
     const first = await initialize();
     expect(first.ok).toBe(false);
     expect(first.error).toEqual(expect.objectContaining(flags));
@@ -51,18 +44,18 @@ describe('SimulatedBridge over the simulator', () => {
   });
 
   it('keeps failing an always-failure until Bluetooth is switched on', async () => {
-    simulator.failInitialize('bluetoothDisabled', 'always');
+    sim.simulator.failInitialize('bluetoothDisabled', 'always');
     expect((await initialize()).error?.bluetoothDisabled).toBe(true);
     expect((await initialize()).error?.bluetoothDisabled).toBe(true);
 
-    simulator.failEnableBluetooth(true);
+    sim.simulator.failEnableBluetooth(true);
     const refused = jest.fn();
     bridge.enableBluetooth(jest.fn(), refused);
     await wait(10);
     expect(refused).toHaveBeenCalledTimes(1);
     expect((await initialize()).ok).toBe(false);
 
-    simulator.failEnableBluetooth(false);
+    sim.simulator.failEnableBluetooth(false);
     const switchedOn = jest.fn();
     bridge.enableBluetooth(switchedOn, jest.fn());
     await wait(10);
@@ -74,7 +67,7 @@ describe('SimulatedBridge over the simulator', () => {
     await initialize();
     const results: ScanResult[] = [];
     bridge.listenToOrvaneScanResult((r) => results.push(r));
-    simulator.failScanStart('once');
+    sim.simulator.failScanStart('once');
     const failed = jest.fn();
     bridge.startScanningForOrvane(jest.fn(), failed);
     await wait(2000);
@@ -104,18 +97,18 @@ describe('SimulatedBridge over the simulator', () => {
 
   it('fails a connect when told to, and when already connected', async () => {
     await initialize();
-    simulator.failConnect('once');
+    sim.simulator.failConnect('once');
     const failed = jest.fn();
     bridge.connect(OSKEL_FW4, jest.fn(), failed);
     await wait(2000);
     expect(failed).toHaveBeenCalledTimes(1);
-    expect(simulator.connectedDevice()).toBeNull();
+    expect(sim.simulator.connectedDevice()).toBeNull();
 
     const connected = jest.fn();
     bridge.connect(OSKEL_FW4, connected, jest.fn());
     await wait(2000);
     expect(connected).toHaveBeenCalledTimes(1);
-    expect(simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
+    expect(sim.simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
 
     const second = jest.fn();
     bridge.connect(NO_SERIAL, jest.fn(), second);
@@ -138,7 +131,7 @@ describe('SimulatedBridge over the simulator', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(connected).not.toHaveBeenCalled();
     expect(disconnected).not.toHaveBeenCalled();
-    expect(simulator.connectedDevice()).toBeNull();
+    expect(sim.simulator.connectedDevice()).toBeNull();
   });
 
   it('connects again at once after cancelling a connection under way', async () => {
@@ -155,14 +148,14 @@ describe('SimulatedBridge over the simulator', () => {
     expect(firstFailed).toHaveBeenCalledTimes(1);
     expect(failed).not.toHaveBeenCalled();
     expect(connected).toHaveBeenCalledTimes(1);
-    expect(simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
+    expect(sim.simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
   });
 
   it('drops writes that are not whole hex pairs, and logs them', async () => {
     await initialize();
     bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());
     await wait(1000);
-    const device = simulator.device(OSKEL_FW4);
+    const device = sim.simulator.device(OSKEL_FW4);
     const log = captureLog();
     for (const hex of ['', 'a', 'zz', 'ac0', 'ac 01', '0x01']) bridge.writeMessage({ hex });
     bridge.writeMessage({ hex: 'AC01' });

@@ -62,6 +62,27 @@ const seeds: Record<
       ]);
     },
   },
+  3: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO profiles (id, name, name_key, device_kind, firmware, serial_number, saved_at, items)
+         VALUES (4, 'Fleet', 'fleet', 'Oskel', 4, 10421, 1700000001000, '{"volume":80,"callouts":[50,10]}')`,
+        [],
+      ),
+    check: async (db) => {
+      expect(
+        await db.all('SELECT id, name, device_kind, serial_number, items FROM profiles', []),
+      ).toEqual([
+        {
+          id: 4,
+          name: 'Fleet',
+          device_kind: 'Oskel',
+          serial_number: 10421,
+          items: '{"volume":80,"callouts":[50,10]}',
+        },
+      ]);
+    },
+  },
 };
 
 async function schemaOf(db: Pick<SqlConnection, 'all'>): Promise<unknown[]> {

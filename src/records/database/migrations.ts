@@ -1,4 +1,5 @@
 import { logMigrations } from '../log/logSchema';
+import { profilesMigrations } from '../profiles/profilesSchema';
 import { recordingsMigrations } from '../recordings/recordingsSchema';
 
 /**
@@ -27,7 +28,11 @@ export interface Migration {
   readonly statements: readonly string[];
 }
 
-export const migrations: readonly Migration[] = [...recordingsMigrations, ...logMigrations];
+export const migrations: readonly Migration[] = [
+  ...recordingsMigrations,
+  ...logMigrations,
+  ...profilesMigrations,
+];
 
 /** The schema version this build of the app writes. */
 export const latestSchemaVersion =

@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, StyleSheet, type AlertButton, type ViewStyle } from 'react-native';
 
 import {
   answer,
@@ -40,18 +40,51 @@ describe('command rows', () => {
     ['Audio Test Extended', 'ae'],
     ['Import Audio Files', 'a5'],
     ['Save Config to SD', 'c4'],
-    ['Read Config from SD', 'c5'],
-  ])('"%s" sends %s, again on every tap', (title, hex) => {
+  ])('"%s" sends %s at one tap, again on every tap', (title, hex) => {
+    const alert = jest.spyOn(Alert, 'alert');
     const device = openCommands('Orvane Oskel N421');
     fireEvent.press(row(title));
     fireEvent.press(row(title));
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual([hex, hex]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
-  it('"Reset" restarts the device, and the app lands on the scanner', () => {
+  /** The buttons of the one system alert the tap raised; the alert itself is left unanswered. */
+  function alertButtons(alert: jest.SpyInstance, title: string): AlertButton[] {
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [shownTitle, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(shownTitle).toBe(title);
+    return buttons;
+  }
+
+  it.each([
+    ['Reset', 'Restart the Orvane device?', 'ff'],
+    ['Read Config from SD', 'Replace the configuration?', 'c5'],
+  ])('"%s" asks "%s" first: nothing goes out until it is confirmed', (title, question, hex) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const device = openCommands('Orvane Oskel N421');
+    fireEvent.press(row(title));
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([]);
+    const buttons = alertButtons(alert, question);
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      [title, 'destructive'],
+    ]);
+    act(() => buttons[0].onPress?.());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([]);
+    act(() => buttons[1].onPress?.());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([hex]);
+  });
+
+  it('"Reset" once confirmed restarts the device, and the app lands on the scanner', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const device = openCommands('Orvane Oskel N421');
     press('Reset');
+    act(() => alertButtons(alert, 'Restart the Orvane device?')[1].onPress?.());
     elapse(WRITE_MS);
     expect(device.events('reset')).toHaveLength(1);
     answer();

@@ -1,6 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { askToConfirm } from '../../core/platform/confirm';
+import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
@@ -69,8 +71,24 @@ function readConfigFromSdcard(): void {
   configStore.readConfigFromSdcard();
 }
 
+/** A command that ends the link or replaces the configuration goes out only once confirmed. */
+function confirmed(str: StringTable, kind: 'reset' | 'readConfig', send: () => void): () => void {
+  const reset = kind === 'reset';
+  return () =>
+    askToConfirm(
+      {
+        title: reset ? str.commandConfirmResetTitle : str.commandConfirmReadConfigTitle,
+        message: reset ? str.commandConfirmResetMessage : str.commandConfirmReadConfigMessage,
+        confirm: reset ? str.commandResetTitle : str.commandReadConfigToSdcardTitle,
+        cancel: str.commandConfirmCancel,
+      },
+      send,
+    );
+}
+
 /**
- * Maintenance commands, one tap each, sent and forgotten. Only the lidar and capture rows follow
+ * Maintenance commands, one tap each, sent and forgotten; "Reset" and "Read Config from SD" ask
+ * first, since a tap in flight would silence the callouts or replace the configuration. Only the lidar and capture rows follow
  * the device state, so only they are redrawn by status reports.
  */
 export function CommandList(_props: RootScreenProps<'commandList'>) {
@@ -107,12 +125,12 @@ export function CommandList(_props: RootScreenProps<'commandList'>) {
         <PressableRow
           title={str.commandReadConfigToSdcardTitle}
           description={str.commandReadConfigToSdcardDescription}
-          onPress={readConfigFromSdcard}
+          onPress={confirmed(str, 'readConfig', readConfigFromSdcard)}
         />
         <PressableRow
           title={str.commandResetTitle}
           description={str.commandResetDescription}
-          onPress={send(MessageType.Reset)}
+          onPress={confirmed(str, 'reset', send(MessageType.Reset))}
         />
       </ScrollView>
     </OrvanePage>

@@ -108,12 +108,39 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
     },
   );
 
-  it('runs Save from the keyboard and keeps the box focused on failure; letters never reach it', () => {
+  it.each(['3.5', '1e3', '12ft', '5,0', 'x1y2'])(
+    '%j is refused with a line asking for a whole number, and nothing is sent',
+    (typed) => {
+      const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+      fireEvent.changeText(box(), typed);
+      expect(box().props.value).toBe(typed);
+      expect(
+        screen.getByText('Enter a whole number, without a decimal point or letters'),
+      ).toBeTruthy();
+      fireEvent.press(button('Save'));
+      expect(
+        screen.getByText('Enter a whole number, without a decimal point or letters'),
+      ).toBeTruthy();
+      expect(button('Save')).toBeEnabled();
+      expect(sentAfterWrite(device)).toEqual([]);
+      fireEvent.changeText(box(), '5');
+      expect(screen.getByText('Default: 0')).toBeTruthy();
+    },
+  );
+
+  it('saves a whole number typed with blanks, the blanks dropped', () => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    fireEvent.changeText(box(), ' 1 0 ');
+    expect(box().props.value).toBe('10');
+    fireEvent.press(button('Save'));
+    expect(sentAfterWrite(device)).toEqual(['c30a0000000a', 'c20a']);
+  });
+
+  it('runs Save from the keyboard and keeps the box focused on failure', () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
     expect(box().props.autoFocus).toBe(true);
     expect(box().props.submitBehavior).toBe('submit');
-    fireEvent.changeText(box(), 'x1y2');
-    expect(box().props.value).toBe('12');
+    fireEvent.changeText(box(), '12');
     fireEvent(box(), 'submitEditing');
     expect(screen.getByText('Value must be not be greater than 10')).toBeTruthy();
     fireEvent.changeText(box(), '4');

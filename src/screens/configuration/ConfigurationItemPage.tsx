@@ -8,8 +8,12 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
-import { RoundCornerBorderIntInput } from '../../components/RoundCornerBorderIntInput';
+import {
+  holdsNonIntCharacters,
+  RoundCornerBorderIntInput,
+} from '../../components/RoundCornerBorderIntInput';
 import { ValueSlider } from '../../components/ValueSlider';
+import { keepFocusOnSubmit } from '../../components/keepFocusOnSubmit';
 import { MessageType } from '../../device/enums';
 import { useConfigItemListener } from '../../device/hooks';
 import { orvaneManager } from '../../app/orvane';
@@ -69,7 +73,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const controlsEnabled = canModify && !saving;
 
   const edit = (text: string) => {
-    setStatus(undefined);
+    // Said at once, so "3.5" is never taken for a number on its way to Save.
+    setStatus(holdsNonIntCharacters(text) ? str.errorWholeNumber : undefined);
     setUserEdited(true);
     setPendingText(text);
   };
@@ -141,7 +146,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
             autoFocus={canModify}
             editable={controlsEnabled}
             onSubmitEditing={save}
-            submitBehavior="submit"
+            {...keepFocusOnSubmit}
             style={pendingText === '' && theme.roundCornerBorderTextInputError}
           />
         )}

@@ -80,6 +80,9 @@ const basicItems = [
   'Ground Distance Offset: 0 inches',
 ];
 
+/** The basic menu's last rows: this device's settings as a profile, and the saved profiles. */
+const profileRows = ['Save as Profile', 'Profiles'];
+
 function advancedItems(serialNumber: string): string[] {
   return [
     'Serial Number: ' + serialNumber,
@@ -120,7 +123,7 @@ describe('menu lists by hardware type, firmware and advanced user', () => {
   ])('basic menu of %s, advanced user %p', async (name, advancedUser, appended) => {
     await startApp({ advancedUser });
     openBasicMenu(name);
-    expect(rows()).toEqual([...basicItems, ...appended]);
+    expect(rows()).toEqual([...basicItems, ...appended, ...profileRows]);
   });
 
   it.each([
@@ -265,6 +268,7 @@ describe('rebuilding', () => {
       'Callout Timers',
       'Silence Callouts When Low',
       'Activate Callouts Only When High',
+      ...profileRows,
     ]);
   });
 
@@ -284,19 +288,29 @@ describe('rebuilding', () => {
       'Flare Configuration',
     ]);
     back();
-    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+    expect(rows()).toEqual([
+      ...basicItems,
+      'Callout Timers',
+      'Advanced Configuration',
+      ...profileRows,
+    ]);
   });
 
   it('shows the advanced row on return once Advanced User is switched on in the app settings', async () => {
     await startApp();
     openBasicMenu(TAVI_FW3);
-    expect(rows()).toEqual([...basicItems, 'Callout Timers']);
+    expect(rows()).toEqual([...basicItems, 'Callout Timers', ...profileRows]);
     fireEvent.press(screen.getByLabelText('App Settings'));
     wait();
     fireEvent(screen.getByRole('switch', { name: 'Advanced User' }), 'valueChange', true);
     wait();
     back();
-    expect(rows()).toEqual([...basicItems, 'Callout Timers', 'Advanced Configuration']);
+    expect(rows()).toEqual([
+      ...basicItems,
+      'Callout Timers',
+      'Advanced Configuration',
+      ...profileRows,
+    ]);
     press('Advanced Configuration');
     wait();
     expect(rows()).toContain('Lidar Configuration');

@@ -2,6 +2,7 @@
  * The editor's rules without the screen: reading the typed text, checking it against the item's
  * range, and the "-"/"+" steps of a percentage.
  */
+import { holdsNonIntCharacters } from '../../components/RoundCornerBorderIntInput';
 import type { StringTable } from '../../core/strings/en';
 
 /** The inclusive range of a number item. */
@@ -32,8 +33,9 @@ export type SaveCheck =
 
 /**
  * Checks the typed text of an item that can be modified, in this order: a value at all, an item
- * that takes numbers (`range` null when not), a number, not above the upper bound, not below the
- * lower one. Both bounds are inclusive.
+ * that takes numbers (`range` null when not), no character beyond digits, "-", "?", "*" and
+ * white space (a decimal point or an exponent would make another number), a number, not above
+ * the upper bound, not below the lower one. Both bounds are inclusive.
  */
 export function checkSave(
   pendingText: string | undefined,
@@ -44,6 +46,7 @@ export function checkSave(
     return { kind: 'invalid', status: str.errorMustEnterValue };
   }
   if (range === null) return { kind: 'unhandled' };
+  if (holdsNonIntCharacters(pendingText)) return { kind: 'invalid', status: str.errorWholeNumber };
   const value = parseLenientInt(pendingText);
   if (value === null) return { kind: 'invalid', status: str.errorMustBeNmber };
   if (value > range.rangeUpper)

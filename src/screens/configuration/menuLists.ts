@@ -58,6 +58,16 @@ const navigationRows = {
     'navigationTitleFlareConfigTitle',
     'flareConfigDescription',
   ),
+  saveProfile: new NavigationConfigItem<RouteName>(
+    'profileSave',
+    'profileSaveTitle',
+    'profileSaveDescription',
+  ),
+  profiles: new NavigationConfigItem<RouteName>(
+    'profileList',
+    'profilesTitle',
+    'profilesDescription',
+  ),
 } as const;
 
 /** The group's items that the connected device has; with no device, those of an Oskel on firmware 1. */
@@ -68,7 +78,10 @@ export function groupMenuList(
   return visibleConfigItems(group, configHardwareOf(device.orvaneState));
 }
 
-/** The basic menu: its items, the callout menus the device has, and the advanced menu for advanced users. */
+/**
+ * The basic menu: its items, the callout menus the device has, the advanced menu for advanced
+ * users, then saving this device's settings as a profile and the saved profiles.
+ */
 export function basicMenuList(
   group: readonly DeviceConfigItem[],
   device: MenuDevice,
@@ -83,6 +96,8 @@ export function basicMenuList(
       : []),
     ...(features.minimums() ? [navigationRows.minimums] : []),
     ...(advancedUser ? [navigationRows.advanced] : []),
+    navigationRows.saveProfile,
+    navigationRows.profiles,
   ];
 }
 

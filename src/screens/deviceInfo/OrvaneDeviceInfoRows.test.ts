@@ -1,14 +1,9 @@
 import { en } from '../../core/strings/en';
 import type { DeviceState } from '../../device/deviceState';
+import { deviceState } from '../../device/testing/deviceStates';
 import { deviceInfoRows } from './OrvaneDeviceInfoRows';
 
-const oskelFw4: DeviceState = {
-  hardware: 3,
-  isTavi: false,
-  firmware: 4,
-  lidarOn: true,
-  captureOn: false,
-  batteryMv: 0,
+const oskelFw4 = deviceState({
   distanceCm: 1234,
   distanceFeet: 40,
   bluetoothHeadsetConnectionState: 5,
@@ -17,9 +12,9 @@ const oskelFw4: DeviceState = {
   longitude: 14.58,
   altitude: 1210,
   elevation: 1171,
-};
+});
 
-const taviFw3: DeviceState = {
+const taviFw3 = deviceState({
   hardware: 2,
   isTavi: true,
   firmware: 3,
@@ -28,8 +23,7 @@ const taviFw3: DeviceState = {
   batteryMv: 4080,
   distanceCm: null,
   distanceFeet: null,
-  bluetoothHeadsetConnectionState: 1,
-};
+});
 
 function asPairs(state: DeviceState) {
   return deviceInfoRows(state, '010421', en).map((row) => [row.title, row.description]);

@@ -2,6 +2,7 @@ import { en } from '../../core/strings/en';
 import type { DeviceState } from '../../device/deviceState';
 import { BluetoothHeadsetConnectionState as Headset } from '../../core/deviceWords';
 import type { HeadsetRecord } from '../../device/headset';
+import { deviceState } from '../../device/testing/deviceStates';
 import {
   evaluateDeviceState,
   headsetButtons,
@@ -26,18 +27,10 @@ const comm = headset(0x14, 'Comm Pro');
 const oldPair = headset(0x15, 'Old Pair', 127);
 
 function report(headsetState: number, address: Uint8Array | undefined): DeviceState {
-  return {
-    hardware: 3,
-    isTavi: false,
-    firmware: 4,
-    lidarOn: true,
-    captureOn: false,
-    batteryMv: 0,
-    distanceCm: 100,
-    distanceFeet: 3,
+  return deviceState({
     bluetoothHeadsetConnectionState: headsetState,
     ...(address === undefined ? {} : { bluetoothHeadsetAddress: address }),
-  };
+  });
 }
 
 /** The code of a headset state named in a table. */

@@ -1,3 +1,4 @@
+import { deviceState } from '../../device/testing/deviceStates';
 import type { DeviceState, MaybeDeviceState } from '../../device/deviceState';
 import {
   bottomLine,
@@ -12,20 +13,8 @@ import {
   type EasySetupState,
 } from './easySetupModel';
 
-const base: DeviceState = {
-  hardware: 1,
-  isTavi: false,
-  firmware: 4,
-  lidarOn: true,
-  captureOn: false,
-  batteryMv: 0,
-  distanceCm: 100,
-  distanceFeet: 3,
-  bluetoothHeadsetConnectionState: 1,
-};
-
 function report(distanceCm: number | null, lidarOn = true): DeviceState {
-  return { ...base, lidarOn, distanceCm, distanceFeet: distanceCm === null ? null : 3 };
+  return deviceState({ lidarOn, distanceCm, distanceFeet: distanceCm === null ? null : 3 });
 }
 
 function at(step: EasySetupStep, more: Partial<EasySetupState> = {}): EasySetupState {

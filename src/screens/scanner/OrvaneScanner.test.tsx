@@ -93,6 +93,7 @@ describe('scanning', () => {
       ['Orvane Tavi 77', 'Serial Number 007731'],
       ['Orvane Oskel Hangar', 'Serial Number N/A'],
       ['Orvane Tavi Kea', 'Serial Number 120034'],
+      ['Orvane Oskel N7', 'Serial Number 070007'],
     ]) {
       const found = row(name);
       expect(within(found).getByText(serial)).toBeTruthy();
@@ -104,7 +105,7 @@ describe('scanning', () => {
     // Many more sightings over eight seconds; still one row per device.
     elapse(8000);
     expect(screen.getByText('1 second remaining')).toBeTruthy();
-    expect(screen.getAllByText(/^Serial Number/)).toHaveLength(4);
+    expect(screen.getAllByText(/^Serial Number/)).toHaveLength(5);
 
     const stops = holdStops();
     elapse(1000);
@@ -467,7 +468,7 @@ describe('leaving', () => {
   it('drops a connection that comes up only after the user left', () => {
     simulator.phone.connectDelayMs = 3000;
     openScanner();
-    elapse(1000);
+    elapse(2000);
     press('Orvane Tavi Kea');
     answer();
     back();

@@ -108,6 +108,14 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       description: str.appSettingLogDescription,
       open: () => navigation.navigate('supportLog'),
     },
+    {
+      key: 'profiles',
+      kind: 'press',
+      chevron: true,
+      title: str.profilesTitle,
+      description: str.profilesDescription,
+      open: () => navigation.navigate('profileList'),
+    },
     ...(deviceLinkChoice.offered.length > 1
       ? [{ key: 'deviceLink', kind: 'deviceLink' } as const]
       : []),

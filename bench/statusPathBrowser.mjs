@@ -1,0 +1,99 @@
+// Main-thread time per status report on the connected home, in the web build in headless chromium.
+//
+// Run: node bench/statusPathBrowser.mjs [seconds] [rounds]
+// (builds the web version first unless BENCH_REUSE_DIST=1 and dist/ exists; needs chromium, see
+// scripts/chromium.js). Connects to a simulated device, sets it to 100 reports a second and reads
+// the page's main-thread task time (CDP Performance metrics) over each round, against rounds of the
+// same length with the device silent; the difference over the reports counted is the time a report
+// costs: decoding, the screen's redraw, the stale-reading watch, the announcer and the spoken
+// distance, style, layout and paint. Prints the median over the rounds and exits with 1 above the
+// budget.
+
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { chromiumExecutable } = require('../scripts/chromium.js');
+const { distDir, exportWeb } = require('../scripts/export-web.js');
+const { startStaticServer } = require('../scripts/static-server.js');
+
+const BUDGET_MS_PER_REPORT = 0.25;
+const REPORTS_PER_SECOND = 100;
+const SECONDS = Number(process.argv[2] ?? 5);
+const ROUNDS = Number(process.argv[3] ?? 5);
+const DEVICE = 'Orvane Oskel N421';
+
+if (process.env.BENCH_REUSE_DIST !== '1' || !existsSync(join(distDir, 'index.html'))) exportWeb();
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const server = await startStaticServer(distDir, 0);
+const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
+try {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  await context.addInitScript(() =>
+    window.localStorage.setItem(
+      '@prefs',
+      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
+    ),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.getByText('Connect to Orvane').filter({ visible: true }).first().click();
+  await page.getByText(DEVICE, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('Distance to ground: ').filter({ visible: true }).first().waitFor();
+
+  // Counts the reports the app receives, in the page, without adding work to their path.
+  await page.evaluate(() => {
+    window.__reports = 0;
+    const device = window.orvaneSimulator.connectedDevice();
+    const report = device.report.bind(device);
+    device.report = () => {
+      window.__reports += 1;
+      report();
+    };
+  });
+
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration').value;
+  };
+  async function round(rate) {
+    await page.evaluate((hz) => window.orvaneSimulator.connectedDevice().setReportRate(hz), rate);
+    await page.waitForTimeout(300);
+    const startReports = await page.evaluate(() => window.__reports);
+    const start = await taskSeconds();
+    await page.waitForTimeout(SECONDS * 1000);
+    const end = await taskSeconds();
+    const reports = (await page.evaluate(() => window.__reports)) - startReports;
+    return { ms: (end - start) * 1000, reports };
+  }
+
+  const perReport = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const idle = await round(0);
+    const busy = await round(REPORTS_PER_SECOND);
+    if (busy.reports === 0) throw new Error('no status reports arrived');
+    perReport.push((busy.ms - idle.ms) / busy.reports);
+  }
+  const figure = median(perReport);
+  console.log('Status path in the browser: the connected home, main-thread task time per report');
+  console.log(
+    `${REPORTS_PER_SECOND} reports a second, ${ROUNDS} rounds of ${SECONDS} s against as many ` +
+      `silent, budget ${BUDGET_MS_PER_REPORT} ms; rounds: ` +
+      perReport.map((ms) => ms.toFixed(3)).join(', '),
+  );
+  console.log('milliseconds per report:');
+  console.log(figure.toFixed(3));
+  if (figure > BUDGET_MS_PER_REPORT) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import { orvaneManager } from '../../app/orvane';
+import { profileStore } from '../../app/profiles';
+import { AppFont, AppText } from '../../components/AppText';
+import { OrvanePage } from '../../components/OrvanePage';
+import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
+import { log } from '../../core/log';
+import { useStr } from '../../core/strings/StrProvider';
+import { useTheme } from '../../core/theme/ThemeProvider';
+import { PROFILE_NAME_MAX, profileNameProblem, type StoredProfile } from '../../config/profile';
+import { useDeviceStateValue } from '../../device/hooks';
+import { BottomCardLine } from '../configuration/BottomCardLine';
+import { exportProfile } from './profileFiles';
+import { profileIdOf } from './profileRoute';
+import { dateText, nameProblemText, sourceText } from './profileTexts';
+import { useProfile } from './useProfiles';
+
+/** One profile: where it came from, rename, compare with the connected device, export, delete. */
+export function ProfileDetailScreen({ navigation, route }: RootScreenProps<'profileDetail'>) {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const [id] = useState(() => profileIdOf(route.params));
+  const loaded = useProfile(id ?? 0);
+  const connected = useDeviceStateValue((state) => state !== null, orvaneManager);
+  const profile = loaded.state === 'loaded' ? loaded.value : null;
+
+  if (loaded.state === 'loading') return <OrvanePage />;
+  if (profile === null) {
+    return (
+      <OrvanePage>
+        <AppText font={AppFont.Large} style={theme.margin}>
+          {loaded.state === 'failed' ? str.profilesStorageFailed : str.profileNotFound}
+        </AppText>
+      </OrvanePage>
+    );
+  }
+  return (
+    <ProfileDetail
+      key={profile.id}
+      profile={profile}
+      connected={connected}
+      onCompare={() => navigation.navigate('profileCompare', { id: profile.id })}
+      onDeleted={() => navigation.goBack()}
+    />
+  );
+}
+
+function ProfileDetail({
+  profile,
+  connected,
+  onCompare,
+  onDeleted,
+}: {
+  profile: StoredProfile;
+  connected: boolean;
+  onCompare: () => void;
+  onDeleted: () => void;
+}) {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const [name, setName] = useState(profile.name);
+  const [status, setStatus] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+
+  const rename = async () => {
+    log('Rename profile pressed');
+    if (busy) return;
+    if (name.trim() === profile.name) return;
+    const listed = await profileStore.list();
+    const others =
+      listed.kind === 'listed'
+        ? listed.profiles.filter((other) => other.id !== profile.id).map((other) => other.name)
+        : [];
+    const problem = profileNameProblem(name, others);
+    if (problem !== null) {
+      setStatus(nameProblemText(str, problem, name));
+      return;
+    }
+    setBusy(true);
+    const result = await profileStore.rename(profile.id, name);
+    setBusy(false);
+    setStatus(
+      result.kind === 'renamed'
+        ? str.profileRenamed
+        : result.kind === 'nameTaken'
+          ? str.profileNameTaken(name.trim())
+          : result.kind === 'missing'
+            ? str.profileNotFound
+            : str.profileSaveFailed,
+    );
+  };
+
+  const share = async () => {
+    log('Export profile pressed');
+    setStatus(null);
+    setBusy(true);
+    const problem = await exportProfile(profile, str);
+    setBusy(false);
+    setStatus(problem);
+  };
+
+  const remove = async () => {
+    log('Delete profile confirmed');
+    setBusy(true);
+    const result = await profileStore.remove(profile.id);
+    setBusy(false);
+    setConfirmingDelete(false);
+    if (result.kind === 'removed') onDeleted();
+    else setStatus(str.profileDeleteFailed);
+  };
+
+  return (
+    <OrvanePage>
+      <ScrollView
+        style={theme.flex}
+        contentContainerStyle={theme.padding}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>
+        <AppText font={AppFont.Secondary}>{sourceText(str, profile)}</AppText>
+        <AppText font={AppFont.Secondary}>{str.profileSavedOn(dateText(profile.savedAt))}</AppText>
+        <AppText font={AppFont.Secondary} style={theme.marginBottom}>
+          {str.profileSettingCount(profile.values.size)}
+        </AppText>
+        <RoundCornerBorderTextInput
+          value={name}
+          onChangeText={(text) => {
+            setStatus(null);
+            setName(text);
+          }}
+          placeholder={str.profileNameLabel}
+          accessibilityLabel={str.profileNameLabel}
+          maxLength={PROFILE_NAME_MAX}
+          editable={!busy}
+          onSubmitEditing={() => void rename()}
+          submitBehavior="submit"
+          style={theme.marginBottom}
+        />
+        <RoundButton
+          title={str.profileRename}
+          type={RoundButtonType.Success}
+          disabled={busy || name.trim() === profile.name}
+          onPress={() => void rename()}
+        />
+      </ScrollView>
+      <View style={theme.bottomCardSurface}>
+        {status !== null && <BottomCardLine text={status} />}
+        {confirmingDelete ? (
+          <>
+            <BottomCardLine text={str.profileDeleteConfirm(profile.name)} />
+            <RoundButton
+              title={str.profileDeleteConfirmButton}
+              type={RoundButtonType.Error}
+              containerStyle={theme.marginBottom}
+              disabled={busy}
+              onPress={() => void remove()}
+            />
+            <RoundButton title={str.cancel} onPress={() => setConfirmingDelete(false)} />
+          </>
+        ) : (
+          <>
+            {!connected && <BottomCardLine text={str.profileNeedsDevice} />}
+            <RoundButton
+              title={str.profileCompare}
+              containerStyle={theme.marginBottom}
+              disabled={!connected || busy}
+              onPress={onCompare}
+            />
+            <View style={theme.flexJustRow}>
+              <RoundButton
+                title={str.profileExport}
+                type={RoundButtonType.Success}
+                containerStyle={[theme.flex, theme.marginRight]}
+                disabled={busy}
+                onPress={() => void share()}
+              />
+              <RoundButton
+                title={str.profileDelete}
+                type={RoundButtonType.Error}
+                containerStyle={theme.flex}
+                disabled={busy}
+                onPress={() => {
+                  setStatus(null);
+                  setConfirmingDelete(true);
+                }}
+              />
+            </View>
+          </>
+        )}
+      </View>
+    </OrvanePage>
+  );
+}
