@@ -450,10 +450,11 @@ const table = {
   recordingExportFailed: 'The CSV file could not be shared.',
   recordingDelete: 'Delete Recording',
   recordingTimeAxis: (seconds: number): string => seconds + ' s',
+  /** `crossedFeet`: the heights crossed as a list ("500, 400"), empty for none, null unknown. */
   recordingSummary: (
     duration: string,
     lowestFeet: number | null,
-    crossedFeet: readonly number[] | null,
+    crossedFeet: string | null,
   ): string =>
     'Recording of ' +
     duration +
@@ -462,9 +463,9 @@ const table = {
     ' ' +
     (crossedFeet === null
       ? 'Callout heights not known.'
-      : crossedFeet.length === 0
+      : crossedFeet === ''
         ? 'No callout height crossed.'
-        : 'Callout heights crossed: ' + crossedFeet.join(', ') + ' feet.'),
+        : 'Callout heights crossed: ' + crossedFeet + ' feet.'),
   appSettingLogTitle: 'Log',
   appSettingLogDescription: 'What the app has done, to share with Orvane support',
   logFilter: 'Filter',

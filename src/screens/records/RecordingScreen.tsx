@@ -131,7 +131,7 @@ export function RecordingScreen({ navigation, route }: RootScreenProps<'recordin
     const summary = str.recordingSummary(
       str.recordsDuration(recording.durationMs),
       facts.lowest?.feet ?? null,
-      facts.crossed,
+      facts.crossed?.join(', ') ?? null,
     );
     const controls: [string, () => TimeWindow][] = [
       [str.recordingWhole, () => facts.whole],
