@@ -75,17 +75,14 @@ function makeItem(facts: ConfigItemFacts): DeviceConfigItem {
   }
 }
 
+/** The store's list of each group's items, one property per group of the catalogue. */
+export type ConfigGroups = { readonly [Group in ConfigGroupName]: readonly DeviceConfigItem[] };
+
+// The group lists are set by the constructor, one per catalogue group.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ConfigItemStore extends ConfigGroups {}
+
 export class ConfigItemStore {
-  readonly basicConfigItems: readonly DeviceConfigItem[];
-  readonly calloutTimerConfigItems: readonly DeviceConfigItem[];
-  readonly calloutSilenceConfigItems: readonly DeviceConfigItem[];
-  readonly calloutActivationConfigItems: readonly DeviceConfigItem[];
-  readonly advancedConfigItems: readonly DeviceConfigItem[];
-  readonly distanceRoundingConfigItems: readonly DeviceConfigItem[];
-  readonly lidarConfigItems: readonly DeviceConfigItem[];
-  readonly flareConfigItems: readonly DeviceConfigItem[];
-  readonly minimumsConfigItems: readonly DeviceConfigItem[];
-  readonly distanceSourceConfigItems: readonly DeviceConfigItem[];
   readonly calloutConfig: CalloutConfigItem;
   readonly serialNumberConfigItem: SerialNumberConfigItem;
   readonly offsetInchesConfigItem: NumberConfigItem;
@@ -109,20 +106,12 @@ export class ConfigItemStore {
   ) {
     this.now = options.now ?? (() => Date.now());
     for (const facts of configCatalogue) this.itemsByKey.set(facts.key, makeItem(facts));
-    const groups = {} as Record<ConfigGroupName, readonly DeviceConfigItem[]>;
     for (const group of configGroupNames) {
-      groups[group] = configGroupOrder[group].map((key) => this.requireItem(key));
+      const items: readonly DeviceConfigItem[] = configGroupOrder[group].map((key) =>
+        this.requireItem(key),
+      );
+      Object.defineProperty(this, group, { value: items, enumerable: true });
     }
-    this.basicConfigItems = groups.basicConfigItems;
-    this.calloutTimerConfigItems = groups.calloutTimerConfigItems;
-    this.calloutSilenceConfigItems = groups.calloutSilenceConfigItems;
-    this.calloutActivationConfigItems = groups.calloutActivationConfigItems;
-    this.advancedConfigItems = groups.advancedConfigItems;
-    this.distanceRoundingConfigItems = groups.distanceRoundingConfigItems;
-    this.lidarConfigItems = groups.lidarConfigItems;
-    this.flareConfigItems = groups.flareConfigItems;
-    this.minimumsConfigItems = groups.minimumsConfigItems;
-    this.distanceSourceConfigItems = groups.distanceSourceConfigItems;
     this.calloutConfig = this.requireItem(calloutConfigKey, CalloutConfigItem);
     this.serialNumberConfigItem = this.requireItem(serialNumberKey, SerialNumberConfigItem);
     this.offsetInchesConfigItem = this.requireItem(offsetInchesKey, NumberConfigItem);

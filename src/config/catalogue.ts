@@ -35,32 +35,6 @@ export type ConfigUnit =
   | 'hertz'
   | 'milliG';
 
-/** The menu groups, in the order the menus are reached. */
-export type ConfigGroupName =
-  | 'basicConfigItems'
-  | 'calloutTimerConfigItems'
-  | 'calloutSilenceConfigItems'
-  | 'calloutActivationConfigItems'
-  | 'advancedConfigItems'
-  | 'distanceRoundingConfigItems'
-  | 'lidarConfigItems'
-  | 'flareConfigItems'
-  | 'minimumsConfigItems'
-  | 'distanceSourceConfigItems';
-
-export const configGroupNames: readonly ConfigGroupName[] = [
-  'basicConfigItems',
-  'calloutTimerConfigItems',
-  'calloutSilenceConfigItems',
-  'calloutActivationConfigItems',
-  'advancedConfigItems',
-  'distanceRoundingConfigItems',
-  'lidarConfigItems',
-  'flareConfigItems',
-  'minimumsConfigItems',
-  'distanceSourceConfigItems',
-];
-
 /** Title or description of an item: a plain string-table entry, or the rounding entries made from a distance. */
 export type ConfigText =
   | { readonly key: ConfigTextKey }
@@ -258,8 +232,13 @@ const catalogueTable: readonly CatalogueEntry[] = [
 /** Every item's facts, in id order. */
 export const configCatalogue: readonly ConfigItemFacts[] = catalogueTable.map(factsOf);
 
-/** Keys of each group, in display order. */
-export const configGroupOrder: Readonly<Record<ConfigGroupName, readonly string[]>> = {
+/**
+ * The menu groups and the keys of each, in display order; the groups in the order the menus reach
+ * them: the basic menu's items, its sub-menus (timers, silence, activation, minimums), then the
+ * advanced menu's items and its sub-menus. A new group is one more entry here; the store has a
+ * list of that name.
+ */
+export const configGroupOrder = {
   basicConfigItems: ['volume', 'callouts', 'offsetInches'],
   calloutTimerConfigItems: ['calloutRepeatSeconds', 'calloutMaxDistanceSeconds'],
   calloutSilenceConfigItems: [
@@ -272,6 +251,7 @@ export const configGroupOrder: Readonly<Record<ConfigGroupName, readonly string[
     'calloutActivationMinutes',
     'calloutActivationTriggerFeet',
   ],
+  minimumsConfigItems: ['minimumsEnabled', 'minimumsDistanceFeet', 'minimumsRoundingFeet'],
   advancedConfigItems: [
     'serialNumber',
     'roundSwitchFeet',
@@ -281,6 +261,7 @@ export const configGroupOrder: Readonly<Record<ConfigGroupName, readonly string[
     'restingAccelerationZMilliG',
   ],
   distanceRoundingConfigItems: roundedCalloutDistances.map((d) => `calloutRounding${d}Feet`),
+  distanceSourceConfigItems: ['allowLidarBelowFeet', 'ignoreGpsBelowFeet'],
   lidarConfigItems: [
     'lidarRainFog',
     'lidarKalmanFilter',
@@ -290,9 +271,12 @@ export const configGroupOrder: Readonly<Record<ConfigGroupName, readonly string[
     'lidarExtraRounding',
   ],
   flareConfigItems: ['flareEnabled', 'flareDistanceFeet'],
-  minimumsConfigItems: ['minimumsEnabled', 'minimumsDistanceFeet', 'minimumsRoundingFeet'],
-  distanceSourceConfigItems: ['allowLidarBelowFeet', 'ignoreGpsBelowFeet'],
-};
+} as const satisfies Readonly<Record<string, readonly string[]>>;
+
+export type ConfigGroupName = keyof typeof configGroupOrder;
+
+/** The group names, in the order the menus reach them. */
+export const configGroupNames = Object.keys(configGroupOrder) as readonly ConfigGroupName[];
 
 const byId = new Map<number, ConfigItemFacts>(configCatalogue.map((facts) => [facts.id, facts]));
 const byKey = new Map<string, ConfigItemFacts>(configCatalogue.map((facts) => [facts.key, facts]));

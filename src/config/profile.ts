@@ -7,7 +7,7 @@ import {
   type ConfigItemFacts,
   configCatalogue,
   configFactsWithKey,
-  type ConfigGroupName,
+  configGroupNames,
   configGroupOrder,
   serialNumberKey,
 } from './catalogue';
@@ -45,23 +45,6 @@ export interface StoredProfile extends Profile {
   readonly id: number;
 }
 
-/**
- * The groups in the order the menus reach them: the basic menu's items, its sub-menus (timers,
- * silence, activation, minimums), then the advanced menu's items and its sub-menus.
- */
-const menuOrder: readonly ConfigGroupName[] = [
-  'basicConfigItems',
-  'calloutTimerConfigItems',
-  'calloutSilenceConfigItems',
-  'calloutActivationConfigItems',
-  'minimumsConfigItems',
-  'advancedConfigItems',
-  'distanceRoundingConfigItems',
-  'distanceSourceConfigItems',
-  'lidarConfigItems',
-  'flareConfigItems',
-];
-
 /** Whether an item can be part of a profile: writable and not naming one device. */
 export function isProfileItem(facts: ConfigItemFacts): boolean {
   return facts.writable && facts.key !== serialNumberKey;
@@ -69,7 +52,7 @@ export function isProfileItem(facts: ConfigItemFacts): boolean {
 
 /** Every profile item in the menus' order, whatever the hardware. */
 export const profileItemOrder: readonly ConfigItemFacts[] = (() => {
-  const keys = menuOrder.flatMap((group) => configGroupOrder[group]);
+  const keys: string[] = configGroupNames.flatMap((group) => configGroupOrder[group]);
   // An item of no menu still belongs in a profile; it goes last.
   const rest = configCatalogue.map((facts) => facts.key).filter((key) => !keys.includes(key));
   return [...keys, ...rest]

@@ -6,6 +6,7 @@
  * another, and without answer when no value comes (after one more read). A lost link stops the
  * run at once; what was not written is reported as such.
  */
+import { type Clock, globalClock, type TimerHandle } from '../core/clock';
 import type { OrvaneManager } from '../device/OrvaneManager';
 import { type ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
 import { type ConfigValue, itemHolding, sameSetting } from './profile';
@@ -52,6 +53,8 @@ export interface ApplyProgress {
 export interface ProfileApplyOptions {
   /** Wait for a read-back before asking once more, and again before giving up. */
   readonly answerMs?: number;
+  /** The waits run on it; the global timers when not given. */
+  readonly clock?: Clock;
 }
 
 export class ProfileApplying {
@@ -59,7 +62,8 @@ export class ProfileApplying {
   private steps: ApplyStep[];
   private index = -1;
   private phase: ApplyProgress['phase'] = 'applying';
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
+  private readonly clock: Clock;
   private detachItem: (() => void) | null = null;
   private detachDisconnect: (() => void) | null = null;
   private receivedBefore = 0;
@@ -73,6 +77,7 @@ export class ProfileApplying {
     options: ProfileApplyOptions = {},
   ) {
     this.answerMs = options.answerMs ?? READ_UNANSWERED_MS;
+    this.clock = options.clock ?? globalClock;
     this.steps = [...values].map(([key, value]) => ({ key, value, outcome: { kind: 'waiting' } }));
   }
 
@@ -123,7 +128,7 @@ export class ProfileApplying {
   }
 
   private waitForAnswer(): void {
-    this.timer = setTimeout(() => {
+    this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       const step = this.steps[this.index];
       if (step === undefined) return;
@@ -184,7 +189,7 @@ export class ProfileApplying {
   private clearStep(): void {
     this.detachItem?.();
     this.detachItem = null;
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 

@@ -4,6 +4,7 @@
  * lost is asked again when the store counts it as unanswered; after the last attempt the reading
  * ends with the items still missing, for the user to decide.
  */
+import { type Clock, globalClock, type TimerHandle } from '../core/clock';
 import type { OrvaneManager } from '../device/OrvaneManager';
 import type { ConfigItemFacts } from './catalogue';
 import { type ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
@@ -39,6 +40,8 @@ export interface ProfileReadOptions {
   readonly attempts?: number;
   /** Wait before asking again; a little over the store's unanswered time. */
   readonly retryMs?: number;
+  /** The waits run on it; the global timers when not given. */
+  readonly clock?: Clock;
 }
 
 export const PROFILE_READ_ATTEMPTS = 3;
@@ -47,7 +50,8 @@ export class ProfileReading {
   private readonly attempts: number;
   private readonly retryMs: number;
   private attempt = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
+  private readonly clock: Clock;
   private detach: (() => void)[] = [];
   private current: ProfileReadProgress;
 
@@ -59,6 +63,7 @@ export class ProfileReading {
     options: ProfileReadOptions = {},
   ) {
     this.attempts = options.attempts ?? PROFILE_READ_ATTEMPTS;
+    this.clock = options.clock ?? globalClock;
     this.retryMs = options.retryMs ?? READ_UNANSWERED_MS + 100;
     this.current = { read: 0, total: items.length, phase: 'reading', missing: [] };
   }
@@ -80,7 +85,7 @@ export class ProfileReading {
   stop(): void {
     for (const detach of this.detach) detach();
     this.detach = [];
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 
@@ -118,8 +123,8 @@ export class ProfileReading {
       .map((key) => this.store.getConfigItemWithKey(key))
       .filter((item): item is DeviceConfigItem => item !== undefined);
     this.store.readConfigItemsIfNeeded(missing);
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       if (this.attempt >= this.attempts) this.finish('done');
       else this.ask();

@@ -51,6 +51,13 @@ export class OrvaneManager {
   private currentState: MaybeDeviceState = null;
   private linked = false;
   private linkedIdentifier: string | null = null;
+  /**
+   * What the advertisements said of each device heard since the last link came up, by
+   * identifier: a new name only when it is not empty, a new serial number only when there is one.
+   */
+  private readonly heard = new Map<string, ScanResult>();
+  /** What was heard of the device of the link that is up; null when it was never heard. */
+  private linkedDevice: ScanResult | null = null;
 
   /** Feature tests on the current device state. */
   readonly featureSupport = Object.freeze({
@@ -75,6 +82,17 @@ export class OrvaneManager {
   }
 
   onScanResult(result: ScanResult): void {
+    const known = this.heard.get(result.identifier);
+    this.heard.set(
+      result.identifier,
+      known === undefined
+        ? result
+        : {
+            ...result,
+            name: result.name !== '' ? result.name : known.name,
+            serialNumber: result.serialNumber ?? known.serialNumber,
+          },
+    );
     this.scanResultListeners.call(result);
   }
 
@@ -148,6 +166,11 @@ export class OrvaneManager {
     return this.linked ? this.linkedIdentifier : null;
   }
 
+  /** The advertised name and serial number of the device of the link that is up. */
+  get connectedDevice(): ScanResult | null {
+    return this.linked ? this.linkedDevice : null;
+  }
+
   /** Connects through the bridge and notes the link up on success. */
   connect(identifier: string, onOk: Done, onFail: Fail): void {
     this.bridge.connect(
@@ -155,6 +178,9 @@ export class OrvaneManager {
       () => {
         this.linked = true;
         this.linkedIdentifier = identifier;
+        this.linkedDevice = this.heard.get(identifier) ?? null;
+        // Only the connected device's sightings are needed from here on.
+        this.heard.clear();
         onOk();
       },
       onFail,

@@ -1,6 +1,7 @@
 import { serialNumberManufacturerData } from '../device/advertisement';
 import type { Advertisement } from './advertisement';
-import { type Clock, globalClock, TimerGroup } from './clock';
+import { type Clock, globalClock } from '../core/clock';
+import { TimerGroup } from './clock';
 import { defaultDeviceSetups } from './defaultDevices';
 import { type FailureMode, type InitializeFailure, PhoneRadio } from './phoneRadio';
 import { randomInt, type Random, seededRandom } from './random';

@@ -3,7 +3,8 @@ import { bytesOfHex, toHex } from '../device/bytes';
 import { MAX_ATTRIBUTE_VALUE_LENGTH } from '../device/bridge/messageWrite';
 import { BluetoothHeadsetConnectionState } from '../core/deviceWords';
 import { MessageType } from '../device/enums';
-import { type Clock, type TimerHandle, TimerGroup } from './clock';
+import type { Clock, TimerHandle } from '../core/clock';
+import { TimerGroup } from './clock';
 import type { ConfigValue } from '../config/codec';
 import { DeviceConfig } from './deviceConfig';
 import {

@@ -1,6 +1,7 @@
 import { BluetoothHeadsetConnectionState as HeadsetState } from '../core/deviceWords';
 import { MessageType } from '../device/enums';
-import { type Clock, TimerGroup } from './clock';
+import type { Clock } from '../core/clock';
+import { TimerGroup } from './clock';
 import { randomInt, type Random } from './random';
 import { latin1UntilZero, utf8Bytes } from './text';
 

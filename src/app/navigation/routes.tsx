@@ -34,6 +34,7 @@ import {
   SupportLog,
 } from './screens';
 import type { StringTable } from '../../core/strings/en';
+import { groupPageTitle } from '../../screens/configuration/configGroupPages';
 import type { RootScreenProps, RootStackParamList, RouteName } from './types';
 
 /** One screen of the stack. */
@@ -84,35 +85,35 @@ export const routes: RouteTable = {
   },
   calloutTimerConfiguration: {
     component: CalloutTimerConfigurationPage,
-    title: (str) => str.navigationTitleCalloutTimerConfig,
+    title: groupPageTitle('calloutTimerConfiguration'),
   },
   calloutSilenceConfiguration: {
     component: CalloutSilenceConfigurationPage,
-    title: (str) => str.configCallSilenceTitle,
+    title: groupPageTitle('calloutSilenceConfiguration'),
   },
   calloutActivationConfiguration: {
     component: CalloutActivationConfigurationPage,
-    title: (str) => str.configCallActivationTitle,
+    title: groupPageTitle('calloutActivationConfiguration'),
   },
   distanceRoundingConfiguration: {
     component: DistanceRoundingConfigurationPage,
-    title: (str) => str.navigationTitleDistanceRoundingConfigTitle,
+    title: groupPageTitle('distanceRoundingConfiguration'),
   },
   lidarConfiguration: {
     component: LidarConfigurationPage,
-    title: (str) => str.navigationTitleLidarConfigTitle,
+    title: groupPageTitle('lidarConfiguration'),
   },
   flareConfiguration: {
     component: FlareConfigurationPage,
-    title: (str) => str.navigationTitleFlareConfigTitle,
+    title: groupPageTitle('flareConfiguration'),
   },
   minimumsConfiguration: {
     component: MinimumsConfigurationPage,
-    title: (str) => str.navigationTitleMinimumsConfigTitle,
+    title: groupPageTitle('minimumsConfiguration'),
   },
   distanceSourceConfiguration: {
     component: DistanceSourceConfigurationPage,
-    title: (str) => str.navigationTitleDistanceSourceConfigTitle,
+    title: groupPageTitle('distanceSourceConfiguration'),
   },
   configurationItem: {
     component: ConfigurationItemPage,

@@ -261,6 +261,9 @@ const table = {
     'Configure the distances at which different measurement sources are used',
   hardwareTypeName,
   connectedTo: (name: string): string => 'Connected to ' + name,
+  /** Which device the connected home is on: its advertised name, then its serial line. */
+  connectedDeviceLine: (name: string, serialNumberLine: string): string =>
+    (name !== '' ? name + ', ' : '') + serialNumberLine,
   connectedDistance: 'Distance to ground: ',
   connectedDistanceFeet: (feet: number): string => feet.toFixed(2) + "'",
   conectedBattery: 'Battery: ',
@@ -397,6 +400,9 @@ const table = {
   bluetoothHeadsetInstructionDescription:
     'Enter pairing mode on your bluetooth headset and tap "Start Discovering" below then choose from the list to pair you headset with the Orvane device',
   bluetoothHeadsetConnectionState,
+  /** The device tried to connect to the chosen headset and gave up. */
+  bluetoothHeadsetNoAnswer: (name: string | null): string =>
+    (name ?? 'The headset') + ' did not answer. Put it in pairing mode and tap it again.',
   /** What a screen reader says for a discovered headset's row; no signal while connecting. */
   bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
     name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),

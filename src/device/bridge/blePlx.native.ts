@@ -22,7 +22,7 @@ import {
   type ConnectedDevice,
   type Removable,
 } from './ble/bleManagerApi';
-import { BridgeEvents, callSafely } from './bridgeEvents';
+import { attempt, BridgeEvents, callSafely, later } from './bridgeEvents';
 import {
   ATT_WRITE_OVERHEAD,
   DEFAULT_ATT_MTU,
@@ -707,20 +707,6 @@ function characteristicBytes(value: string | null | undefined): Uint8Array | nul
   const bytes = typeof value === 'string' ? base64ToBytes(value) : null;
   if (bytes === null) log('BLE value dropped, not base64: ', String(value));
   return bytes;
-}
-
-/** Runs a library call so that a synchronous throw becomes a rejection. */
-function attempt<T>(call: () => Promise<T> | T): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-/** Answers on a later turn, as every radio operation does. */
-function later(fn: () => void): void {
-  void Promise.resolve().then(() => callSafely(fn));
 }
 
 /** The app's bridge on phones; the native manager is made on first use. */

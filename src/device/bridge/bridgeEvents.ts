@@ -16,6 +16,20 @@ export function callSafely<A extends unknown[]>(fn: (...args: A) => void, ...arg
   callIsolated(FAILURE_NOTE, fn, ...args);
 }
 
+/** Runs a radio library's call so that a synchronous throw becomes a rejection. */
+export function attempt<T>(call: () => Promise<T> | T): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Answers the app after the current call has returned, never inside it, as a radio does. */
+export function later(fn: () => void): void {
+  void Promise.resolve().then(() => callSafely(fn));
+}
+
 /**
  * The four event registrations of a bridge and the passes that call them. Each pass calls the
  * listeners as they stood when it began; one that throws is logged and the rest still run; each

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { ORVANE_COMPANY_ID, serialNumberFromCompanyData } from '../advertisement';
-import { BridgeEvents, callSafely } from './bridgeEvents';
+import { attempt, BridgeEvents, callSafely, later } from './bridgeEvents';
 import {
   type DeviceLinkBridge,
   deviceLinkError,
@@ -62,20 +62,6 @@ function failure(error: unknown, prefix = ''): DeviceLinkError {
 function copyOf(view: DataView | null | undefined): Uint8Array | null {
   if (!view) return null;
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
-}
-
-/** Runs a browser call so that a synchronous throw becomes a rejection. */
-function attempt<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(call());
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-/** Answers on a later turn, as every radio operation does. */
-function later(fn: () => void): void {
-  setTimeout(() => callSafely(fn), 0);
 }
 
 /** One scan: the browser's chooser, then advertisements of the chosen device where offered. */

@@ -1,3 +1,4 @@
+import { type Clock, globalClock } from '../../core/clock';
 import { log } from '../../core/log';
 import { migrate, NewerSchemaError } from './migrate';
 import { migrations as appMigrations, type Migration } from './migrations';
@@ -31,15 +32,8 @@ export type BatchSource = () => BatchTask | null;
 
 export type StatusListener = (status: DatabaseStatus) => void;
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The batch timer's clock. */
+export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 export class DatabaseUnavailableError extends Error {
   constructor(readonly status: DatabaseStatus) {
@@ -92,7 +86,7 @@ export class AppDatabase {
   ) {
     this.steps = options.migrations ?? appMigrations;
     this.flushIntervalMs = options.flushIntervalMs ?? 1000;
-    this.timers = options.timers ?? globalTimers;
+    this.timers = options.timers ?? globalClock;
   }
 
   get status(): DatabaseStatus {

@@ -4,6 +4,7 @@ import type { ConfigGroupName } from '../../config/catalogue';
 import { configStore } from '../../app/configStore';
 import { ConfigMenu } from './ConfigMenu';
 import { groupMenuList } from './menuLists';
+import { configGroupPages, type ConfigGroupRoute } from './configGroupPages';
 import { useConfigMenu } from './useConfigMenu';
 
 /** A menu of one group's items and nothing more. */
@@ -17,44 +18,19 @@ export function ConfigurationGroupPage({ group }: { group: ConfigGroupName }) {
   return <ConfigMenu list={list} />;
 }
 
-export function CalloutTimerConfigurationPage(
-  _props: RootScreenProps<'calloutTimerConfiguration'>,
-) {
-  return <ConfigurationGroupPage group="calloutTimerConfigItems" />;
+/** The screen of a group page's route: the group comes from the page's entry. */
+function groupPage<Route extends ConfigGroupRoute>(route: Route) {
+  const { group } = configGroupPages[route];
+  return function GroupPage(_props: RootScreenProps<Route>) {
+    return <ConfigurationGroupPage group={group} />;
+  };
 }
 
-export function CalloutSilenceConfigurationPage(
-  _props: RootScreenProps<'calloutSilenceConfiguration'>,
-) {
-  return <ConfigurationGroupPage group="calloutSilenceConfigItems" />;
-}
-
-export function CalloutActivationConfigurationPage(
-  _props: RootScreenProps<'calloutActivationConfiguration'>,
-) {
-  return <ConfigurationGroupPage group="calloutActivationConfigItems" />;
-}
-
-export function DistanceRoundingConfigurationPage(
-  _props: RootScreenProps<'distanceRoundingConfiguration'>,
-) {
-  return <ConfigurationGroupPage group="distanceRoundingConfigItems" />;
-}
-
-export function LidarConfigurationPage(_props: RootScreenProps<'lidarConfiguration'>) {
-  return <ConfigurationGroupPage group="lidarConfigItems" />;
-}
-
-export function FlareConfigurationPage(_props: RootScreenProps<'flareConfiguration'>) {
-  return <ConfigurationGroupPage group="flareConfigItems" />;
-}
-
-export function MinimumsConfigurationPage(_props: RootScreenProps<'minimumsConfiguration'>) {
-  return <ConfigurationGroupPage group="minimumsConfigItems" />;
-}
-
-export function DistanceSourceConfigurationPage(
-  _props: RootScreenProps<'distanceSourceConfiguration'>,
-) {
-  return <ConfigurationGroupPage group="distanceSourceConfigItems" />;
-}
+export const CalloutTimerConfigurationPage = groupPage('calloutTimerConfiguration');
+export const CalloutSilenceConfigurationPage = groupPage('calloutSilenceConfiguration');
+export const CalloutActivationConfigurationPage = groupPage('calloutActivationConfiguration');
+export const DistanceRoundingConfigurationPage = groupPage('distanceRoundingConfiguration');
+export const LidarConfigurationPage = groupPage('lidarConfiguration');
+export const FlareConfigurationPage = groupPage('flareConfiguration');
+export const MinimumsConfigurationPage = groupPage('minimumsConfiguration');
+export const DistanceSourceConfigurationPage = groupPage('distanceSourceConfiguration');

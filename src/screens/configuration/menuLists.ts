@@ -7,57 +7,32 @@ import type { RouteName } from '../../app/navigation/types';
 import type { OrvaneManager } from '../../device/OrvaneManager';
 import { type ConfigItem, type DeviceConfigItem, NavigationConfigItem } from '../../config/items';
 import { configHardwareOf, visibleConfigItems } from '../../config/visibility';
+import { configGroupPages, type ConfigGroupRoute } from './configGroupPages';
 
 /** What a menu asks of the device manager when it builds its list. */
 export type MenuDevice = Pick<OrvaneManager, 'orvaneState' | 'featureSupport'>;
 
+/** The row that opens a group page, with the page's title and description. */
+function rowTo(route: ConfigGroupRoute): NavigationConfigItem<RouteName> {
+  const page = configGroupPages[route];
+  return new NavigationConfigItem<RouteName>(route, page.title, page.description);
+}
+
 /** The rows that open another menu. */
 const navigationRows = {
-  calloutTimers: new NavigationConfigItem<RouteName>(
-    'calloutTimerConfiguration',
-    'navigationTitleCalloutTimerConfig',
-    'calloutTimerConfigDescription',
-  ),
-  calloutSilence: new NavigationConfigItem<RouteName>(
-    'calloutSilenceConfiguration',
-    'configCallSilenceTitle',
-    'configCallSilenceDescription',
-  ),
-  calloutActivation: new NavigationConfigItem<RouteName>(
-    'calloutActivationConfiguration',
-    'configCallActivationTitle',
-    'configCallActivationDescription',
-  ),
-  minimums: new NavigationConfigItem<RouteName>(
-    'minimumsConfiguration',
-    'navigationTitleMinimumsConfigTitle',
-    'configMinimumsEnabledDescription',
-  ),
+  calloutTimers: rowTo('calloutTimerConfiguration'),
+  calloutSilence: rowTo('calloutSilenceConfiguration'),
+  calloutActivation: rowTo('calloutActivationConfiguration'),
+  minimums: rowTo('minimumsConfiguration'),
   advanced: new NavigationConfigItem<RouteName>(
     'advancedConfiguration',
     'advancedConfigureTitle',
     'advancedConfigureDescription',
   ),
-  distanceRounding: new NavigationConfigItem<RouteName>(
-    'distanceRoundingConfiguration',
-    'navigationTitleDistanceRoundingConfigTitle',
-    'distanceRoundingConfigDescription',
-  ),
-  distanceSource: new NavigationConfigItem<RouteName>(
-    'distanceSourceConfiguration',
-    'navigationTitleDistanceSourceConfigTitle',
-    'configDistanceSourceDescription',
-  ),
-  lidar: new NavigationConfigItem<RouteName>(
-    'lidarConfiguration',
-    'navigationTitleLidarConfigTitle',
-    'lidarConfigDescription',
-  ),
-  flare: new NavigationConfigItem<RouteName>(
-    'flareConfiguration',
-    'navigationTitleFlareConfigTitle',
-    'flareConfigDescription',
-  ),
+  distanceRounding: rowTo('distanceRoundingConfiguration'),
+  distanceSource: rowTo('distanceSourceConfiguration'),
+  lidar: rowTo('lidarConfiguration'),
+  flare: rowTo('flareConfiguration'),
   saveProfile: new NavigationConfigItem<RouteName>(
     'profileSave',
     'profileSaveTitle',

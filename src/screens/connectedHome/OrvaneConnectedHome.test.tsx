@@ -106,6 +106,38 @@ describe('status card', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 
+  it.each([
+    ['Orvane Oskel N421', 'Orvane Oskel N421, Serial Number 010421'],
+    ['Orvane Tavi 77', 'Orvane Tavi 77, Serial Number 007731'],
+    ['Orvane Oskel Hangar', 'Orvane Oskel Hangar, Serial Number N/A'],
+  ])(
+    'names %s and its serial number under the status card, before and after reports',
+    (name, line) => {
+      connectTo(name);
+      expect(screen.getByTestId('connectedDeviceLine')).toHaveTextContent(line);
+      elapse(3 * REPORT_MS);
+      expect(screen.getByTestId('connectedDeviceLine')).toHaveTextContent(line);
+      expect(screen.getByText('Quick Setup')).toBeTruthy();
+    },
+  );
+
+  it('names the device of the new connection after a reconnection to another device', () => {
+    connectTo('Orvane Oskel N421');
+    goBack();
+    answer();
+    elapse(1000);
+    expect(screen.queryByTestId('connectedDeviceLine')).toBeNull();
+    press('Start Scanning');
+    elapse(2000);
+    press('Orvane Tavi Kea');
+    answer();
+    elapse(simulator.phone.connectDelayMs);
+    answer();
+    expect(screen.getByTestId('connectedDeviceLine')).toHaveTextContent(
+      'Orvane Tavi Kea, Serial Number 120034',
+    );
+  });
+
   it('describes the headset state in the headset row', () => {
     connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);

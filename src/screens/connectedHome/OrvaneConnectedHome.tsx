@@ -13,6 +13,7 @@ import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { orvaneManager } from '../../app/orvane';
 import {
+  ConnectedDeviceLine,
   ConnectedStatusCard,
   HeadsetStateDescription,
   LiveStatusAnnouncement,
@@ -66,7 +67,7 @@ const menuRows: readonly MenuRow[] = [
  * disconnects; losing the link takes the user back to the screens that need no connection.
  *
  * Device state is drawn by the status card and the headset description alone, so a status report
- * redraws only those.
+ * redraws only those; the line that names the device is drawn once.
  */
 export function OrvaneConnectedHome({ navigation }: Props) {
   const { theme } = useTheme();
@@ -103,6 +104,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
     <OrvanePage>
       <ScrollView style={theme.flex}>
         <ConnectedStatusCard />
+        <ConnectedDeviceLine />
         {menuRows.map((row) => (
           <PressableRow
             key={row.route}

@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { View } from 'react-native';
 
+import { serialNumberLine } from '../../config/serialNumberLine';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
@@ -99,6 +100,26 @@ export function ConnectedStatusCard() {
     </View>
   );
 }
+
+/**
+ * Which device this is, in one quiet line: its advertised name and serial number. They do not
+ * change during a connection, so the line is drawn once and no status report redraws it.
+ */
+export const ConnectedDeviceLine = memo(function ConnectedDeviceLine() {
+  const { theme } = useTheme();
+  const { str } = useStr();
+  const [device] = useState(() => orvaneManager.connectedDevice);
+  if (device === null) return null;
+  return (
+    <AppText
+      testID="connectedDeviceLine"
+      font={[AppFont.Secondary, AppFont.Center]}
+      style={theme.paddingHorizontal}
+    >
+      {str.connectedDeviceLine(device.name, serialNumberLine(device.serialNumber, str))}
+    </AppText>
+  );
+});
 
 function spokenStatusOf(state: MaybeDeviceState) {
   return state === null || !state.lidarOn

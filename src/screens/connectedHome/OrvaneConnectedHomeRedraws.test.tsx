@@ -17,6 +17,7 @@ jest.mock('./OrvaneConnectedHomeParts', () => {
     ...actual,
     ConnectedStatusCard: profiled(actual.ConnectedStatusCard, () => 'status card'),
     HeadsetStateDescription: profiled(actual.HeadsetStateDescription, () => 'headset state'),
+    ConnectedDeviceLine: profiled(actual.ConnectedDeviceLine, () => 'device line'),
   };
 });
 
@@ -129,6 +130,8 @@ describe('redraws per status report', () => {
   it('redraw only the status card of the connected home, and only when what it shows changes', () => {
     connectTo('Orvane Tavi 77');
     elapse(REPORT_MS + 5);
+    // The line that names the device was drawn, and the reports below leave it alone.
+    expect(commitCounts.get('device line')).toBeGreaterThan(0);
     const { reports, changes, commits } = countShownChanges(STRETCH_MS);
     expect(reports).toBe(STRETCH_MS / REPORT_MS);
     expect(commits.get('status card')).toBe(changes);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { type Clock, globalClock, type TimerHandle } from '../../core/clock';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { useStateListener } from '../../device/hooks';
 import { orvaneManager } from '../../app/orvane';
@@ -26,11 +27,11 @@ function nextLookInMs(sinceMs: number): number {
 class StaleReadingWatch {
   private shown: number | null = null;
   private lastReportAt: number | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
 
   constructor(
     private readonly onChange: (seconds: number | null) => void,
-    private readonly now: () => number = Date.now,
+    private readonly clock: Clock = globalClock,
   ) {}
 
   /** A state from the manager: a report, or null once the link is gone. */
@@ -40,23 +41,23 @@ class StaleReadingWatch {
       this.show(null);
       return;
     }
-    this.lastReportAt = this.now();
+    this.lastReportAt = this.clock.now();
     this.show(null);
-    if (this.timer === null) this.timer = setTimeout(this.look, STALE_AFTER_MS);
+    if (this.timer === null) this.timer = this.clock.setTimeout(this.look, STALE_AFTER_MS);
   };
 
   readonly stop = (): void => {
     this.lastReportAt = null;
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
   };
 
   private readonly look = (): void => {
     this.timer = null;
     if (this.lastReportAt === null) return;
-    const since = this.now() - this.lastReportAt;
+    const since = this.clock.now() - this.lastReportAt;
     this.show(staleSeconds(since));
-    this.timer = setTimeout(this.look, nextLookInMs(since));
+    this.timer = this.clock.setTimeout(this.look, nextLookInMs(since));
   };
 
   private show(seconds: number | null): void {

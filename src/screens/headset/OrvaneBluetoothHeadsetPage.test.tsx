@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { BluetoothHeadsetConnectionState as Headset } from '../../core/deviceWords';
 import { orvaneManager } from '../../app/orvane';
@@ -291,7 +292,9 @@ describe('pairing', () => {
     expect(button('Disconnect')).toBeTruthy();
   });
 
-  it('makes the rows tappable again when the device gives up, and a second tap connects', () => {
+  it('says that a headset did not answer when the device gives up, makes the rows tappable again, and a second tap connects', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const noAnswer = 'Cabin Intercom did not answer. Put it in pairing mode and tap it again.';
     const device = openHeadsets();
     discover();
     device.takeMessages();
@@ -299,13 +302,21 @@ describe('pairing', () => {
     elapse(REPORT_MS);
     expect(screen.getByText('Connecting to Cabin Intercom...')).toBeTruthy();
     expect(row(skyline)).toBeDisabled();
+    expect(screen.queryByText(noAnswer)).toBeNull();
     elapse(headsetTiming.giveUpMs);
     expect(screen.getByText('Disconnected')).toBeTruthy();
+    expect(screen.getByText(noAnswer)).toBeTruthy();
+    expect(announce.mock.calls.filter(([text]) => text === noAnswer)).toHaveLength(1);
     expect(row(skyline)).toBeEnabled();
     expect(row(intercom)).not.toBeBusy();
+    // Later reports of the same state neither repeat it nor take it away.
+    elapse(5 * REPORT_MS);
+    expect(screen.getByText(noAnswer)).toBeTruthy();
+    expect(announce.mock.calls.filter(([text]) => text === noAnswer)).toHaveLength(1);
 
     // Tapped while the last report still says Disconnected: the choice holds until the device answers.
     fireEvent.press(row(skyline));
+    expect(screen.queryByText(noAnswer)).toBeNull();
     expect(row(skyline)).toBeBusy();
     elapse(REPORT_MS);
     expect(screen.getByText('Connecting to Skyline ANR Headset...')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { announcePolitely } from '../../core/platform/announce';
 import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -13,6 +14,7 @@ import { orvaneManager } from '../../app/orvane';
 import { HeadsetPageController } from './HeadsetPageController';
 import {
   headsetButtons,
+  headsetNoAnswerText,
   headsetRowLook,
   headsetStatusText,
   startDiscoveringEnabled,
@@ -40,6 +42,11 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
   const [controller] = useState(() => new HeadsetPageController(orvaneManager));
   useEffect(() => controller.show(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const noAnswer = headsetNoAnswerText(state, str);
+  // The status line goes back to "Disconnected" by itself; this says why, once.
+  useEffect(() => {
+    if (noAnswer !== null) announcePolitely(noAnswer);
+  }, [noAnswer]);
 
   // The list redraws only when the list or the chosen headset changes, not with the status line.
   const { chosen } = state;
@@ -83,6 +90,11 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
             {headsetStatusText(state, str)}
           </AppText>
         </View>
+        {noAnswer !== null && (
+          <AppText font={[AppFont.Error, AppFont.Center]} style={theme.marginBottom}>
+            {noAnswer}
+          </AppText>
+        )}
         {headsetButtons(state).map((button) => (
           <RoundButton
             key={button}

@@ -27,6 +27,11 @@ export interface HeadsetPageState {
   readonly status: HeadsetStatus | null;
   /** The last headset state the device reported. */
   readonly headsetState: number;
+  /**
+   * The chosen headset the device was connecting to when it gave up and reported Disconnected:
+   * said until the user chooses again, starts a discovery or a headset connects.
+   */
+  readonly unanswered: HeadsetRecord | null;
 }
 
 export const initialHeadsetPageState: HeadsetPageState = {
@@ -36,6 +41,7 @@ export const initialHeadsetPageState: HeadsetPageState = {
   chosenDuring: null,
   status: null,
   headsetState: HeadsetState.Disconnected,
+  unanswered: null,
 };
 
 /**
@@ -92,17 +98,23 @@ function unlessUnchanged(state: HeadsetPageState, next: HeadsetPageState): Heads
     next.chosen === state.chosen &&
     next.chosenDuring === state.chosenDuring &&
     next.headsetState === state.headsetState &&
+    next.unanswered === state.unanswered &&
     sameStatus(next.status, state.status);
   return unchanged ? state : next;
 }
 
 function evaluateOnce(state: HeadsetPageState, deviceState: DeviceState): HeadsetPageState {
-  let { discovered, chosen, paired } = state;
+  let { discovered, chosen, paired, unanswered } = state;
   if (deviceState.bluetoothHeadsetAddress === undefined) paired = null;
   const reported = deviceState.bluetoothHeadsetConnectionState;
   const endsChoice = chosen !== null && deviceState !== state.chosenDuring;
-  if (reported === HeadsetState.Disconnected && endsChoice) chosen = null;
+  if (reported === HeadsetState.Disconnected && endsChoice) {
+    // Connecting, then Disconnected: the device gave up on the headset.
+    if (state.headsetState === HeadsetState.Connecting) unanswered = chosen;
+    chosen = null;
+  }
   if (reported === HeadsetState.Connected) {
+    unanswered = null;
     if (discovered.length > 0) discovered = [];
     if (endsChoice) {
       paired = chosen;
@@ -116,6 +128,7 @@ function evaluateOnce(state: HeadsetPageState, deviceState: DeviceState): Headse
     chosen,
     paired,
     chosenDuring: chosen === null ? null : state.chosenDuring,
+    unanswered,
     status: { headsetState: reported, name: named?.name ?? null },
     headsetState: reported,
   });
@@ -187,7 +200,7 @@ export function headsetPageReducer(
       if (!canTap(state)) return state;
       return reevaluatedIfNeeded(
         state,
-        { ...state, chosen: event.headset, chosenDuring: event.deviceState },
+        { ...state, chosen: event.headset, chosenDuring: event.deviceState, unanswered: null },
         event.deviceState,
       );
     case 'startDiscovering':
@@ -198,6 +211,7 @@ export function headsetPageReducer(
           discovered: state.discovered.length === 0 ? state.discovered : [],
           chosen: null,
           chosenDuring: null,
+          unanswered: null,
         },
         event.deviceState,
       );
@@ -208,6 +222,11 @@ export function headsetPageReducer(
 export function headsetStatusText(state: HeadsetPageState, str: StringTable): string {
   if (state.status === null) return str.ellipsis;
   return str.bluetoothHeadsetConnectionState(state.status.headsetState, state.status.name);
+}
+
+/** The line that says the device gave up on the chosen headset, or null. */
+export function headsetNoAnswerText(state: HeadsetPageState, str: StringTable): string | null {
+  return state.unanswered === null ? null : str.bluetoothHeadsetNoAnswer(state.unanswered.name);
 }
 
 export type HeadsetButton = 'disconnect' | 'reconnect' | 'forget';

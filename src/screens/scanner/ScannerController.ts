@@ -1,3 +1,4 @@
+import { type Clock, globalClock, type TimerHandle } from '../../core/clock';
 import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import type {
@@ -37,9 +38,9 @@ export interface ScannerDeps {
   readonly openConnectedHome: () => void;
   /** Calls the listener each time the app goes to the background; returns what ends that. */
   readonly onAppBackground: (listener: () => void) => () => void;
+  /** The scan's ticks and waits run on it; the global timers when not given. */
+  readonly clock?: Clock;
 }
-
-type TimerHandle = ReturnType<typeof setTimeout>;
 
 /**
  * The scanner screen's behaviour: readies the bridge (with one repeat after asking for the
@@ -68,7 +69,11 @@ export class ScannerController {
    */
   private scanFailureRoadTaken = false;
 
-  constructor(private readonly deps: ScannerDeps) {}
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: ScannerDeps) {
+    this.clock = deps.clock ?? globalClock;
+  }
 
   getState = (): ScannerState => this.state;
 
@@ -223,7 +228,7 @@ export class ScannerController {
     if (seconds < 1) return;
     this.dispatch({ type: 'scanStartWaits', seconds });
     const untilNextSecond = deadline - Date.now() - (seconds - 1) * TICK_MS;
-    this.waitTimer = setTimeout(() => {
+    this.waitTimer = this.clock.setTimeout(() => {
       this.waitTimer = null;
       this.countWait(deadline);
     }, untilNextSecond);
@@ -231,7 +236,7 @@ export class ScannerController {
 
   private stopWaitCount(): void {
     if (this.waitTimer === null) return;
-    clearTimeout(this.waitTimer);
+    this.clock.clearTimeout(this.waitTimer);
     this.waitTimer = null;
   }
 
@@ -243,7 +248,7 @@ export class ScannerController {
   private onScanFailed(showing: number, error: DeviceLinkError): void {
     const wasRunning = this.state.scanning === true;
     if (this.timer !== null) {
-      clearTimeout(this.timer);
+      this.clock.clearTimeout(this.timer);
       this.timer = null;
     }
     const roadAllowed = !this.scanFailureRoadTaken;
@@ -273,8 +278,8 @@ export class ScannerController {
   private scheduleTick(showing: number): void {
     // A second start confirmed before the first tick (a double press) must not leave a timer
     // nobody can cancel.
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       this.dispatch({ type: 'tick' });
       if (countdownFinished(this.state)) {
@@ -305,7 +310,7 @@ export class ScannerController {
     this.scanRequest++;
     this.stopWaitCount();
     if (this.timer !== null) {
-      clearTimeout(this.timer);
+      this.clock.clearTimeout(this.timer);
       this.timer = null;
     }
     this.deps.bridge.stopScanningForOrvane(completion);

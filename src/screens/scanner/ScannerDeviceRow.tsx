@@ -4,7 +4,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import { SignalRow } from '../../components/rows/SignalRow';
 import type { RowLook } from '../../components/rows/signalRowLook';
-import { serialNumberLine } from './scannerModel';
+import { serialNumberLine } from '../../config/serialNumberLine';
 
 export interface ScannerDeviceRowProps {
   device: ScanResult;

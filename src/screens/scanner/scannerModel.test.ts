@@ -1,3 +1,4 @@
+import { serialNumberLine } from '../../config/serialNumberLine';
 import { en } from '../../core/strings/en';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import {
@@ -13,7 +14,6 @@ import {
   scannerTitle,
   offersBluetoothOn,
   scannerWaitLine,
-  serialNumberLine,
   startButtonEnabled,
   type ScannerEvent,
   type ScannerState,

@@ -1,8 +1,6 @@
 import type { RowLook } from '../../components/rows/signalRowLook';
 import type { StringTable } from '../../core/strings/en';
-import { SerialNumberConfigItem } from '../../config/items';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
-import { withLeadingZeroes } from '../../device/units';
 
 /** A scan lasts this many one-second ticks, counted from the bridge's confirmation of its start. */
 export const SCAN_SECONDS = 10;
@@ -207,14 +205,6 @@ export function bluetoothOnButtonTitle(platform: string, str: StringTable): stri
 export function rowLook(state: ScannerState, identifier: string): RowLook {
   if (state.connecting === null) return 'ready';
   return state.connecting.identifier === identifier ? 'connecting' : 'waiting';
-}
-
-export function serialNumberLine(serialNumber: number | null, str: StringTable): string {
-  const value =
-    serialNumber === null
-      ? str.notAvailable
-      : withLeadingZeroes(serialNumber, SerialNumberConfigItem.numberOfDigits);
-  return str.configSerialNumberTitle + ' ' + value;
 }
 
 /**
