@@ -10,6 +10,7 @@ import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import type { AppThemePref } from '../src/core/prefs/prefs';
+import { defaultDeviceSetups } from '../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './support/browser';
 import {
@@ -230,7 +231,9 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await back(page);
 
   await shown(page.getByText('Connect to Orvane')).click();
-  await shown(page.getByText('Orvane Tavi 77', { exact: true })).waitFor();
+  // Every device in range is listed, so no row is still coming in while the screen is checked.
+  for (const device of defaultDeviceSetups)
+    await shown(page.getByText(device.name, { exact: true })).waitFor();
   await check(page, audit, 'scanner');
   await back(page);
 

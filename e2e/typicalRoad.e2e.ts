@@ -3,6 +3,7 @@
  * scan, connect, watch the descent, send a command, read the device information, lose the link,
  * and connect again.
  */
+import { MessageType } from '../src/device/enums';
 import { setupWebApp } from './support/browser';
 import {
   back,
@@ -132,7 +133,9 @@ it('opens one screen for a double tap and sends nothing from the screen it opens
   await tapsReachScreen(page);
   await pageAtRest(page);
   expect(new URL(page.url()).pathname).toBe('/command-list');
-  await expect(
-    page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages()),
-  ).resolves.toEqual([]);
+  // Reads of the configuration that the connection started (the recording asks for the chosen
+  // callouts) may still go out; the second tap must send no command.
+  const sent = await page.evaluate(() => window.orvaneSimulator?.connectedDevice()?.takeMessages());
+  const configRead = MessageType.ConfigRead.toString(16);
+  expect(sent?.filter((hex) => !hex.startsWith(configRead))).toEqual([]);
 });

@@ -6,8 +6,8 @@
  *   slides in, a list settles, a scroll ends).
  * - `inWindow(locator)`: waits until the element has slid wholly into the window's width (the
  *   onboarding pages slide sideways).
- * - `pageAtRest(page)`: waits until the controls and headings of the page stop moving and no more
- *   of them appear.
+ * - `pageAtRest(page)`: waits until the controls and headings of the page stop moving or changing
+ *   size and no more of them appear.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -78,8 +78,8 @@ export async function pageAtRest(page: Page): Promise<void> {
         const look = (): void => {
           const key = [...document.querySelectorAll(selector)]
             .map((element) => {
-              const { x, y } = element.getBoundingClientRect();
-              return `${Math.round(x)},${Math.round(y)}`;
+              const { x, y, width, height } = element.getBoundingClientRect();
+              return [x, y, width, height].map(Math.round).join();
             })
             .join(';');
           still = key === last ? still + 1 : 0;
