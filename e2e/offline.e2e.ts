@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { setupWebApp } from './support/browser';
 import { back, connectTo, openApp, shown, shownDistance, text } from './support/deviceRoad';
+import { LIGHT_THEME, pastOnboarding, seedPrefs } from './support/prefs';
+import { simulatorReady } from './support/simulator';
 
 const app = setupWebApp();
 
@@ -47,17 +49,21 @@ it('reloads without the network and walks home, scanner and a connection', async
 });
 
 it('says so when a screen cannot be fetched, and shows it on Try Again once the network is back', async () => {
-  // The chunk of the device screens fails as it would with the network gone and no worker yet.
-  const chunk = '**/_expo/static/js/web/deviceScreens-*.js';
+  // The chunk after the first screen fails as it would with the network gone and no worker yet.
+  const chunk = '**/_expo/static/js/web/laterScreens-*.js';
   await app.context.route(chunk, (route) => route.abort('internetdisconnected'));
   app.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
-  const page = await openApp(app);
+  await seedPrefs(app.context, pastOnboarding(LIGHT_THEME));
+  const page = await app.open();
+  await shown(page.getByText('Connect to Orvane')).waitFor();
 
   await shown(page.getByText('Connect to Orvane')).click();
   await text(page, 'This screen could not be loaded. Check the network connection.');
   await app.context.unroute(chunk);
   await shown(page.getByRole('button', { name: 'Try Again', exact: true })).click();
   await shown(page.getByText('Orvane Oskel N421', { exact: true })).waitFor();
+  // The simulated devices came with that chunk.
+  await simulatorReady(page);
 });
 
 it('offers a manifest with the name, colours and icons of the build', async () => {

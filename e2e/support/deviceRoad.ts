@@ -1,7 +1,8 @@
 /**
  * Steps of the road through the device screens that several browser tests walk.
  *
- * - `openApp(app, appTheme?)`: the app past the onboarding, in a colour scheme, on the home screen.
+ * - `openApp(app, appTheme?)`: the app past the onboarding, in a colour scheme, on the home screen,
+ *   with `window.orvaneSimulator` in place.
  * - `shown(locator)`: the visible one of the matches (screens beneath the top one stay in the page).
  * - `button(page, name)`: the visible button of that spoken name (exact for a string).
  * - `text(page, value)`: waits until exactly this text is visible.
@@ -16,6 +17,7 @@ import type { AppThemePref } from '../../src/core/prefs/prefs';
 
 import type { WebApp } from './browser';
 import { LIGHT_THEME, pastOnboarding, seedPrefs } from './prefs';
+import { simulatorReady } from './simulator';
 
 export { DARK_THEME, LIGHT_THEME } from './prefs';
 
@@ -23,6 +25,7 @@ export async function openApp(app: WebApp, appTheme: AppThemePref = LIGHT_THEME)
   await seedPrefs(app.context, pastOnboarding(appTheme));
   const page = await app.open();
   await shown(page.getByText('Connect to Orvane')).waitFor();
+  await simulatorReady(page);
   return page;
 }
 

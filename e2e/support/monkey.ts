@@ -37,6 +37,7 @@ import type { WebApp } from './browser';
 import { shown } from './deviceRoad';
 import { clearAllFaults, drawStep, type MonkeyWorld } from './monkeySteps';
 import { seedPrefs } from './prefs';
+import { simulatorReady } from './simulator';
 
 /** How long a busy line may show with a sound device (connect and scan timeouts included). */
 export const BUSY_BOUND_MS = 15_000;
@@ -279,6 +280,7 @@ export async function runMonkey(app: WebApp, run: MonkeyRun): Promise<MonkeyFigu
   });
   const page = await app.open();
   await shown(page.getByText(en.connectToOrvane)).waitFor();
+  await simulatorReady(page);
   await run.onOpen?.(page);
 
   const fail = (rule: string, detail: string) => {

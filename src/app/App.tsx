@@ -10,8 +10,7 @@ import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 import { offScreenProps } from '../core/platform/offScreen';
 import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
-import { useDeviceLinkFromPrefs } from './deviceLinkPref';
-import { startRecords } from './records';
+import { useAppServices } from './appServices';
 import { PrefsProvider, usePrefs } from '../core/prefs/PrefsProvider';
 import { StrProvider } from '../core/strings/StrProvider';
 import { ThemeProvider, useTheme } from '../core/theme/ThemeProvider';
@@ -42,27 +41,28 @@ function AppStatusBar() {
 function AppInit() {
   const { prefsAreLoading, prefs } = usePrefs();
   const { theme } = useTheme();
-  const [loaded, setLoaded] = useState(false);
-  const [onboardingShown, setOnboardingShown] = useState(false);
+  // Where the preferences are in at the first render (the web build), it draws the first screen.
+  const [loaded, setLoaded] = useState(!prefsAreLoading);
+  const [onboardingShown, setOnboardingShown] = useState(!prefsAreLoading && !prefs.didOnboarding);
   const [fading, setFading] = useState(false);
   // Taken when the preferences have loaded; later changes (the settings switch) wait for a restart.
   const [didOnboarding, setDidOnboarding] = useState(prefs.didOnboarding);
   const [fade] = useState(() => new Animated.Value(1));
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   log('AppInit');
-  useDeviceLinkFromPrefs();
+  useAppServices();
 
   useEffect(() => {
     log('AppInit loading:', prefsAreLoading);
-    if (prefsAreLoading || loaded) return;
-    /* eslint-disable react-hooks/set-state-in-effect -- the first screen follows the load once */
-    setLoaded(true);
-    setDidOnboarding(prefs.didOnboarding);
-    if (!prefs.didOnboarding) {
-      log('Onboarding loaded');
-      setOnboardingShown(true);
+    if (prefsAreLoading || splashTimer.current !== null) return;
+    if (!loaded) {
+      /* eslint-disable react-hooks/set-state-in-effect -- the first screen follows the load once */
+      setLoaded(true);
+      setDidOnboarding(prefs.didOnboarding);
+      if (!prefs.didOnboarding) setOnboardingShown(true);
+      /* eslint-enable react-hooks/set-state-in-effect */
     }
-    /* eslint-enable react-hooks/set-state-in-effect */
+    if (!prefs.didOnboarding) log('Onboarding loaded');
     splashTimer.current = setTimeout(hideSplashScreen, SPLASH_HIDE_DELAY_MS);
   }, [prefsAreLoading, prefs.didOnboarding, loaded]);
 
@@ -112,7 +112,6 @@ function AppInit() {
 /** The app's root: preferences, then theme, then strings around the first-screen logic. */
 export function App() {
   log('App');
-  useEffect(startRecords, []);
   return (
     <PrefsProvider>
       <ThemeProvider>

@@ -114,4 +114,40 @@ describe('lazyChunk', () => {
     expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('starts what waits for the chunk before its screen draws, from a prefetch or a screen', async () => {
+    const { load, fetches } = controlledLoader();
+    const chunk = lazyChunk(load);
+    const heard: string[] = [];
+    const Hello = chunk.screen((exports) => {
+      heard.push('screen');
+      return exports.Greeting;
+    });
+    const cancelled = jest.fn();
+    chunk.whenLoaded(() => heard.push('listener'));
+    chunk.whenLoaded(cancelled)();
+
+    chunk.prefetch();
+    await act(async () => fetches[0].reject(new Error('network gone')));
+    expect(heard).toEqual([]);
+
+    // The failed prefetch leaves the fetch to the screen, which fetches again.
+    render(
+      <Providers>
+        <Hello name="pilot" />
+      </Providers>,
+    );
+    await screen.findByLabelText('Loading...');
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[1].resolve());
+    expect(await screen.findByText('Hello pilot')).toBeTruthy();
+    expect(heard).toEqual(['listener', 'screen']);
+    expect(cancelled).not.toHaveBeenCalled();
+
+    const late = jest.fn();
+    chunk.whenLoaded(late);
+    expect(late).toHaveBeenCalledWith(chunkExports);
+    chunk.prefetch();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -48,10 +48,15 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 export function lazyChunk<Chunk>(load: () => Promise<Chunk>) {
   let loaded: Chunk | null = null;
   let pending: Promise<Chunk> | null = null;
+  let loadListeners: readonly ((chunk: Chunk) => void)[] = [];
   const fetchChunk = (): Promise<Chunk> => {
     pending ??= load().then(
       (chunk) => {
         loaded = chunk;
+        // Before any screen hears of it, so what the listeners start is running when it draws.
+        const listeners = loadListeners;
+        loadListeners = [];
+        for (const listener of listeners) listener(chunk);
         return chunk;
       },
       (error: unknown) => {
@@ -107,7 +112,27 @@ export function lazyChunk<Chunk>(load: () => Promise<Chunk>) {
     return LazyScreen;
   }
 
-  return { screen };
+  /** Fetches the chunk ahead of its screens; a failed fetch is tried again by the next screen. */
+  function prefetch(): void {
+    fetchChunk().catch((error: unknown) => log('Chunk failed to prefetch: ', error));
+  }
+
+  /**
+   * Calls `listener` once with the chunk, at once if it is in, otherwise when it arrives (from a
+   * prefetch or a screen), before its screens draw. Returns the function that cancels the call.
+   */
+  function whenLoaded(listener: (chunk: Chunk) => void): () => void {
+    if (loaded !== null) {
+      listener(loaded);
+      return () => {};
+    }
+    loadListeners = [...loadListeners, listener];
+    return () => {
+      loadListeners = loadListeners.filter((entry) => entry !== listener);
+    };
+  }
+
+  return { screen, prefetch, whenLoaded };
 }
 
 const styles = StyleSheet.create({

@@ -1,65 +1,62 @@
 import type { PlatformFile } from '../../core/platform/platformFile';
+import { laterChunk } from './laterChunk';
 import { lazyChunk } from './lazyChunk';
 
-// Each import() is a chunk of its own in the web export, fetched when one of its screens is first
-// shown. Few chunks keep the code they share small: the export loads what several chunks share
-// with the first screen.
-const deviceScreens = lazyChunk(() => import('./deviceScreens'));
-const settingsScreens = lazyChunk(() => import('./settingsScreens'));
-const profileScreens = lazyChunk(() => import('./profileScreens'));
-// The records screens bring the chart's libraries; nobody else needs them.
-const recordsScreens = lazyChunk(() => import('./recordsScreens'));
+// The records screens bring the chart's libraries, which no other screen needs: a chunk of their
+// own, fetched when one of them is first shown.
+const recordsChunk = lazyChunk(() => import('./recordsScreens'));
 
-export const AdvancedConfigurationPage = deviceScreens.screen(
+// Every screen but the home screen comes from the one chunk fetched after the first screen.
+export const AdvancedConfigurationPage = laterChunk.screen(
   (chunk) => chunk.AdvancedConfigurationPage,
 );
-export const BasicConfigurationPage = deviceScreens.screen((chunk) => chunk.BasicConfigurationPage);
-export const ConfigurationCalloutsPage = deviceScreens.screen(
+export const BasicConfigurationPage = laterChunk.screen((chunk) => chunk.BasicConfigurationPage);
+export const ConfigurationCalloutsPage = laterChunk.screen(
   (chunk) => chunk.ConfigurationCalloutsPage,
 );
-export const CalloutActivationConfigurationPage = deviceScreens.screen(
+export const CalloutActivationConfigurationPage = laterChunk.screen(
   (chunk) => chunk.CalloutActivationConfigurationPage,
 );
-export const CalloutSilenceConfigurationPage = deviceScreens.screen(
+export const CalloutSilenceConfigurationPage = laterChunk.screen(
   (chunk) => chunk.CalloutSilenceConfigurationPage,
 );
-export const CalloutTimerConfigurationPage = deviceScreens.screen(
+export const CalloutTimerConfigurationPage = laterChunk.screen(
   (chunk) => chunk.CalloutTimerConfigurationPage,
 );
-export const DistanceRoundingConfigurationPage = deviceScreens.screen(
+export const DistanceRoundingConfigurationPage = laterChunk.screen(
   (chunk) => chunk.DistanceRoundingConfigurationPage,
 );
-export const DistanceSourceConfigurationPage = deviceScreens.screen(
+export const DistanceSourceConfigurationPage = laterChunk.screen(
   (chunk) => chunk.DistanceSourceConfigurationPage,
 );
-export const FlareConfigurationPage = deviceScreens.screen((chunk) => chunk.FlareConfigurationPage);
-export const LidarConfigurationPage = deviceScreens.screen((chunk) => chunk.LidarConfigurationPage);
-export const MinimumsConfigurationPage = deviceScreens.screen(
+export const FlareConfigurationPage = laterChunk.screen((chunk) => chunk.FlareConfigurationPage);
+export const LidarConfigurationPage = laterChunk.screen((chunk) => chunk.LidarConfigurationPage);
+export const MinimumsConfigurationPage = laterChunk.screen(
   (chunk) => chunk.MinimumsConfigurationPage,
 );
-export const ConfigurationItemPage = deviceScreens.screen((chunk) => chunk.ConfigurationItemPage);
-export const CommandList = deviceScreens.screen((chunk) => chunk.CommandList);
-export const OrvaneBluetoothHeadsetPage = deviceScreens.screen(
+export const ConfigurationItemPage = laterChunk.screen((chunk) => chunk.ConfigurationItemPage);
+export const CommandList = laterChunk.screen((chunk) => chunk.CommandList);
+export const OrvaneBluetoothHeadsetPage = laterChunk.screen(
   (chunk) => chunk.OrvaneBluetoothHeadsetPage,
 );
-export const OrvaneConnectedHome = deviceScreens.screen((chunk) => chunk.OrvaneConnectedHome);
-export const OrvaneDeviceInfo = deviceScreens.screen((chunk) => chunk.OrvaneDeviceInfo);
-export const OrvaneEasySetup = deviceScreens.screen((chunk) => chunk.OrvaneEasySetup);
-export const OrvaneScanner = deviceScreens.screen((chunk) => chunk.OrvaneScanner);
-export const StateCharacteristicSimpleReadout = deviceScreens.screen(
+export const OrvaneConnectedHome = laterChunk.screen((chunk) => chunk.OrvaneConnectedHome);
+export const OrvaneDeviceInfo = laterChunk.screen((chunk) => chunk.OrvaneDeviceInfo);
+export const OrvaneEasySetup = laterChunk.screen((chunk) => chunk.OrvaneEasySetup);
+export const OrvaneScanner = laterChunk.screen((chunk) => chunk.OrvaneScanner);
+export const StateCharacteristicSimpleReadout = laterChunk.screen(
   (chunk) => chunk.StateCharacteristicSimpleReadout,
 );
-export const AppDeviceInfo = settingsScreens.screen((chunk) => chunk.AppDeviceInfo);
-export const AppSettingNumberEnum = settingsScreens.screen((chunk) => chunk.AppSettingNumberEnum);
-export const AppSettingsList = settingsScreens.screen((chunk) => chunk.AppSettingsList);
-export const RecordsList = recordsScreens.screen((chunk) => chunk.RecordsList);
-export const RecordingScreen = recordsScreens.screen((chunk) => chunk.RecordingScreen);
-export const SupportLog = recordsScreens.screen((chunk) => chunk.SupportLog);
-export const ProfileApplyScreen = profileScreens.screen((chunk) => chunk.ProfileApplyScreen);
-export const ProfileCompareScreen = profileScreens.screen((chunk) => chunk.ProfileCompareScreen);
-export const ProfileDetailScreen = profileScreens.screen((chunk) => chunk.ProfileDetailScreen);
-export const ProfileListScreen = profileScreens.screen((chunk) => chunk.ProfileListScreen);
-export const ProfileSaveScreen = profileScreens.screen((chunk) => chunk.ProfileSaveScreen);
+export const AppDeviceInfo = laterChunk.screen((chunk) => chunk.AppDeviceInfo);
+export const AppSettingNumberEnum = laterChunk.screen((chunk) => chunk.AppSettingNumberEnum);
+export const AppSettingsList = laterChunk.screen((chunk) => chunk.AppSettingsList);
+export const RecordsList = recordsChunk.screen((chunk) => chunk.RecordsList);
+export const RecordingScreen = recordsChunk.screen((chunk) => chunk.RecordingScreen);
+export const SupportLog = recordsChunk.screen((chunk) => chunk.SupportLog);
+export const ProfileApplyScreen = laterChunk.screen((chunk) => chunk.ProfileApplyScreen);
+export const ProfileCompareScreen = laterChunk.screen((chunk) => chunk.ProfileCompareScreen);
+export const ProfileDetailScreen = laterChunk.screen((chunk) => chunk.ProfileDetailScreen);
+export const ProfileListScreen = laterChunk.screen((chunk) => chunk.ProfileListScreen);
+export const ProfileSaveScreen = laterChunk.screen((chunk) => chunk.ProfileSaveScreen);
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

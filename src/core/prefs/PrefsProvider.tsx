@@ -12,6 +12,7 @@ import {
 
 import { log } from '../log';
 import { defaultPrefs, parseStoredPrefs, prefsOver, prefsStorageKey, type Prefs } from './prefs';
+import { storedPrefsTextNow } from './storedPrefsNow';
 
 /** Changes fields of the fresh copy it is given; what it returns is ignored. */
 export type PrefsUpdater = (prefs: Prefs) => unknown;
@@ -40,12 +41,23 @@ function settled<T>(call: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(call()));
 }
 
+/** The record for the first render: the stored one where it can be read at once, else null. */
+function prefsReadNow(): Readonly<Prefs> | null {
+  const text = storedPrefsTextNow(prefsStorageKey);
+  if (text === undefined) return null;
+  if (text === null) return defaultPrefs;
+  log('Loaded prefs: ', text);
+  return parseStoredPrefs(text) ?? defaultPrefs;
+}
+
 export function PrefsProvider({ children }: { children: ReactNode }) {
-  const [prefs, setPrefs] = useState<Readonly<Prefs>>(defaultPrefs);
-  const [prefsAreLoading, setPrefsAreLoading] = useState(true);
+  // Read at once where the platform can, so the first render is already the first screen.
+  const [readNow] = useState(prefsReadNow);
+  const [prefs, setPrefs] = useState<Readonly<Prefs>>(readNow ?? defaultPrefs);
+  const [prefsAreLoading, setPrefsAreLoading] = useState(readNow === null);
   // The record as last published, so updates in one turn build on each other.
-  const published = useRef<Readonly<Prefs>>(defaultPrefs);
-  const loadStarted = useRef(false);
+  const published = useRef<Readonly<Prefs>>(readNow ?? defaultPrefs);
+  const loadStarted = useRef(readNow !== null);
 
   const publish = useCallback((next: Readonly<Prefs>) => {
     published.current = next;
