@@ -4,7 +4,7 @@ import type { PlatformFile } from '../../core/platform/platformFile';
 export * from './deviceScreens';
 export * from './settingsScreens';
 export * from './profileScreens';
-export * from './recordsScreens';
+export * from './recordsScreensBound';
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

@@ -1,10 +1,5 @@
 import type { PlatformFile } from '../../core/platform/platformFile';
 import { laterChunk } from './laterChunk';
-import { lazyChunk } from './lazyChunk';
-
-// The records screens bring the chart's libraries, which no other screen needs: a chunk of their
-// own, fetched when one of them is first shown.
-const recordsChunk = lazyChunk(() => import('./recordsScreens'));
 
 // Every screen but the home screen comes from the one chunk fetched after the first screen.
 export const AdvancedConfigurationPage = laterChunk.screen(
@@ -49,9 +44,10 @@ export const StateCharacteristicSimpleReadout = laterChunk.screen(
 export const AppDeviceInfo = laterChunk.screen((chunk) => chunk.AppDeviceInfo);
 export const AppSettingNumberEnum = laterChunk.screen((chunk) => chunk.AppSettingNumberEnum);
 export const AppSettingsList = laterChunk.screen((chunk) => chunk.AppSettingsList);
-export const RecordsList = recordsChunk.screen((chunk) => chunk.RecordsList);
-export const RecordingScreen = recordsChunk.screen((chunk) => chunk.RecordingScreen);
-export const SupportLog = recordsChunk.screen((chunk) => chunk.SupportLog);
+// Each a lazy screen of its own inside the later chunk (its chunk is fetched when first shown).
+export const RecordsList = laterChunk.screen((chunk) => chunk.RecordsList);
+export const RecordingScreen = laterChunk.screen((chunk) => chunk.RecordingScreen);
+export const SupportLog = laterChunk.screen((chunk) => chunk.SupportLog);
 export const ProfileApplyScreen = laterChunk.screen((chunk) => chunk.ProfileApplyScreen);
 export const ProfileCompareScreen = laterChunk.screen((chunk) => chunk.ProfileCompareScreen);
 export const ProfileDetailScreen = laterChunk.screen((chunk) => chunk.ProfileDetailScreen);

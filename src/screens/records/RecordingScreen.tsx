@@ -7,7 +7,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { appDatabase } from '../../app/database';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
@@ -18,7 +17,6 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { recordingCsv, recordingFileName } from '../../records/export/csv';
 import { shareText } from '../../records/export/shareFile';
 import type { Recording } from '../../records/recordings/recording';
-import { deleteRecording, loadRecording } from '../../records/recordings/recordingsRepository';
 import {
   calloutsCrossed,
   lastDescentWindow,
@@ -29,6 +27,7 @@ import {
   type TimeWindow,
 } from './chartModel';
 import { RecordingChart } from './RecordingChart';
+import type { WithRecordsServices } from './recordsServices';
 import { recordingDescription, recordingTitle } from './RecordsList';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 
@@ -45,10 +44,14 @@ type Loaded =
   | { kind: 'shown'; recording: Recording };
 
 /** One recording: its chart, zoom and pan, the CSV export and the delete. */
-export function RecordingScreen({ navigation, route }: RootScreenProps<'recording'>) {
+export function RecordingScreen({
+  navigation,
+  route,
+  services,
+}: WithRecordsServices<RootScreenProps<'recording'>>) {
   const { str } = useStr();
   const { theme, color } = useTheme();
-  const status = useDatabaseStatus(appDatabase);
+  const status = useDatabaseStatus(services.database);
   const id = idOf(route.params);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [chosenWindow, setWindow] = useState<TimeWindow | null>(null);
@@ -61,7 +64,7 @@ export function RecordingScreen({ navigation, route }: RootScreenProps<'recordin
     if (!canRead) return;
     let shown = true;
     // An address without a number finds no recording, as a deleted one's does.
-    (id === null ? Promise.resolve(null) : loadRecording(appDatabase, id)).then(
+    (id === null ? Promise.resolve(null) : services.loadRecording(id)).then(
       (recording) => {
         if (shown)
           setLoaded(recording === null ? { kind: 'missing' } : { kind: 'shown', recording });
@@ -74,7 +77,7 @@ export function RecordingScreen({ navigation, route }: RootScreenProps<'recordin
     return () => {
       shown = false;
     };
-  }, [canRead, id]);
+  }, [canRead, id, services]);
 
   const recording = loaded.kind === 'shown' ? loaded.recording : null;
   const facts = useMemo(() => {
@@ -106,7 +109,7 @@ export function RecordingScreen({ navigation, route }: RootScreenProps<'recordin
 
   const remove = () => {
     if (recording === null) return;
-    deleteRecording(appDatabase, recording.id).then(
+    services.deleteRecording(recording.id).then(
       () => navigation.goBack(),
       (error: unknown) => {
         log('Recording delete failed: ', error);

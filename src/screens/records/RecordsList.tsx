@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { appDatabase } from '../../app/database';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
@@ -13,10 +12,7 @@ import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import type { RecordingSummary } from '../../records/recordings/recording';
-import {
-  deleteEndedRecordings,
-  listRecordings,
-} from '../../records/recordings/recordingsRepository';
+import type { WithRecordsServices } from './recordsServices';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 
 export function recordingTitle(recording: RecordingSummary, str: StringTable): string {
@@ -43,10 +39,13 @@ export function recordingDescription(recording: RecordingSummary, str: StringTab
 }
 
 /** The recordings, newest first; a tap opens one; every one can be deleted after a question. */
-export function RecordsList({ navigation }: RootScreenProps<'records'>) {
+export function RecordsList({
+  navigation,
+  services,
+}: WithRecordsServices<RootScreenProps<'records'>>) {
   const { str } = useStr();
   const { theme } = useTheme();
-  const status = useDatabaseStatus(appDatabase);
+  const status = useDatabaseStatus(services.database);
   const [recordings, setRecordings] = useState<readonly RecordingSummary[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
@@ -55,7 +54,7 @@ export function RecordsList({ navigation }: RootScreenProps<'records'>) {
   const load = useCallback(() => {
     if (!canRead) return () => undefined;
     let shown = true;
-    listRecordings(appDatabase).then(
+    services.listRecordings().then(
       (list) => {
         if (shown) setRecordings(list);
       },
@@ -67,13 +66,13 @@ export function RecordsList({ navigation }: RootScreenProps<'records'>) {
     return () => {
       shown = false;
     };
-  }, [canRead, str]);
+  }, [canRead, services, str]);
   // Again on every return to the list: a recording may have been deleted or ended meanwhile.
   useFocusEffect(load);
 
   const deleteAll = () => {
     setAsking(false);
-    deleteEndedRecordings(appDatabase).then(load, (error: unknown) => {
+    services.deleteEndedRecordings().then(load, (error: unknown) => {
       log('Records delete failed: ', error);
       setProblem(str.recordsDeleteFailed);
     });

@@ -1,10 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { appDatabase } from '../../app/database';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { orvaneManager } from '../../app/orvane';
-import { logBook, recorder } from '../../app/records';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
@@ -15,6 +12,7 @@ import { getDeviceInfo, type DeviceInfoEntry } from '../../core/system/SystemMod
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { shareText } from '../../records/export/shareFile';
 import type { LogLine } from '../../records/log/LogBook';
+import type { WithRecordsServices } from './recordsServices';
 import { supportLogFileName, supportLogText } from './supportLogText';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 
@@ -26,10 +24,10 @@ function timeOf(at: number): string {
 }
 
 /** The support log: newest line at the bottom, following new lines, filtered by a text. */
-export function SupportLog(_props: RootScreenProps<'supportLog'>) {
+export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'supportLog'>>) {
   const { str } = useStr();
   const { theme } = useTheme();
-  const status = useDatabaseStatus(appDatabase);
+  const status = useDatabaseStatus(services.database);
   const [lines, setLines] = useState<readonly LogLine[]>([]);
   const [filter, setFilter] = useState('');
   const [message, setMessage] = useState<string | null>(null);
@@ -43,7 +41,7 @@ export function SupportLog(_props: RootScreenProps<'supportLog'>) {
     let lastId = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const follow = () => {
-      logBook.linesAfter(lastId).then(
+      services.logLinesAfter(lastId).then(
         (more) => {
           if (!shown) return;
           if (more.length > 0) {
@@ -62,7 +60,7 @@ export function SupportLog(_props: RootScreenProps<'supportLog'>) {
       shown = false;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [canRead]);
+  }, [canRead, services]);
 
   const shownLines = useMemo(() => {
     const wanted = filter.trim().toLowerCase();
@@ -74,14 +72,14 @@ export function SupportLog(_props: RootScreenProps<'supportLog'>) {
   const share = async () => {
     setMessage(null);
     const phone = await new Promise<DeviceInfoEntry[]>((resolve) => getDeviceInfo(resolve));
-    const state = orvaneManager.orvaneState;
+    const connected = services.connectedDevice();
     const device =
-      state === null
+      connected === null
         ? null
         : {
-            kind: str.hardwareTypeName(state.isTavi),
-            firmware: state.firmware,
-            serialNumber: recorder.connectedSerialNumber,
+            kind: str.hardwareTypeName(connected.isTavi),
+            firmware: connected.firmware,
+            serialNumber: connected.serialNumber,
           };
     const shared = await shareText({
       fileName: supportLogFileName(Date.now()),
