@@ -106,3 +106,31 @@ it('connects to a real device over Web Bluetooth, shows it and lands on the scan
   expect(await shown(page.getByText('Device Info', { exact: true })).count()).toBe(0);
   await app.screenshot('scanner-disconnected-web-bluetooth');
 });
+
+it('readies the simulated device again when the user comes back to the scanner after choosing it over a missing adapter', async () => {
+  // No emulated adapter: the browser has Web Bluetooth but nothing to use it with.
+  const page = await openApp();
+  const startScanning = shown(page.getByRole('button', { name: 'Start Scanning' }));
+
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByRole('radio', { name: 'Bluetooth' })).click();
+  await shown(page.getByTestId('navigationBack')).click();
+  await shown(page.getByText('Connect to Orvane')).click();
+  await shown(
+    page.getByText('This device lacks the necessary bluetooth hardware to connect with Orvane'),
+  ).waitFor();
+  expect(await startScanning.isDisabled()).toBe(true);
+
+  // From the scanner's own settings cog back to the simulated device, and back to the scanner.
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByRole('radio', { name: 'Simulated device' })).click();
+  await shown(page.getByTestId('navigationBack')).click();
+  await shown(page.getByText('Orvane Oskel N421', { exact: true })).waitFor();
+  expect(
+    await shown(
+      page.getByText('This device lacks the necessary bluetooth hardware to connect with Orvane'),
+    ).count(),
+  ).toBe(0);
+  await shown(page.getByText('Tap to scan again')).waitFor({ timeout: 15_000 });
+  expect(await startScanning.isEnabled()).toBe(true);
+});

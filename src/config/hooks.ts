@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { ConfigItemStore } from './ConfigItemStore';
 import type { DeviceConfigItem } from './items';
@@ -8,10 +8,25 @@ import type { DeviceConfigItem } from './items';
  * changes. The item is a frozen view: the same object until its value (or, for the callouts, the
  * offered list) changes, so a memoised row fed by it skips drawing on other items' updates.
  * Undefined for a key the store does not know.
+ *
+ * `onUpdate`, when given, hears every update of the item on the same subscription, also one that
+ * brings the same value back (which draws nothing): the end of a save, say.
  */
-export function useConfigItem(key: string, store: ConfigItemStore): DeviceConfigItem | undefined {
+export function useConfigItem(
+  key: string,
+  store: ConfigItemStore,
+  onUpdate?: () => void,
+): DeviceConfigItem | undefined {
+  const latestOnUpdate = useRef(onUpdate);
+  useLayoutEffect(() => {
+    latestOnUpdate.current = onUpdate;
+  });
   const subscribe = useCallback(
-    (onChange: () => void) => store.attachItemListener(key, onChange),
+    (onChange: () => void) =>
+      store.attachItemListener(key, () => {
+        onChange();
+        latestOnUpdate.current?.();
+      }),
     [store, key],
   );
   const view = useCallback(() => store.itemView(key), [store, key]);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { MaybeDeviceState } from './deviceState';
 import type { Detach, OrvaneManager } from './OrvaneManager';
@@ -27,11 +27,18 @@ function useAttached<A extends unknown[]>(
   useEffect(() => attach((...args: A) => latest.current(...args)), deps);
 }
 
+/** The manager's state as a store React reads: every new state and link loss wakes the caller. */
+function useSubscribeToState(manager: OrvaneManager): (onChange: () => void) => Detach {
+  // The manager also calls a state listener once when it is attached; React then finds the
+  // state unchanged and draws nothing.
+  return useCallback((onChange) => manager.attachStateListener(() => onChange()), [manager]);
+}
+
 /** The current device state, redrawing the caller on every status report and link loss. */
 export function useDeviceState(manager: OrvaneManager): MaybeDeviceState {
-  const [state, setState] = useState<MaybeDeviceState>(() => manager.orvaneState);
-  useEffect(() => manager.attachStateListener(setState), [manager]);
-  return state;
+  const subscribe = useSubscribeToState(manager);
+  const snapshot = useCallback(() => manager.orvaneState, [manager]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Equal primitives, or records whose own fields are equal one by one. */
@@ -52,16 +59,21 @@ export function useDeviceStateValue<T>(
   select: (state: MaybeDeviceState) => T,
   manager: OrvaneManager,
 ): T {
-  const [value, setValue] = useState(() => select(manager.orvaneState));
-  // What was last handed to React, so an unchanged pick asks for no drawing at all.
-  const shownRef = useRef(value);
-  useStateListener((state) => {
-    const next = select(state);
-    if (shallowEqual(shownRef.current, next)) return;
-    shownRef.current = next;
-    setValue(next);
-  }, manager);
-  return value;
+  const subscribe = useSubscribeToState(manager);
+  // The pick last handed to React, and the state it was picked from: an unchanged state is not
+  // picked again, and a pick equal to the last keeps the last, so React draws nothing.
+  const last = useRef<{ state: MaybeDeviceState; value: T } | null>(null);
+  const latestSelect = useLatest(select);
+  const snapshot = useCallback((): T => {
+    const state = manager.orvaneState;
+    const previous = last.current;
+    if (previous !== null && previous.state === state) return previous.value;
+    const next = latestSelect.current(state);
+    const value = previous !== null && shallowEqual(previous.value, next) ? previous.value : next;
+    last.current = { state, value };
+    return value;
+  }, [manager, latestSelect]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Calls `listener` with the current state at once, then on every new state and link loss. */

@@ -6,6 +6,8 @@ export interface DeviceLinkChoice {
   readonly offered: readonly DeviceLink[];
   /** The link used while the user has chosen none (or one this browser lacks). */
   readonly fallback: DeviceLink;
+  /** The link in use now; a choice made during a connection takes over when it ends. */
+  readonly selected: DeviceLink;
   /**
    * Takes the user's choice. It takes over at once when no connection is up or being made,
    * otherwise as soon as that connection has ended; the next scan runs over it.
@@ -20,5 +22,5 @@ export function chosenDeviceLink(choice: DeviceLinkChoice, stored: unknown): Dev
 
 /** Phones: one link, fixed when the app is built. */
 export function fixedDeviceLink(link: DeviceLink): DeviceLinkChoice {
-  return { offered: [link], fallback: link, choose: () => {} };
+  return { offered: [link], fallback: link, selected: link, choose: () => {} };
 }

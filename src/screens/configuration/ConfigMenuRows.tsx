@@ -1,11 +1,9 @@
-import { orvaneManager } from '../../app/orvane';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { ProgressLine } from '../../components/ProgressLine';
-import { useConfigItemListener } from '../../device/hooks';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { configStore } from '../../app/configStore';
@@ -50,22 +48,17 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item: BooleanConfigItem;
 }) {
   const { str } = useStr();
-  const view = useConfigItem(item.key, configStore);
   // While saving: the value written, shown until the device answers.
   const [written, setWritten] = useState<boolean | null>(null);
   const saving = useRef(false);
+  const view = useConfigItem(item.key, configStore, () => {
+    log('config list item boolean update');
+    if (!saving.current) return;
+    saving.current = false;
+    setWritten(null);
+  });
 
   useEffect(() => log('config list item boolean effect'), []);
-  useConfigItemListener(
-    item.key,
-    () => {
-      log('config list item boolean update');
-      if (!saving.current) return;
-      saving.current = false;
-      setWritten(null);
-    },
-    orvaneManager,
-  );
 
   const stored = typeof view?.value === 'boolean' ? view.value : undefined;
   const shown = written ?? stored;

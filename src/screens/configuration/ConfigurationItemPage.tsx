@@ -15,7 +15,6 @@ import {
 import { ValueSlider } from '../../components/ValueSlider';
 import { keepFocusOnSubmit } from '../../components/keepFocusOnSubmit';
 import { MessageType } from '../../device/enums';
-import { useConfigItemListener } from '../../device/hooks';
 import { orvaneManager } from '../../app/orvane';
 import { configStore } from '../../app/configStore';
 import { useConfigItem } from '../../config/hooks';
@@ -35,8 +34,20 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   const { theme } = useTheme();
   const { str } = useStr();
   const [key] = useState(() => route.params?.key ?? '');
-  // The store's frozen view: the same object until the device sends new data for the key.
-  const item = useConfigItem(key, configStore);
+  const [status, setStatus] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const returnAfterSave = useReturnAfterSave(navigation, route.key);
+  // The store's frozen view: the same object until the device sends new data for the key. Every
+  // update counts, also one that brings the same value back: it ends a Save.
+  const item = useConfigItem(key, configStore, () => {
+    log('config page update');
+    if (returnAfterSave.onUpdate() !== 'kept') return;
+    // The device did not take the value: say what it holds, and let the user try again.
+    const stored = configStore.getConfigItemWithKey(key);
+    const held = stored?.getValueStr(str) || str.notAvailable;
+    setSaving(false);
+    setStatus(str.configDeviceKeptValue(held));
+  });
   const [pendingText, setPendingText] = useState(() => item?.getInputStr(str));
   // Until the device tells the value there is nothing to slide or step from; the text is taken
   // when the value first comes, unless the user has typed one meanwhile.
@@ -47,27 +58,8 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     setTextFromDevice(true);
     if (!userEdited) setPendingText(item?.getInputStr(str));
   }
-  const [status, setStatus] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const returnAfterSave = useReturnAfterSave(navigation, route.key);
-  const [listenedKey] = useState(() => (item === undefined ? '' : key));
 
   useEffect(() => log('config item effect'), []);
-  // Every update counts, also one that brings the same value back: it ends a Save. (Only known
-  // keys are listened to, and only an item the store has can be saved.)
-  useConfigItemListener(
-    listenedKey,
-    () => {
-      log('config page update');
-      if (returnAfterSave.onUpdate() !== 'kept') return;
-      // The device did not take the value: say what it holds, and let the user try again.
-      const stored = configStore.getConfigItemWithKey(key);
-      const held = stored?.getValueStr(str) || str.notAvailable;
-      setSaving(false);
-      setStatus(str.configDeviceKeptValue(held));
-    },
-    orvaneManager,
-  );
 
   const canModify = item !== undefined && item.canModify();
   const controlsEnabled = canModify && !saving;

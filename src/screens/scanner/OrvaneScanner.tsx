@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { RoundButton } from '../../components/RoundButton';
-import { deviceLinkBridge } from '../../app/deviceLink';
+import { deviceLinkBridge, deviceLinkChoice } from '../../app/deviceLink';
 import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import { orvaneManager } from '../../app/orvane';
 import { ScannerController } from './ScannerController';
@@ -46,9 +46,12 @@ export function OrvaneScanner({ navigation }: RootScreenProps<'orvaneScanner'>) 
         requestPermission: requestBluetoothPermission,
         openConnectedHome: () => navigation.navigate('orvaneConnected'),
         onAppBackground,
+        linkInUse: () => deviceLinkChoice.selected,
       }),
   );
   useEffect(() => controller.show(), [controller]);
+  // Back from the app settings, where the device link may have been changed.
+  useFocusEffect(controller.focused);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   const renderItem = useCallback(

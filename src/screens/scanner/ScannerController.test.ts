@@ -4,7 +4,13 @@
  * new start forgets, Bluetooth off as scan error 102, Android's limit on scan starts).
  */
 import { en } from '../../core/strings/en';
+import { DeviceLink } from '../../core/deviceWords';
 import { BlePlxBridge, type BlePlxPlatform } from '../../device/bridge/blePlx.native';
+import type { DeviceLinkBridge } from '../../device/bridge/DeviceLinkBridge';
+import { SimulatedBridge } from '../../device/bridge/simulated';
+import { SwitchableBridge } from '../../device/bridge/switchableBridge';
+import { WebBluetoothBridge } from '../../device/bridge/webBluetooth';
+import type { WebBluetooth } from '../../device/bridge/webBluetoothApi';
 import { OrvaneManager } from '../../device/OrvaneManager';
 import { quietLogForFile, wait } from '../../device/testing/bridgeAnswers';
 import { FakeBleManager } from '../../device/testing/fakeBleManager';
@@ -356,5 +362,79 @@ describe('the app in the background', () => {
     p.goToBackground();
     await wait(2000);
     expect(p.simulator.connectedDevice()?.identifier).toBe(OSKEL);
+  });
+});
+
+describe('a change of device link over the scanner', () => {
+  /**
+   * The browser's two links: the simulated device, and Web Bluetooth in a browser that has the
+   * interface but no adapter to use.
+   */
+  function browserLinks() {
+    const simulator = new OrvaneSimulator();
+    for (const device of simulator.devices()) device.setReportRate(0);
+    const noAdapter: WebBluetooth = {
+      getAvailability: async () => false,
+      requestDevice: () => Promise.reject(new Error('No Bluetooth adapter')),
+    };
+    const bridge = new SwitchableBridge(
+      new Map<DeviceLink, DeviceLinkBridge>([
+        [DeviceLink.simulated, new SimulatedBridge(simulator)],
+        [
+          DeviceLink.bluetooth,
+          new WebBluetoothBridge(() => ({ bluetooth: noAdapter, userActivation: undefined })),
+        ],
+      ]),
+      DeviceLink.simulated,
+    );
+    const scanner = new ScannerController({
+      bridge,
+      manager: new OrvaneManager(bridge),
+      requestPermission: async () => 'granted',
+      openConnectedHome: jest.fn(),
+      onAppBackground: () => () => {},
+      linkInUse: () => bridge.selected,
+    });
+    return { simulator, bridge, scanner, close: scanner.show() };
+  }
+
+  let links: ReturnType<typeof browserLinks> | null = null;
+  afterEach(() => {
+    links?.close();
+    links?.simulator.devices().forEach((device) => device.dispose());
+    links = null;
+  });
+
+  it('readies the simulated device again when the scanner comes back after the missing adapter', async () => {
+    links = browserLinks();
+    const { bridge, scanner } = links;
+    await wait(11_000);
+    expect(shown(scanner).title).toBe('Scaning complete');
+
+    // "Bluetooth" chosen in the app settings over the scanner, and back.
+    bridge.choose(DeviceLink.bluetooth);
+    scanner.focused();
+    await wait(100);
+    expect(shown(scanner)).toMatchObject({
+      line: 'This device lacks the necessary bluetooth hardware to connect with Orvane',
+      startEnabled: false,
+    });
+    // Back again with nothing changed: the screen stays as it was.
+    scanner.focused();
+    await wait(100);
+    expect(shown(scanner).line).toBe(
+      'This device lacks the necessary bluetooth hardware to connect with Orvane',
+    );
+
+    bridge.choose(DeviceLink.simulated);
+    scanner.focused();
+    await wait(1000);
+    expect(shown(scanner)).toMatchObject({
+      title: 'Scanning for Orvane...',
+      line: 'Tap to connect',
+    });
+    expect(links.simulator.isScanning).toBe(true);
+    await wait(10_000);
+    expect(shown(scanner)).toMatchObject({ title: 'Scaning complete', startEnabled: true });
   });
 });

@@ -40,6 +40,11 @@ export interface ScannerDeps {
   readonly onAppBackground: (listener: () => void) => () => void;
   /** The scan's ticks and waits run on it; the global timers when not given. */
   readonly clock?: Clock;
+  /**
+   * The device link the bridge speaks over now, where the user can change it (in the app
+   * settings, over the scanner); the scanner readies a new one when it comes back.
+   */
+  readonly linkInUse?: () => unknown;
 }
 
 /**
@@ -70,6 +75,10 @@ export class ScannerController {
   private scanFailureRoadTaken = false;
 
   private readonly clock: Clock;
+  /** Ends the current showing: what `show` returned, while the screen is shown. */
+  private leave: (() => void) | null = null;
+  /** The link in use when the bridge was last readied. */
+  private readiedLink: unknown = undefined;
 
   constructor(private readonly deps: ScannerDeps) {
     this.clock = deps.clock ?? globalClock;
@@ -81,6 +90,35 @@ export class ScannerController {
 
   /** The screen is shown: listen and initialise. Returns what to call when it goes away. */
   show(): () => void {
+    this.leave?.();
+    const leave = this.begin();
+    this.leave = leave;
+    return () => {
+      if (this.leave !== leave) return;
+      this.leave = null;
+      leave();
+    };
+  }
+
+  /**
+   * The screen is on top again. When the device link changed meanwhile, the scanner starts
+   * afresh over the new one, as if just shown: what it said of the old link (a missing adapter,
+   * its devices) says nothing of the new one. A connection being made is left alone.
+   */
+  focused = (): void => {
+    if (this.leave === null || this.state.connecting !== null) return;
+    if (this.linkInUse() === this.readiedLink) return;
+    log('Scanner: device link changed, readying it');
+    this.leave();
+    this.leave = this.begin();
+    this.subscribers.call();
+  };
+
+  private linkInUse(): unknown {
+    return this.deps.linkInUse?.();
+  }
+
+  private begin(): () => void {
     const showing = ++this.showing;
     this.state = initialScannerState;
     this.scanFailureRoadTaken = false;
@@ -144,6 +182,8 @@ export class ScannerController {
         this.onInitializeFailed(showing, error, retryAllowed);
       },
     );
+    // Asked after the call: readying is what puts a newly chosen link into use.
+    this.readiedLink = this.linkInUse();
   }
 
   private onInitializeFailed(showing: number, error: DeviceLinkError, retryAllowed: boolean): void {
@@ -219,6 +259,8 @@ export class ScannerController {
         if (answersScreen()) this.countWait(Date.now() + waitMs);
       },
     );
+    // A start readies a link that changed since the last initialisation.
+    this.readiedLink = this.linkInUse();
   }
 
   /** Shows the seconds left until a held-back scan start goes out, one second at a time. */
