@@ -9,7 +9,10 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { appVersion } from '../src/core/appVersion';
 import type { AppThemePref } from '../src/core/prefs/prefs';
+import type { ConfigValue } from '../src/config/profile';
+import { writeProfileFile } from '../src/config/profileFile';
 import { defaultDeviceSetups } from '../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './support/browser';
@@ -269,6 +272,7 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByRole('heading', { name: 'Choose Callouts' })).waitFor();
   await check(page, audit, 'callout choice');
   await back(page);
+  await walkProfiles(page, audit);
   await back(page);
 
   await shown(page.getByRole('button', { name: 'Disconnect', exact: true })).click();
@@ -280,6 +284,89 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByText('Orvane Tavi Kea', { exact: true })).click();
   await shown(page.getByRole('button', { name: 'Activate Landing Mode' })).waitFor();
   await check(page, audit, 'connected home, lidar off');
+}
+
+/**
+ * A profile that differs from a factory-set Tavi 77 in the ground offset and enough other items
+ * that the comparison and the results run below the window.
+ */
+const differingValues = new Map<string, ConfigValue>([
+  ['volume', 40],
+  ['offsetInches', 12],
+  ['calloutRepeatSeconds', 3],
+  ['calloutMaxDistanceSeconds', 45],
+  ['flareEnabled', true],
+  ['flareDistanceFeet', 12],
+  ['btMediaTimeoutMs', 8000],
+  ['calloutRounding10Feet', 2],
+  ['calloutRounding50Feet', 4],
+  ['lidarRainFog', true],
+]);
+const differingProfileFile = writeProfileFile(
+  {
+    name: 'Tavi, quieter',
+    source: { kind: 'Tavi', firmware: 3, serialNumber: null },
+    savedAt: Date.UTC(2021, 4, 20),
+    values: differingValues,
+  },
+  appVersion,
+);
+
+/**
+ * From the basic menu of a connected Tavi 77 through the profile screens and back to the menu:
+ * save, the saved profile, its delete confirmation, the list after an import, compare and apply
+ * (with the ground offset's switch) and the results.
+ */
+async function walkProfiles(page: Page, audit: Audit): Promise<void> {
+  const row = (name: string) => shown(page.getByRole('button', { name: new RegExp('^' + name) }));
+  await row('Save as Profile').scrollIntoViewIfNeeded();
+  await row('Save as Profile').click();
+  await shown(page.getByText(/^Read \d+ settings$/)).waitFor();
+  await check(page, audit, 'profile save');
+  await shown(page.getByLabel('Profile name')).fill('Tavi standard');
+  await shown(page.getByRole('button', { name: 'Save', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Compare with Device' })).waitFor();
+  await check(page, audit, 'profile detail');
+  await shown(page.getByRole('button', { name: 'Delete', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Delete Profile' })).waitFor();
+  await check(page, audit, 'profile delete confirmation');
+  await shown(page.getByRole('button', { name: 'Cancel' })).click();
+  await back(page);
+
+  await row('Profiles').scrollIntoViewIfNeeded();
+  await row('Profiles').click();
+  await shown(page.getByText('Tavi standard', { exact: true })).waitFor();
+  await tapsReachScreen(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shown(page.getByRole('button', { name: 'Import', exact: true })).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'quieter.orvane.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(differingProfileFile),
+  });
+  await shown(page.getByText('Imported "Tavi, quieter"', { exact: true })).waitFor();
+  await check(page, audit, 'profile list');
+  await shown(page.getByText('Tavi, quieter', { exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Compare with Device' })).click();
+  // Those the Tavi lacks are listed apart, not as differences.
+  const differing = shown(page.getByText(/^\d+ settings differ$/));
+  await differing.waitFor();
+  const differCount = Number(/\d+/.exec(await differing.innerText())?.[0]);
+  expect(differCount).toBeGreaterThan(5);
+  await check(page, audit, 'profile comparison');
+  await shown(page.getByRole('button', { name: 'Apply', exact: true })).click();
+  await shown(page.getByRole('switch', { name: 'Also write the ground offset' })).waitFor();
+  await check(page, audit, 'profile apply');
+  const written = differCount - 1;
+  await shown(page.getByRole('button', { name: `Apply ${written} settings` })).click();
+  await shown(page.getByText(`${written} of ${written} applied`, { exact: true })).waitFor();
+  await check(page, audit, 'profile apply results');
+  await back(page);
+  await back(page);
+  await back(page);
+  await back(page);
 }
 
 describe.each([

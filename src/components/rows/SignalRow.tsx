@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { dimen } from '../../core/theme/dimen';
 import { platformName } from '../../core/platform/platformInfo';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -44,6 +45,8 @@ export const SignalRow = memo(function SignalRow({
       onPress={onPress}
       style={({ pressed }) => [
         theme.listItemRow,
+        // A device first heard without its name has only the detail line: still a whole target.
+        styles.target,
         look === 'ready' && (pressed ? theme.surface : theme.background),
         connecting && theme.surface,
       ]}
@@ -65,3 +68,5 @@ export const SignalRow = memo(function SignalRow({
     </Pressable>
   );
 });
+
+const styles = StyleSheet.create({ target: { minHeight: dimen.touchTarget } });

@@ -84,7 +84,8 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
 
   return (
     <OrvanePage>
-      <ScrollView style={theme.flex} contentContainerStyle={theme.padding}>
+      {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
+      <ScrollView style={theme.flex} contentContainerStyle={theme.padding} focusable>
         {profile !== null && (
           <AppText font={[AppFont.Title, AppFont.Bold]} style={theme.marginBottom}>
             {profile.name}

@@ -67,7 +67,8 @@ export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'pro
 
   return (
     <OrvanePage>
-      <ScrollView style={theme.flex} contentContainerStyle={theme.padding}>
+      {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
+      <ScrollView style={theme.flex} contentContainerStyle={theme.padding} focusable>
         {profile !== null && <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>}
         {comparison !== null && (
           <>
