@@ -1,9 +1,19 @@
+const { transform, transformIgnorePatterns } = require('jest-expo/jest-preset');
+
+// The chart's d3 modules ship as ES modules only; jest compiles them like the app's own code.
+const esModules = ['d3-.*', 'internmap'];
+
 module.exports = {
   preset: 'jest-expo',
+  transformIgnorePatterns: [
+    transformIgnorePatterns[0].replace('(?!(', `(?!(${esModules.join('|')}|`),
+    ...transformIgnorePatterns.slice(1),
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // Pictures load as { testUri: 'path/to/file.png' }, so tests can tell which picture is shown.
   transform: {
+    '\\.mjs$': transform['\\.[jt]sx?$'],
     '\\.png$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
 };

@@ -219,6 +219,15 @@ async function walkOnboarding(app: WebApp, size: SmallWindow): Promise<void> {
     await inWindow(button);
     await expectReachable(page, button);
     await expectNoClippedText(page, `onboarding page ${index + 1}`);
+    // Before any scrolling too: the page's scrolling area ends above the dots, so nothing of the
+    // page (its button least of all) can lie under them however far it is scrolled.
+    const area = await page.getByTestId(`onboardingPageScroll${index + 1}`).boundingBox();
+    const band = await page.getByTestId('onboardingSlidingDot').locator('..').boundingBox();
+    if (area === null || band === null) throw new Error('No page area or no dots');
+    expect({ page: index + 1, areaOverDots: area.y + area.height > band.y + 0.5 }).toEqual({
+      page: index + 1,
+      areaOverDots: false,
+    });
     // Scrolled to its end, as a user scrolls a page for its button. The dots take no touches,
     // so only their boxes tell whether they lie over it.
     const window = zoomed(size);

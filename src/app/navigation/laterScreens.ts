@@ -4,5 +4,6 @@
 export * from './deviceScreens';
 export * from './settingsScreens';
 export * from './profileScreens';
+export * from './recordsScreensLater';
 export { deviceLinkChoice } from '../deviceLink';
 export { startRecords } from '../records';

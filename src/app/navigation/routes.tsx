@@ -29,6 +29,9 @@ import {
   ProfileListScreen,
   ProfileSaveScreen,
   StateCharacteristicSimpleReadout,
+  RecordingScreen,
+  RecordsList,
+  SupportLog,
 } from './screens';
 import type { StringTable } from '../../core/strings/en';
 import { groupPageTitle } from '../../screens/configuration/configGroupPages';
@@ -146,6 +149,17 @@ export const routes: RouteTable = {
   orvaneBluetoothHeadset: {
     component: OrvaneBluetoothHeadsetPage,
     title: (str) => str.connectedBluetoothHeadsetTitle,
+  },
+  records: { component: RecordsList, title: (str) => str.navigationTitleRecords },
+  recording: {
+    component: RecordingScreen,
+    title: (str) => str.navigationTitleRecording,
+    initialParams: {},
+  },
+  supportLog: {
+    component: SupportLog,
+    title: (str) => str.navigationTitleLog,
+    settingsButton: false,
   },
   profileList: { component: ProfileListScreen, title: (str) => str.profilesTitle },
   profileDetail: {

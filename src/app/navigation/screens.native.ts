@@ -4,6 +4,7 @@ import type { PlatformFile } from '../../core/platform/platformFile';
 export * from './deviceScreens';
 export * from './settingsScreens';
 export * from './profileScreens';
+export * from './recordsScreensBound';
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RootScreenProps } from './types';
+
 /** A screen as the navigator takes it: a component of the screen's own props. */
 type Screen<Loaded> = Loaded extends ComponentType<infer Props> ? ComponentType<Props> : never;
 
@@ -89,3 +91,7 @@ export declare const ProfileListScreen: Screen<
 export declare const ProfileSaveScreen: Screen<
   typeof import('../../screens/profiles/ProfileSaveScreen').ProfileSaveScreen
 >;
+// The records screens take the app's services from their entries; the route gets them bound.
+export declare const RecordsList: ComponentType<RootScreenProps<'records'>>;
+export declare const RecordingScreen: ComponentType<RootScreenProps<'recording'>>;
+export declare const SupportLog: ComponentType<RootScreenProps<'supportLog'>>;

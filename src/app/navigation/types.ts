@@ -12,6 +12,11 @@ export interface AppSettingNumberEnumParams {
   description?: string;
 }
 
+/** Parameters of a recording's screen; a typed address gives the id as text. */
+export interface RecordingParams {
+  id?: number | string;
+}
+
 /** Parameters of the screens of one profile. */
 export interface ProfileParams {
   id?: number;
@@ -42,6 +47,9 @@ export type RootStackParamList = {
   appDeviceInfo: undefined;
   orvaneEasySetup: undefined;
   orvaneBluetoothHeadset: undefined;
+  records: undefined;
+  recording: RecordingParams;
+  supportLog: undefined;
   profileList: undefined;
   profileDetail: ProfileParams;
   profileSave: undefined;

@@ -406,6 +406,79 @@ const table = {
   /** What a screen reader says for a discovered headset's row; no signal while connecting. */
   bluetoothHeadsetRowLabel: (name: string, address: string, rssi: number | null): string =>
     name + ', address ' + address + (rssi === null ? ', connecting' : ', signal ' + rssi),
+  homeRecords: 'Records',
+  navigationTitleRecords: 'Records',
+  navigationTitleRecording: 'Recording',
+  navigationTitleLog: 'Log',
+  recordsInstruction: 'Every connection to an Orvane is recorded here. Tap a recording to see it.',
+  recordsEmpty: 'No recordings yet.',
+  recordsOpening: 'Opening the records...',
+  recordsProblemUnavailable: 'Nothing is kept: this browser or phone gives the app no storage.',
+  recordsProblemDamaged: 'Nothing is kept: the records file is damaged.',
+  recordsProblemNewerVersion: 'Nothing is kept: the records are from a newer version of the app.',
+  recordsProblemFull: 'Nothing more is kept: the storage is full.',
+  recordsProblemWriteFailed: 'Nothing more is kept: the records could not be written.',
+  recordsReadFailed: 'The records could not be read.',
+  recordsDeleteAll: 'Delete All',
+  recordsDeleteAllQuestion: 'Delete every recording? This cannot be undone.',
+  recordsDeleteAllConfirm: 'Delete Every Recording',
+  recordsCancel: 'Cancel',
+  recordsDeleteFailed: 'The recording could not be deleted.',
+  recordsUnknownDevice: 'Orvane',
+  recordsRowTitle: (deviceName: string, serialNumber: number | null): string =>
+    deviceName + (serialNumber === null ? '' : ', Serial Number ' + serialNumber),
+  recordsRowDescription: (when: string, duration: string, lowestFeet: number | null): string =>
+    when + ', ' + duration + (lowestFeet === null ? '' : ', lowest ' + lowestFeet + "'"),
+  recordsCutShort: ' (cut short)',
+  recordsRecordingNow: ' (recording)',
+  recordsDuration: (ms: number): string => {
+    const seconds = Math.round(ms / 1000);
+    const minutes = Math.floor(seconds / 60);
+    const hours = Math.floor(minutes / 60);
+    if (hours > 0) return hours + ' h ' + (minutes % 60) + ' min';
+    if (minutes > 0) return minutes + ' min ' + (seconds % 60) + ' s';
+    return seconds + ' s';
+  },
+  recordingNotFound: 'This recording is no longer kept.',
+  recordingNoDistance: 'This recording holds no distance to ground.',
+  recordingLegendDistance: 'Distance to ground',
+  recordingLegendGps: 'GPS altitude above terrain',
+  recordingLegendCallouts: 'Callout heights',
+  recordingLegendLowest: (feet: number): string => 'Lowest ' + feet + "'",
+  recordingCalloutsUnknown: 'The callouts were not read on this connection.',
+  recordingWhole: 'Whole Recording',
+  recordingLastDescent: 'Last Descent',
+  recordingZoomIn: 'Zoom In',
+  recordingZoomOut: 'Zoom Out',
+  recordingEarlier: 'Earlier',
+  recordingLater: 'Later',
+  recordingExport: 'Export CSV',
+  recordingExportFailed: 'The CSV file could not be shared.',
+  recordingDelete: 'Delete Recording',
+  recordingTimeAxis: (seconds: number): string => seconds + ' s',
+  /** `crossedFeet`: the heights crossed as a list ("500, 400"), empty for none, null unknown. */
+  recordingSummary: (
+    duration: string,
+    lowestFeet: number | null,
+    crossedFeet: string | null,
+  ): string =>
+    'Recording of ' +
+    duration +
+    '. ' +
+    (lowestFeet === null ? 'No distance to ground.' : 'Lowest distance ' + lowestFeet + ' feet.') +
+    ' ' +
+    (crossedFeet === null
+      ? 'Callout heights not known.'
+      : crossedFeet === ''
+        ? 'No callout height crossed.'
+        : 'Callout heights crossed: ' + crossedFeet + ' feet.'),
+  appSettingLogTitle: 'Log',
+  appSettingLogDescription: 'What the app has done, to share with Orvane support',
+  logFilter: 'Filter',
+  logFilterLabel: 'Show only lines containing',
+  logEmpty: 'No log lines.',
+  logShare: 'Share Log',
+  logShareFailed: 'The log could not be shared.',
   profilesTitle: 'Profiles',
   profilesDescription: 'Saved configuration profiles: compare, apply, export and import',
   profilesEmpty:

@@ -8,7 +8,7 @@ import { AppDatabase } from '../database/AppDatabase';
 import type { SqlOpener } from '../database/sql';
 import { SqlJsDisk } from '../testing/sqlJsDisk';
 import { Recorder } from './Recorder';
-import { listRecordings, loadRecording } from './recordingsRepository';
+import { bytesInUse, listRecordings, loadRecording } from './recordingsRepository';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const TAVI_FW3 = 'C4:7F:51:0A:10:02';
@@ -217,10 +217,15 @@ describe('Recorder', () => {
   });
 
   test('the oldest recordings go once the file is over its size; the newest stays', async () => {
-    const rig = await startApp(new SqlJsDisk(), { maxBytes: 48 * 1024 });
+    const disk = new SqlJsDisk();
+    const empty = await startApp(disk);
+    const baseline = await empty.database.read(bytesInUse);
+    await empty.database.close();
+    // Room for about one recording of eight seconds at 100 reports a second besides the rest.
+    const rig = await startApp(disk, { maxBytes: baseline + 40 * 1024 });
     for (const identifier of [OSKEL_FW4, TAVI_FW3, OSKEL_FW4]) {
       await connect(rig, identifier);
-      rig.simulator.device(identifier).setReportRate(50);
+      rig.simulator.device(identifier).setReportRate(100);
       await wait(8000);
       await disconnect(rig);
     }

@@ -221,6 +221,11 @@ export class Recorder {
     return this.current !== null;
   }
 
+  /** The serial number of the device being recorded, as far as it is known. */
+  get connectedSerialNumber(): number | null {
+    return this.current?.serialNumber ?? null;
+  }
+
   private async tidy(): Promise<void> {
     try {
       await closeInterruptedRecordings(this.database, this.startedAt);

@@ -172,8 +172,8 @@ export async function bytesInUse(db: SqlExecutor): Promise<number> {
 }
 
 /**
- * Deletes ended recordings, oldest first, while the file holds more than `maxBytes`. Returns how
- * many went.
+ * Deletes ended recordings, oldest first, while the file holds more than `maxBytes`; the newest
+ * one always stays. Returns how many went.
  */
 export async function pruneRecordings(database: AppDatabase, maxBytes: number): Promise<number> {
   let deleted = 0;
@@ -181,7 +181,9 @@ export async function pruneRecordings(database: AppDatabase, maxBytes: number): 
     const oldest = await database.read(async (db) => {
       if ((await bytesInUse(db)) <= maxBytes) return null;
       const rows = await db.all(
-        'SELECT id FROM recordings WHERE ended = 1 ORDER BY started_at, id LIMIT 1',
+        `SELECT id FROM recordings WHERE ended = 1
+           AND id <> (SELECT id FROM recordings ORDER BY started_at DESC, id DESC LIMIT 1)
+         ORDER BY started_at, id LIMIT 1`,
         [],
       );
       return int(rows[0]?.id);

@@ -24,6 +24,11 @@ export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
               title={str.connectToOrvane}
               onPress={() => navigation.navigate('orvaneScanner')}
             />
+            <RoundButton
+              title={str.homeRecords}
+              containerStyle={styles.below}
+              onPress={() => navigation.navigate('records')}
+            />
           </ScrollView>
           <View style={styles.corner}>
             <SettingsButton />
@@ -36,4 +41,5 @@ export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 0, right: 0 },
+  below: { marginTop: 16 },
 });

@@ -28,7 +28,7 @@ import {
   NameLogo,
 } from '../../components/pictures';
 import { RoundButton } from '../../components/RoundButton';
-import { OnboardingPageDots } from './OnboardingPageDots';
+import { OnboardingPageDots, pageDotsHeight } from './OnboardingPageDots';
 
 type PageAction = 'next' | 'askPermission' | 'finish';
 
@@ -150,8 +150,10 @@ export function Onboarding() {
     extrapolate: 'clamp',
   });
 
-  // A page taller than the window (large text, a short window) scrolls; its padding keeps the
-  // button clear of the page dots.
+  // A page taller than the window (large text, a short window) scrolls; it ends above the page
+  // dots, so however it is scrolled nothing of it lies under them. The band counts towards the
+  // page's eight margins of padding at the bottom.
+  const dotsBand = 2 * margin + pageDotsHeight(margin);
   const renderPage: ListRenderItem<OnboardingPage> = ({ item: page, index: pageIndex }) => (
     <View
       testID={'onboardingPage' + page.key}
@@ -160,7 +162,11 @@ export function Onboarding() {
     >
       <ScrollView
         testID={'onboardingPageScroll' + page.key}
-        contentContainerStyle={[styles.page, { paddingVertical: 8 * margin }]}
+        style={{ marginBottom: dotsBand }}
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: 8 * margin, paddingBottom: Math.max(8 * margin - dotsBand, 0) },
+        ]}
       >
         <View style={styles.pageContent}>
           <View style={[styles.picture, { margin: 2 * margin }]}>{page.picture}</View>

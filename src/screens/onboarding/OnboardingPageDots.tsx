@@ -4,6 +4,11 @@ import { alphaPercent } from '../../core/theme/dimen';
 
 const DOT_SIZE = 8;
 
+/** The height the row of dots takes with its margin around it. */
+export function pageDotsHeight(containerMargin: number): number {
+  return DOT_SIZE + 2 * containerMargin;
+}
+
 export interface OnboardingPageDotsProps {
   pageCount: number;
   /** The list's horizontal offset. */

@@ -101,6 +101,14 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       field: 'advancedUser',
     },
     {
+      key: 'supportLog',
+      kind: 'press',
+      chevron: true,
+      title: str.appSettingLogTitle,
+      description: str.appSettingLogDescription,
+      open: () => navigation.navigate('supportLog'),
+    },
+    {
       key: 'profiles',
       kind: 'press',
       chevron: true,

@@ -1,0 +1,64 @@
+import type { Recording } from '../recordings/recording';
+import { csvHeader, recordingCsv, recordingFileName } from './csv';
+
+const recording: Recording = {
+  id: 3,
+  startedAt: Date.UTC(2026, 2, 1, 10, 42, 5),
+  durationMs: 200,
+  deviceName: 'Orvane Oskel N421',
+  serialNumber: 10421,
+  isTavi: false,
+  hardware: 3,
+  firmware: 4,
+  calloutsFeet: [50, 10],
+  sampleCount: 2,
+  lowestFeet: 12,
+  ended: true,
+  interrupted: false,
+  samples: [
+    {
+      t: 0,
+      distanceFeet: 14,
+      distanceCm: 427,
+      lidarOn: true,
+      batteryMv: 4080,
+      latitude: 47.53,
+      longitude: -122.3,
+      altitudeFeet: 35,
+      elevationFeet: 21,
+    },
+    {
+      t: 200,
+      distanceFeet: null,
+      distanceCm: null,
+      lidarOn: false,
+      batteryMv: 4079,
+      latitude: null,
+      longitude: null,
+      altitudeFeet: null,
+      elevationFeet: null,
+    },
+  ],
+};
+
+describe('recording CSV', () => {
+  test('a header naming each column with its unit, then one row per report, empty cells for none', () => {
+    expect(recordingCsv(recording).split('\r\n')).toEqual([
+      csvHeader,
+      '2026-03-01T10:42:05.000Z,0.000,14,427,1,4080,47.53,-122.3,35,21',
+      '2026-03-01T10:42:05.200Z,0.200,,,0,4079,,,,',
+      '',
+    ]);
+    expect(csvHeader.split(',')).toHaveLength(10);
+    expect(csvHeader).toContain('distance to ground (ft)');
+  });
+
+  test('the file name holds the serial number and the local date and time of the start', () => {
+    const at = new Date(recording.startedAt);
+    const local = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}-${String(at.getHours()).padStart(2, '0')}${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(recordingFileName(recording)).toBe(`orvane-10421-${local}.csv`);
+    expect(recordingFileName({ ...recording, serialNumber: null })).toBe(
+      `orvane-unknown-${local}.csv`,
+    );
+  });
+});

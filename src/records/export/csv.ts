@@ -1,0 +1,54 @@
+import type { Recording } from '../recordings/recording';
+
+/** The header line: each column's name with its unit. */
+export const csvHeader = [
+  'time (UTC ISO 8601)',
+  'elapsed (s)',
+  'distance to ground (ft)',
+  'lidar distance (cm)',
+  'lidar on (1 = on)',
+  'battery (mV)',
+  'latitude (deg)',
+  'longitude (deg)',
+  'GPS altitude (ft)',
+  'terrain elevation (ft)',
+].join(',');
+
+function cell(value: number | null): string {
+  return value === null ? '' : String(value);
+}
+
+/** The recording as CSV text: the header, then one row per status report, every one of them. */
+export function recordingCsv(recording: Recording): string {
+  const lines = [csvHeader];
+  for (const sample of recording.samples) {
+    lines.push(
+      [
+        new Date(recording.startedAt + sample.t).toISOString(),
+        (sample.t / 1000).toFixed(3),
+        cell(sample.distanceFeet),
+        cell(sample.distanceCm),
+        sample.lidarOn ? '1' : '0',
+        String(sample.batteryMv),
+        cell(sample.latitude),
+        cell(sample.longitude),
+        cell(sample.altitudeFeet),
+        cell(sample.elevationFeet),
+      ].join(','),
+    );
+  }
+  return lines.join('\r\n') + '\r\n';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "orvane-10421-2026-03-01-1042.csv": the serial number and the start's local date and time. */
+export function recordingFileName(
+  recording: Pick<Recording, 'serialNumber' | 'startedAt'>,
+): string {
+  const at = new Date(recording.startedAt);
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}${two(at.getMinutes())}`;
+  const serial = recording.serialNumber === null ? 'unknown' : String(recording.serialNumber);
+  return `orvane-${serial}-${date}-${time}.csv`;
+}

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appDatabase } from '../../app/database';
+import { log as logLine } from '../../core/log';
+import { deleteEndedRecordings } from '../../records/recordings/recordingsRepository';
+import {
+  appPerTest,
+  connectTo,
+  deviceOf,
+  elapse,
+  goBack,
+  loseLink,
+  press,
+  REPORT_MS,
+  SCREEN_MS,
+} from '../../testing/deviceScreens';
+
+// The share sheet is the phone's own: here it refuses, as on a phone with nothing to share to.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {
+    throw new Error('Sharing is not available on this device');
+  }),
+}));
+
+const log = appPerTest();
+
+/** Lets the database's work finish: its answers come in promise callbacks. */
+async function settleDatabase(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await act(async () => {
+      await appDatabase.flush();
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function openRecords(): Promise<void> {
+  press('Records');
+  elapse(SCREEN_MS);
+  await settleDatabase();
+}
+
+afterEach(async () => {
+  await deleteEndedRecordings(appDatabase);
+});
+
+/** Connects, lets the descent run for `ms`, then the device drops the link; back home. */
+async function record(name: string, ms: number): Promise<void> {
+  const device = connectTo(name);
+  elapse(REPORT_MS);
+  for (let passed = 0; passed < ms; passed += 1000) {
+    elapse(1000);
+    await settleDatabase();
+  }
+  loseLink(device);
+  await settleDatabase();
+  goBack();
+}
+
+describe('records list and recording', () => {
+  test('lists a connection once it is recorded and opens its chart with a spoken summary', async () => {
+    await openRecords();
+    expect(screen.getByText('No recordings yet.')).toBeTruthy();
+    goBack();
+    await record('Orvane Oskel N421', 5000);
+    await openRecords();
+    const row = screen.getByText('Orvane Oskel N421, Serial Number 10421');
+    expect(screen.getByText(/, \d s, lowest -?\d+'$/)).toBeTruthy();
+    fireEvent.press(row);
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const chart = screen.getByTestId('recordingChart');
+    expect(chart.props.accessibilityRole).toBe('image');
+    const callouts = deviceOf('Orvane Oskel N421').configValue('callouts') as number[];
+    expect(callouts.length).toBeGreaterThan(0);
+    expect(chart.props.accessibilityLabel).toMatch(
+      /^Recording of \d s\. Lowest distance -?\d+ feet\. (No callout height crossed\.|Callout heights crossed: [\d, ]+ feet\.)$/,
+    );
+    for (const name of [
+      'Whole Recording',
+      'Last Descent',
+      'Zoom In',
+      'Zoom Out',
+      'Earlier',
+      'Later',
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(screen.getByTestId('recordingChart')).toBeTruthy();
+  });
+
+  test('a refused share says so; a deleted recording leaves the list', async () => {
+    await record('Orvane Tavi 77', 2000);
+    await openRecords();
+    fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 7731'));
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    // jest has no share sheet: the platform refuses, as a phone without one would.
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await settleDatabase();
+    expect(screen.getByText('The CSV file could not be shared.')).toBeTruthy();
+    expect(log.lines).toContain('Share refused: Sharing is not available on this device');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Recording' }));
+    await settleDatabase();
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    expect(screen.getByText('No recordings yet.')).toBeTruthy();
+  });
+
+  test('delete all asks first', async () => {
+    await record('Orvane Tavi 77', 1000);
+    await openRecords();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
+    expect(screen.getByText('Delete every recording? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Orvane Tavi 77, Serial Number 7731')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Every Recording' }));
+    await settleDatabase();
+    expect(screen.getByText('No recordings yet.')).toBeTruthy();
+  });
+});
+
+describe('support log', () => {
+  test('shows the lines with the newest at the bottom, follows new ones and filters them', async () => {
+    press('Connect to Orvane');
+    elapse(SCREEN_MS);
+    goBack();
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    elapse(SCREEN_MS);
+    press('Log');
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const shownLines = () =>
+      screen
+        .getByTestId('logLines')
+        .props.data.map((entry: { line: string }) => entry.line) as string[];
+    expect(shownLines()).toContain('AppNavigation');
+    log.lines.length = 0;
+    logLine('writeMessage ', 'a10f');
+    await settleDatabase();
+    elapse(1000);
+    await settleDatabase();
+    expect(shownLines().at(-1)).toBe('writeMessage a10f');
+
+    fireEvent.changeText(screen.getByLabelText('Show only lines containing'), 'WRITEmessage');
+    expect(shownLines().length).toBeGreaterThan(0);
+    expect(shownLines().every((line) => line.toLowerCase().includes('writemessage'))).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Share Log' }));
+    await settleDatabase();
+    expect(screen.getByText('The log could not be shared.')).toBeTruthy();
+  });
+});

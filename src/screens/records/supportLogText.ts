@@ -1,0 +1,37 @@
+import type { DeviceInfoEntry } from '../../core/system/SystemModule';
+import type { LogLine } from '../../records/log/LogBook';
+
+/** The connected device as the log's header names it; null while none is connected. */
+export interface ConnectedDeviceFacts {
+  readonly kind: string;
+  readonly firmware: number;
+  readonly serialNumber: number | null;
+}
+
+/**
+ * The shared log: a header of the app version, platform and OS version, phone model and language
+ * (the phone facts the app settings show, nothing else) and the connected device's kind, firmware
+ * and serial number, then every line with its time.
+ */
+export function supportLogText(
+  phone: readonly DeviceInfoEntry[],
+  device: ConnectedDeviceFacts | null,
+  lines: readonly LogLine[],
+): string {
+  const header = phone
+    .filter((entry): entry is readonly [string, string] => entry !== null)
+    .map(([label, value]) => label + ': ' + value);
+  if (device !== null) {
+    header.push(
+      'Device: ' + device.kind,
+      'Firmware: ' + device.firmware,
+      'Serial Number: ' + (device.serialNumber === null ? 'N/A' : String(device.serialNumber)),
+    );
+  }
+  const body = lines.map(({ at, line }) => new Date(at).toISOString() + ' ' + line);
+  return [...header, '', ...body].join('\n') + '\n';
+}
+
+export function supportLogFileName(now: number): string {
+  return 'orvane-log-' + new Date(now).toISOString().slice(0, 19).replace(/[:T]/g, '-') + '.txt';
+}
