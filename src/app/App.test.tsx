@@ -55,14 +55,13 @@ function pressButton(title: string): void {
 }
 
 describe('first start', () => {
-  it('shows the onboarding over the home screen and hides the splash screen 100 ms after loading', async () => {
+  it('shows the onboarding alone and hides the splash screen 100 ms after loading', async () => {
     const splash = watchSplash();
     await renderApp();
 
     expect(screen.getByText('Welcome to Orvane!')).toBeTruthy();
-    // The home screen is drawn under the cover, out of reach of the screen reader.
-    expect(screen.getByText('Connect to Orvane', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Connect to Orvane')).toBeNull();
+    // The home screen is not drawn while the cover hides it.
+    expect(screen.queryByText('Connect to Orvane', { includeHiddenElements: true })).toBeNull();
     expect(log.lines).toContain('Onboarding loaded');
     expect(log.lines).toContain('AppInit loading:true');
     expect(log.lines).toContain('AppInit loading:false');
@@ -96,6 +95,8 @@ describe('first start', () => {
     expect(fades).toHaveLength(1);
     expect(fades[0].config).toMatchObject({ toValue: 0, duration: 250 });
     expect(screen.getByText('All done!')).toBeTruthy();
+    // The home screen is drawn under the fading cover, out of reach of the screen reader.
+    expect(screen.getByText('Connect to Orvane', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Connect to Orvane')).toBeNull();
 
     act(() => fades[0].end());

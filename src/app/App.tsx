@@ -35,8 +35,8 @@ function AppStatusBar() {
 }
 
 /**
- * Waits for the preferences, then shows the navigator on the home screen, with the onboarding
- * over it until the onboarding is done, and hides the splash screen.
+ * Waits for the preferences, then shows the navigator on the home screen, or first the onboarding
+ * until it is done and the home screen under it as it fades, and hides the splash screen.
  */
 function AppInit() {
   const { prefsAreLoading, prefs } = usePrefs();
@@ -93,11 +93,14 @@ function AppInit() {
   if (!loaded) return <View style={[theme.flex, theme.background]} />;
 
   const showCover = onboardingShown || fading || !didOnboarding;
+  // While the cover hides it, the home screen is not drawn: the first frame is the onboarding
+  // alone. It is drawn as the cover starts to fade, out of reach of the screen reader and the
+  // keyboard until the cover is gone.
+  const homeDrawn = !showCover || fading;
   return (
     <View style={theme.flex}>
-      {/* Under the cover, the home screen is out of reach of the screen reader and the keyboard. */}
       <View style={theme.flex} {...offScreenProps(showCover)}>
-        <AppNavigation />
+        {homeDrawn && <AppNavigation />}
       </View>
       <AppStatusBar />
       {showCover && (

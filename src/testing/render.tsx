@@ -6,8 +6,7 @@
  *   pass a partial record (laid over the defaults) or the exact stored text.
  * - `storedPrefs()`: the parsed "@prefs" entry, or null when nothing is stored.
  * - `renderApp(options?)`: draws the whole app (`App`) and waits until the preferences have loaded
- *   and the first screen is drawn. With nothing seeded, that is the onboarding over the home
- *   screen. `options.prefs` seeds the preferences; `options.keepStorage` keeps what an earlier
+ *   and the first screen is drawn. With nothing seeded, that is the onboarding alone. `options.prefs` seeds the preferences; `options.keepStorage` keeps what an earlier
  *   render stored, as a restart of the app would.
  * - `renderScreen(name, params?, options?)`: draws one route in the real stack navigator (with its
  *   header), above the home screen so the back chevron works, once the preferences have loaded.
@@ -65,9 +64,12 @@ export async function renderApp(
   if (!options.keepStorage) await freshStorage(options.prefs);
   else if (options.prefs !== undefined) await seedPrefs(options.prefs);
   const result = render(<App />);
-  // Under the onboarding the home screen is drawn but hidden from the screen reader.
+  // The first screen: the home screen, or the onboarding alone on a first start.
   await waitFor(() =>
-    expect(screen.getByText(/Connect to Orvane/, { includeHiddenElements: true })).toBeTruthy(),
+    expect(
+      screen.queryByText(/Connect to Orvane/, { includeHiddenElements: true }) ??
+        screen.queryByTestId('onboarding'),
+    ).toBeTruthy(),
   );
   await settle();
   return result;
