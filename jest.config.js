@@ -10,6 +10,9 @@ module.exports = {
     ...transformIgnorePatterns.slice(1),
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Half the cores: on a machine busy with other work, more workers only slow every test down
+  // (screen tests drive the whole app and must finish inside their time limit).
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // Pictures load as { testUri: 'path/to/file.png' }, so tests can tell which picture is shown.
   transform: {

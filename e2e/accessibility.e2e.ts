@@ -9,10 +9,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { appVersion } from '../src/core/appVersion';
 import type { AppThemePref } from '../src/core/prefs/prefs';
-import type { ConfigValue } from '../src/config/profile';
-import { writeProfileFile } from '../src/config/profileFile';
 import { defaultDeviceSetups } from '../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './support/browser';
@@ -26,6 +23,7 @@ import {
   tapsReachScreen,
 } from './support/deviceRoad';
 import { seedPrefs } from './support/prefs';
+import { differingTaviProfile, importProfileFile } from './support/profileFiles';
 import { pageAtRest } from './support/settle';
 
 const app = setupWebApp();
@@ -287,32 +285,6 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
 }
 
 /**
- * A profile that differs from a factory-set Tavi 77 in the ground offset and enough other items
- * that the comparison and the results run below the window.
- */
-const differingValues = new Map<string, ConfigValue>([
-  ['volume', 40],
-  ['offsetInches', 12],
-  ['calloutRepeatSeconds', 3],
-  ['calloutMaxDistanceSeconds', 45],
-  ['flareEnabled', true],
-  ['flareDistanceFeet', 12],
-  ['btMediaTimeoutMs', 8000],
-  ['calloutRounding10Feet', 2],
-  ['calloutRounding50Feet', 4],
-  ['lidarRainFog', true],
-]);
-const differingProfileFile = writeProfileFile(
-  {
-    name: 'Tavi, quieter',
-    source: { kind: 'Tavi', firmware: 3, serialNumber: null },
-    savedAt: Date.UTC(2021, 4, 20),
-    values: differingValues,
-  },
-  appVersion,
-);
-
-/**
  * From the basic menu of a connected Tavi 77 through the profile screens and back to the menu:
  * save, the saved profile, its delete confirmation, the list after an import, compare and apply
  * (with the ground offset's switch) and the results.
@@ -336,16 +308,7 @@ async function walkProfiles(page: Page, audit: Audit): Promise<void> {
   await row('Profiles').scrollIntoViewIfNeeded();
   await row('Profiles').click();
   await shown(page.getByText('Tavi standard', { exact: true })).waitFor();
-  await tapsReachScreen(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    shown(page.getByRole('button', { name: 'Import', exact: true })).click(),
-  ]);
-  await chooser.setFiles({
-    name: 'quieter.orvane.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(differingProfileFile),
-  });
+  await importProfileFile(page, 'quieter.orvane.json', differingTaviProfile);
   await shown(page.getByText('Imported "Tavi, quieter"', { exact: true })).waitFor();
   await check(page, audit, 'profile list');
   await shown(page.getByText('Tavi, quieter', { exact: true })).click();

@@ -14,6 +14,7 @@ import type { ConfigValue } from '../src/config/profile';
 import { PROFILE_FILE_FORMAT, PROFILE_FILE_VERSION } from '../src/config/profileFile';
 
 import { setupWebApp } from './support/browser';
+import { importProfileFile } from './support/profileFiles';
 import {
   back,
   button,
@@ -50,20 +51,6 @@ function deviceValues(page: Page, keys: readonly string[]): Promise<Record<strin
     }
     return values;
   }, keys);
-}
-
-/** Picks a file through the import's file input, as the user would in the browser's dialog. */
-async function importFile(page: Page, name: string, contents: string): Promise<void> {
-  await tapsReachScreen(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Import').click(),
-  ]);
-  await chooser.setFiles({
-    name,
-    mimeType: 'application/json',
-    buffer: Buffer.from(contents, 'utf8'),
-  });
 }
 
 /** The profile rows of the list screen, by their names. */
@@ -131,7 +118,7 @@ it('saves a profile, exports and imports it, refuses a bad file, and applies it 
   await back(page);
   await openConfigureRowFromMenu(page, 'Profiles');
   await text(page, SAVED);
-  await importFile(page, 'copy.orvane.json', JSON.stringify({ ...file, name: IMPORTED }));
+  await importProfileFile(page, 'copy.orvane.json', JSON.stringify({ ...file, name: IMPORTED }));
   await text(page, `Imported "${IMPORTED}"`);
   await text(page, IMPORTED);
   const bad = {
@@ -139,13 +126,13 @@ it('saves a profile, exports and imports it, refuses a bad file, and applies it 
     name: 'Too loud',
     items: { ...file.items, volume: { value: 250, unit: '%' } },
   };
-  await importFile(page, 'bad.orvane.json', JSON.stringify(bad));
+  await importProfileFile(page, 'bad.orvane.json', JSON.stringify(bad));
   await shown(page.getByText(/^Not imported: Volume: /)).waitFor();
   await expect(listedNames(page, [SAVED, IMPORTED, 'Too loud'])).resolves.toEqual([
     SAVED,
     IMPORTED,
   ]);
-  await importFile(page, 'notes.txt', 'volume=60\n');
+  await importProfileFile(page, 'notes.txt', 'volume=60\n');
   await text(page, 'Not imported: the file is not JSON');
   await expect(listedNames(page, [SAVED, IMPORTED, 'Too loud'])).resolves.toEqual([
     SAVED,

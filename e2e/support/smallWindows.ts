@@ -11,6 +11,11 @@ import { defaultDeviceSetups } from '../../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './browser';
 import { openApp, shown, tapsReachScreen } from './deviceRoad';
+import {
+  DIFFERING_TAVI_PROFILE_NAME,
+  differingTaviProfile,
+  importProfileFile,
+} from './profileFiles';
 import { expectNoClippedText, expectReachable } from './reach';
 import { inWindow, restingBox } from './settle';
 
@@ -131,6 +136,7 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await expectReachable(page, lastControl(page));
   await expectNoClippedText(page, 'group menu');
   await back(page);
+  await walkProfiles(page);
   await back(page);
 
   await shown(page.getByTestId('navigationSettings')).click();
@@ -143,6 +149,64 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await text('Browser').waitFor();
   await expectReachable(page, text('Locale'));
   await app.screenshot(`small-window-${size.width}-${size.zoom}-app-info`);
+}
+
+/**
+ * From the basic menu through the profile screens and back to it: save, the saved profile and
+ * its delete confirmation, the list after an import, compare, apply and its results.
+ */
+async function walkProfiles(page: Page): Promise<void> {
+  const named = (name: string | RegExp) =>
+    shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+  const text = (value: string) => shown(page.getByText(value, { exact: true }));
+  await expectReachable(page, named(/^Save as Profile/));
+  await named(/^Save as Profile/).click();
+  await shown(page.getByText(/^Read \d+ settings$/)).waitFor();
+  await expectReachable(page, shown(page.getByLabel('Profile name')));
+  await expectReachable(page, named('Save'));
+  await expectNoClippedText(page, 'profile save');
+  await shown(page.getByLabel('Profile name')).fill('Tavi standard');
+  await named('Save').click();
+  for (const name of ['Rename', 'Compare with Device', 'Export', 'Delete'])
+    await expectReachable(page, named(name));
+  await expectNoClippedText(page, 'profile detail');
+  await named('Delete').click();
+  await expectReachable(page, named('Delete Profile'));
+  await expectReachable(page, named('Cancel'));
+  await expectNoClippedText(page, 'profile delete confirmation');
+  await named('Cancel').click();
+  await back(page);
+
+  await expectReachable(page, named(/^Profiles/));
+  await named(/^Profiles/).click();
+  await text('Tavi standard').waitFor();
+  await importProfileFile(page, 'quieter.orvane.json', differingTaviProfile);
+  await text(`Imported "${DIFFERING_TAVI_PROFILE_NAME}"`).waitFor();
+  await expectReachable(page, text(`Imported "${DIFFERING_TAVI_PROFILE_NAME}"`));
+  await expectReachable(page, named('Import'));
+  await expectReachable(page, lastControl(page));
+  await expectNoClippedText(page, 'profile list');
+  await text(DIFFERING_TAVI_PROFILE_NAME).click();
+  await named('Compare with Device').click();
+  await shown(page.getByText(/^\d+ settings differ$/)).waitFor();
+  await expectReachable(page, shown(page.getByText(/^Profile: /).last()));
+  await expectReachable(page, named('Apply'));
+  await expectNoClippedText(page, 'profile comparison');
+  await named('Apply').click();
+  const offset = shown(page.getByRole('switch', { name: 'Also write the ground offset' }));
+  await expectReachable(page, offset);
+  await expectReachable(page, named(/^Apply \d+ settings$/));
+  await expectReachable(page, shown(page.getByText(/^Profile: /).last()));
+  await expectNoClippedText(page, 'profile apply');
+  await named(/^Apply \d+ settings$/).click();
+  await shown(page.getByText(/^(\d+) of \1 applied$/)).waitFor();
+  await expectReachable(page, shown(page.getByText(/^(\d+) of \1 applied$/)));
+  await expectReachable(page, shown(page.getByText('Applied', { exact: true }).last()));
+  await expectNoClippedText(page, 'profile apply results');
+  await back(page);
+  await back(page);
+  await back(page);
+  await back(page);
 }
 
 async function walkOnboarding(app: WebApp, size: SmallWindow): Promise<void> {

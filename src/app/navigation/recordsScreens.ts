@@ -1,4 +1,4 @@
-// The records screens: one chunk in the web build, fetched when the first of them is shown.
+// The records screens, which take the app's services from their route entries.
 export { RecordingScreen } from '../../screens/records/RecordingScreen';
 export { RecordsList } from '../../screens/records/RecordsList';
 export { SupportLog } from '../../screens/records/SupportLog';

@@ -1,4 +1,5 @@
-// Phones: the records screens with the app's services, loaded with the app's one bundle.
+// The records screens with the app's services: phones load them with the app's one bundle, the
+// web build with the chunk of everything after the first screen.
 import * as screens from './recordsScreens';
 import { withRecordsServices } from './withRecordsServices';
 

@@ -44,7 +44,6 @@ export const StateCharacteristicSimpleReadout = laterChunk.screen(
 export const AppDeviceInfo = laterChunk.screen((chunk) => chunk.AppDeviceInfo);
 export const AppSettingNumberEnum = laterChunk.screen((chunk) => chunk.AppSettingNumberEnum);
 export const AppSettingsList = laterChunk.screen((chunk) => chunk.AppSettingsList);
-// Each a lazy screen of its own inside the later chunk (its chunk is fetched when first shown).
 export const RecordsList = laterChunk.screen((chunk) => chunk.RecordsList);
 export const RecordingScreen = laterChunk.screen((chunk) => chunk.RecordingScreen);
 export const SupportLog = laterChunk.screen((chunk) => chunk.SupportLog);

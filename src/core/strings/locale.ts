@@ -1,17 +1,14 @@
-import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import type { PreferredLocale } from './bestLanguage';
+import { systemLocales } from './systemLocales';
 
 export { bestAvailableLanguage, type LanguageMatch, type PreferredLocale } from './bestLanguage';
 export { addLocaleChangeListener } from './localeChange';
 
 /** The phone's preferred locales, most preferred first. */
 export function preferredLocales(): PreferredLocale[] {
-  return getLocales().map((locale) => ({
-    languageTag: locale.languageTag,
-    languageCode: locale.languageCode,
-  }));
+  return systemLocales();
 }
 
 /** Forces the layout direction; only touches the platform setting when it differs. */

@@ -1,9 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { appBuild, appVersion } from '../appVersion';
 import { log } from '../log';
 import type { DeviceInfoEntry, SystemModuleApi } from './SystemModule';
 import { describeUserAgent } from './userAgent';
+import { systemLocales } from '../strings/systemLocales';
 import type { PlatformFile } from '../platform/platformFile';
 
 function themeColorMeta(): HTMLMetaElement {
@@ -38,7 +37,7 @@ const systemModule: SystemModuleApi = {
       ['App Version', appVersion],
       ['Build', appBuild],
       null,
-      ['Locale', getLocales()[0]?.languageTag ?? 'N/A'],
+      ['Locale', systemLocales()[0]?.languageTag ?? 'N/A'],
     ];
     Promise.resolve().then(() => callback(entries));
   },

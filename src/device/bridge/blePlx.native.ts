@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 
+import { type Clock, globalClock } from '../../core/clock';
 import { log } from '../../core/log';
 import {
   deviceLinkError,
@@ -55,6 +56,8 @@ export interface BlePlxBridgeOptions {
   enableTimeoutMs?: number;
   /** Passed to the library so a connection to a device gone out of range ends. */
   connectTimeoutMs?: number;
+  /** The settle, switch-on and retry waits run on it; the global timers when not given. */
+  clock?: Clock;
 }
 
 // iOS keeps the state Unknown while its Bluetooth prompt waits for the user's answer.
@@ -160,6 +163,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   private readonly settleTimeoutMs: number;
   private readonly enableTimeoutMs: number;
   private readonly connectTimeoutMs: number;
+  private readonly clock: Clock;
 
   private scanGeneration = 0;
   /** Whether the library has a scan started and not yet stopped. */
@@ -177,6 +181,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     this.settleTimeoutMs = options.settleTimeoutMs ?? DEFAULT_SETTLE_TIMEOUT_MS;
     this.enableTimeoutMs = options.enableTimeoutMs ?? DEFAULT_ENABLE_TIMEOUT_MS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.clock = options.clock ?? globalClock;
   }
 
   initialize(onOk: Done, onFail: Fail): void {
@@ -260,7 +265,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     }
     log('BLE scan start waits for the scan limit: ', wait);
     if (onWaiting) later(() => onWaiting(wait));
-    setTimeout(() => {
+    this.clock.setTimeout(() => {
       if (generation === this.scanGeneration) this.startScan(manager, generation, onOk, onFail);
       else callSafely(onFail, deviceLinkError('Scan stopped before it started'));
     }, wait);
@@ -515,12 +520,12 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       const finish = () => {
         if (done) return;
         done = true;
-        clearTimeout(timer);
+        this.clock.clearTimeout(timer);
         subscription?.remove();
         resolve(latest);
       };
       end = finish;
-      const timer = setTimeout(finish, timeoutMs);
+      const timer = this.clock.setTimeout(finish, timeoutMs);
       try {
         subscription = manager.onStateChange((next) => {
           latest = next;
@@ -586,7 +591,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       } catch (error) {
         if (!isGattError(error) || tries >= GATT_CONNECT_TRIES || this.link !== link) throw error;
         log('BLE connect met GATT error 133, trying again: ', tries);
-        await new Promise((resolve) => setTimeout(resolve, GATT_RETRY_PAUSE_MS));
+        await new Promise<void>((resolve) => this.clock.setTimeout(resolve, GATT_RETRY_PAUSE_MS));
         if (this.link !== link) throw error;
       }
     }

@@ -1,3 +1,4 @@
+import { type Clock, globalClock, type TimerHandle } from '../../core/clock';
 import { log } from '../../core/log';
 import { ORVANE_COMPANY_ID, serialNumberFromCompanyData } from '../advertisement';
 import { attempt, BridgeEvents, callSafely, later } from './bridgeEvents';
@@ -28,6 +29,8 @@ export interface WebBluetoothBridgeOptions {
   connectTimeoutMs?: number;
   /** How long a chosen device is watched for an advertisement that names its serial number. */
   advertisementWaitMs?: number;
+  /** The connect and advertisement waits run on it; the global timers when not given. */
+  clock?: Clock;
 }
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
@@ -83,7 +86,7 @@ interface Link {
   /** Set once the disconnect event is owed no more: fired, or the link never came up. */
   ended: boolean;
   failConnect: Fail | null;
-  timer: ReturnType<typeof setTimeout> | null;
+  timer: TimerHandle | null;
   cleanups: (() => void)[];
   message: WebBluetoothCharacteristic | null;
   /** Writes go one at a time: the browser refuses one while another is under way. */
@@ -98,6 +101,7 @@ interface Link {
  */
 export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge {
   private readonly connectTimeoutMs: number;
+  private readonly clock: Clock;
   private readonly advertisementWaitMs: number;
   /** Devices the user picked in the chooser, by identifier. */
   private readonly chosen = new Map<string, WebBluetoothDevice>();
@@ -111,6 +115,7 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
     super();
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.advertisementWaitMs = options.advertisementWaitMs ?? DEFAULT_ADVERTISEMENT_WAIT_MS;
+    this.clock = options.clock ?? globalClock;
   }
 
   initialize(onOk: Done, onFail: Fail): void {
@@ -203,7 +208,7 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
       writes: Promise.resolve(),
     };
     this.link = link;
-    link.timer = setTimeout(
+    link.timer = this.clock.setTimeout(
       () => this.connectFailed(link, deviceLinkError(`Connection to ${identifier} timed out`)),
       this.connectTimeoutMs,
     );
@@ -292,11 +297,11 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
     const controller = new AbortController();
     const heard = (advertisement: WebBluetoothAdvertisement) => report(advertisement);
     device.addEventListener('advertisementreceived', heard);
-    const timer = setTimeout(() => {
+    const timer = this.clock.setTimeout(() => {
       if (!reported) report(null);
     }, this.advertisementWaitMs);
     scan.endWatch = () => {
-      clearTimeout(timer);
+      this.clock.clearTimeout(timer);
       device.removeEventListener('advertisementreceived', heard);
       controller.abort();
       if (!reported) report(null);
@@ -391,7 +396,7 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
     if (this.link !== link) return;
     link.connected = true;
     link.failConnect = null;
-    if (link.timer !== null) clearTimeout(link.timer);
+    if (link.timer !== null) this.clock.clearTimeout(link.timer);
     link.timer = null;
     log('BLE connected: ', link.identifier);
     callSafely(onOk);
@@ -422,7 +427,7 @@ export class WebBluetoothBridge extends BridgeEvents implements DeviceLinkBridge
   /** Lets go of the link: no traffic from here on, and the radio connection closed. */
   private dropLink(link: Link): void {
     if (this.link === link) this.link = null;
-    if (link.timer !== null) clearTimeout(link.timer);
+    if (link.timer !== null) this.clock.clearTimeout(link.timer);
     link.timer = null;
     for (const cleanup of link.cleanups) cleanup();
     link.cleanups = [];

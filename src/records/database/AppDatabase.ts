@@ -1,4 +1,5 @@
 import { type Clock, globalClock } from '../../core/clock';
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import { migrate, NewerSchemaError } from './migrate';
 import { migrations as appMigrations, type Migration } from './migrations';
@@ -70,7 +71,9 @@ export interface AppDatabaseOptions {
  */
 export class AppDatabase {
   private currentStatus: DatabaseStatus = { state: 'closed' };
-  private statusListeners: readonly StatusListener[] = [];
+  private readonly statusListeners = new Listeners<Parameters<StatusListener>>(
+    'Database listener failed: ',
+  );
   private connection: SqlConnection | null = null;
   private opening: Promise<DatabaseStatus> | null = null;
   private chain: Promise<unknown> = Promise.resolve();
@@ -95,11 +98,9 @@ export class AppDatabase {
 
   /** Calls the listener at once with the current status, then on every change. */
   attachStatusListener(listener: StatusListener): () => void {
-    this.statusListeners = [...this.statusListeners, listener];
+    const detach = this.statusListeners.attach(listener);
     listener(this.currentStatus);
-    return () => {
-      this.statusListeners = this.statusListeners.filter((entry) => entry !== listener);
-    };
+    return detach;
   }
 
   /** Opens and migrates the file once; later calls get the same outcome. */
@@ -229,6 +230,6 @@ export class AppDatabase {
 
   private setStatus(status: DatabaseStatus): void {
     this.currentStatus = status;
-    for (const listener of this.statusListeners) listener(status);
+    this.statusListeners.call(status);
   }
 }

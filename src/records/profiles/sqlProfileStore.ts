@@ -4,6 +4,7 @@
  * a value the catalogue does not take is dropped (and logged), a row that is not a profile at all
  * is left out of the list.
  */
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import type { AppDatabase, SqlExecutor } from '../database/AppDatabase';
 import type { SqlRow } from '../database/sql';
@@ -97,7 +98,7 @@ async function nameTaken(db: SqlExecutor, name: string, exceptId: number | null)
 }
 
 export class SqlProfileStore implements ProfileStore {
-  private listeners: readonly (() => void)[] = [];
+  private readonly listeners = new Listeners<[]>('Profile listener failed: ');
 
   constructor(private readonly database: ProfileDatabase) {}
 
@@ -206,13 +207,10 @@ export class SqlProfileStore implements ProfileStore {
   }
 
   attachChangeListener(listener: () => void): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((entry) => entry !== listener);
-    };
+    return this.listeners.attach(listener);
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.call();
   }
 }

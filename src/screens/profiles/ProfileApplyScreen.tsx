@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { configStore } from '../../app/configStore';
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -7,6 +7,7 @@ import { orvaneManager } from '../../app/orvane';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
+import { ScrollWithFooter } from '../../components/ScrollWithFooter';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { log } from '../../core/log';
 import type { StringTable } from '../../core/strings/en';
@@ -85,7 +86,32 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
   return (
     <OrvanePage>
       {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
-      <ScrollView style={theme.flex} contentContainerStyle={theme.padding} focusable>
+      <ScrollWithFooter
+        contentContainerStyle={theme.padding}
+        focusable
+        footer={
+          <>
+            {plan === null && offsetRow !== undefined && (
+              <SwitchRow
+                title={str.profileApplyOffset}
+                description={str.profileApplyOffsetDescription}
+                value={withOffset}
+                onValueChange={setWithOffset}
+              />
+            )}
+            <View style={theme.bottomCardSurface}>
+              {summary !== null && <BottomCardLine text={summary.text} busy={summary.busy} />}
+              {plan === null && (
+                <RoundButton
+                  title={str.profileApplyButton(chosen.length)}
+                  disabled={!ready || chosen.length === 0}
+                  onPress={start}
+                />
+              )}
+            </View>
+          </>
+        }
+      >
         {profile !== null && (
           <AppText font={[AppFont.Title, AppFont.Bold]} style={theme.marginBottom}>
             {profile.name}
@@ -98,25 +124,7 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
             outcome={outcomeText(str, row, outcomeOf(row.facts.key))}
           />
         ))}
-      </ScrollView>
-      {plan === null && offsetRow !== undefined && (
-        <SwitchRow
-          title={str.profileApplyOffset}
-          description={str.profileApplyOffsetDescription}
-          value={withOffset}
-          onValueChange={setWithOffset}
-        />
-      )}
-      <View style={theme.bottomCardSurface}>
-        {summary !== null && <BottomCardLine text={summary.text} busy={summary.busy} />}
-        {plan === null && (
-          <RoundButton
-            title={str.profileApplyButton(chosen.length)}
-            disabled={!ready || chosen.length === 0}
-            onPress={start}
-          />
-        )}
-      </View>
+      </ScrollWithFooter>
     </OrvanePage>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
@@ -7,9 +7,11 @@ import { profileStore } from '../../app/profiles';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import { ScrollWithFooter } from '../../components/ScrollWithFooter';
 import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
+import { dimen } from '../../core/theme/dimen';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { PROFILE_NAME_MAX, profileNameProblem, type StoredProfile } from '../../config/profile';
 import { useDeviceStateValue } from '../../device/hooks';
@@ -116,10 +118,57 @@ function ProfileDetail({
 
   return (
     <OrvanePage>
-      <ScrollView
-        style={theme.flex}
+      <ScrollWithFooter
         contentContainerStyle={theme.padding}
         keyboardShouldPersistTaps="handled"
+        footer={
+          <View style={theme.bottomCardSurface}>
+            {status !== null && <BottomCardLine text={status} />}
+            {confirmingDelete ? (
+              <>
+                <BottomCardLine text={str.profileDeleteConfirm(profile.name)} />
+                <RoundButton
+                  title={str.profileDeleteConfirmButton}
+                  type={RoundButtonType.Error}
+                  containerStyle={theme.marginBottom}
+                  disabled={busy}
+                  onPress={() => void remove()}
+                />
+                <RoundButton title={str.cancel} onPress={() => setConfirmingDelete(false)} />
+              </>
+            ) : (
+              <>
+                {!connected && <BottomCardLine text={str.profileNeedsDevice} />}
+                <RoundButton
+                  title={str.profileCompare}
+                  containerStyle={theme.marginBottom}
+                  disabled={!connected || busy}
+                  onPress={onCompare}
+                />
+                {/* Side by side where both fit whole; one over the other in a narrow window. */}
+                <View style={styles.pair}>
+                  <RoundButton
+                    title={str.profileExport}
+                    type={RoundButtonType.Success}
+                    containerStyle={styles.half}
+                    disabled={busy}
+                    onPress={() => void share()}
+                  />
+                  <RoundButton
+                    title={str.profileDelete}
+                    type={RoundButtonType.Error}
+                    containerStyle={styles.half}
+                    disabled={busy}
+                    onPress={() => {
+                      setStatus(null);
+                      setConfirmingDelete(true);
+                    }}
+                  />
+                </View>
+              </>
+            )}
+          </View>
+        }
       >
         <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>
         <AppText font={AppFont.Secondary}>{sourceText(str, profile)}</AppText>
@@ -147,52 +196,12 @@ function ProfileDetail({
           disabled={busy || name.trim() === profile.name}
           onPress={() => void rename()}
         />
-      </ScrollView>
-      <View style={theme.bottomCardSurface}>
-        {status !== null && <BottomCardLine text={status} />}
-        {confirmingDelete ? (
-          <>
-            <BottomCardLine text={str.profileDeleteConfirm(profile.name)} />
-            <RoundButton
-              title={str.profileDeleteConfirmButton}
-              type={RoundButtonType.Error}
-              containerStyle={theme.marginBottom}
-              disabled={busy}
-              onPress={() => void remove()}
-            />
-            <RoundButton title={str.cancel} onPress={() => setConfirmingDelete(false)} />
-          </>
-        ) : (
-          <>
-            {!connected && <BottomCardLine text={str.profileNeedsDevice} />}
-            <RoundButton
-              title={str.profileCompare}
-              containerStyle={theme.marginBottom}
-              disabled={!connected || busy}
-              onPress={onCompare}
-            />
-            <View style={theme.flexJustRow}>
-              <RoundButton
-                title={str.profileExport}
-                type={RoundButtonType.Success}
-                containerStyle={[theme.flex, theme.marginRight]}
-                disabled={busy}
-                onPress={() => void share()}
-              />
-              <RoundButton
-                title={str.profileDelete}
-                type={RoundButtonType.Error}
-                containerStyle={theme.flex}
-                disabled={busy}
-                onPress={() => {
-                  setStatus(null);
-                  setConfirmingDelete(true);
-                }}
-              />
-            </View>
-          </>
-        )}
-      </View>
+      </ScrollWithFooter>
     </OrvanePage>
   );
 }
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: dimen.margin },
+  half: { flexGrow: 1, flexBasis: 140 },
+});

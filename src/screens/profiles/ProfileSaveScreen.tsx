@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
@@ -7,6 +7,7 @@ import { profileStore } from '../../app/profiles';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import { ScrollWithFooter } from '../../components/ScrollWithFooter';
 import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
@@ -79,10 +80,34 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
 
   return (
     <OrvanePage>
-      <ScrollView
-        style={theme.flex}
+      <ScrollWithFooter
         contentContainerStyle={theme.padding}
         keyboardShouldPersistTaps="handled"
+        footer={
+          <View style={theme.bottomCardSurface}>
+            {linkLost ? (
+              <BottomCardLine text={str.profileLinkLost} />
+            ) : readingNow ? (
+              <BottomCardLine text={str.profileReading(progress.read, progress.total)} busy />
+            ) : (
+              <BottomCardLine text={status ?? str.profileReadAll(progress.read)} busy={saving} />
+            )}
+            {missing.length > 0 && (
+              <RoundButton
+                title={str.profileReadAgain}
+                type={RoundButtonType.Warning}
+                containerStyle={theme.marginBottom}
+                disabled={saving}
+                onPress={readAgain}
+              />
+            )}
+            <RoundButton
+              title={missing.length > 0 ? str.profileSaveWithoutMissing : str.save}
+              disabled={readingNow || saving || linkLost}
+              onPress={() => void save()}
+            />
+          </View>
+        }
       >
         <AppText font={AppFont.Large} style={theme.marginBottom}>
           {str.profileSaveDescription}
@@ -105,30 +130,7 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
             {str.profileMissing(missing.map((key) => itemTitle(str, key)).join(', '))}
           </AppText>
         )}
-      </ScrollView>
-      <View style={theme.bottomCardSurface}>
-        {linkLost ? (
-          <BottomCardLine text={str.profileLinkLost} />
-        ) : readingNow ? (
-          <BottomCardLine text={str.profileReading(progress.read, progress.total)} busy />
-        ) : (
-          <BottomCardLine text={status ?? str.profileReadAll(progress.read)} busy={saving} />
-        )}
-        {missing.length > 0 && (
-          <RoundButton
-            title={str.profileReadAgain}
-            type={RoundButtonType.Warning}
-            containerStyle={theme.marginBottom}
-            disabled={saving}
-            onPress={readAgain}
-          />
-        )}
-        <RoundButton
-          title={missing.length > 0 ? str.profileSaveWithoutMissing : str.save}
-          disabled={readingNow || saving || linkLost}
-          onPress={() => void save()}
-        />
-      </View>
+      </ScrollWithFooter>
     </OrvanePage>
   );
 }
