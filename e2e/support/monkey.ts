@@ -17,16 +17,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { configCatalogue, type ConfigItemFacts } from '../../src/config/catalogue';
-import {
-  BooleanConfigItem,
-  CalloutConfigItem,
-  type DeviceConfigItem,
-  NumberConfigItem,
-  PercentConfigItem,
-  SerialNumberConfigItem,
-  VolumeConfigItem,
-} from '../../src/config/items';
+import { configCatalogue } from '../../src/config/catalogue';
+import { configItemFor } from '../../src/config/items';
 import { AppThemePref } from '../../src/core/prefs/prefs';
 import { en } from '../../src/core/strings/en';
 import { defaultDeviceSetups } from '../../src/simulator/defaultDevices';
@@ -186,25 +178,10 @@ function look(page: Page): Promise<Snapshot> {
   );
 }
 
-function itemOf(facts: ConfigItemFacts): DeviceConfigItem {
-  switch (facts.kind) {
-    case 'boolean':
-      return new BooleanConfigItem(facts);
-    case 'callouts':
-      return new CalloutConfigItem(facts);
-    case 'volume':
-      return new VolumeConfigItem(facts);
-    case 'percent':
-      return new PercentConfigItem(facts);
-    case 'serial':
-      return new SerialNumberConfigItem(facts);
-    case 'number':
-      return new NumberConfigItem(facts);
-  }
-}
-
 /** The catalogue by the title a menu row shows. */
-const factsByTitle = new Map(configCatalogue.map((facts) => [itemOf(facts).getTitle(en), facts]));
+const factsByTitle = new Map(
+  configCatalogue.map((facts) => [configItemFor(facts).getTitle(en), facts]),
+);
 
 /** The connected device's values of these items. */
 function deviceValues(page: Page, keys: readonly string[]): Promise<Record<string, unknown>> {
@@ -231,7 +208,7 @@ export async function configMismatches(
   for (const row of rows) {
     const facts = factsByTitle.get(row.title);
     if (!facts) continue;
-    const item = itemOf(facts);
+    const item = configItemFor(facts);
     item.value = values[facts.key] as never;
     const expected = item.getValueStr(en);
     if (row.value !== expected)

@@ -12,7 +12,6 @@ import {
   configFactsWithId,
   configGroupNames,
   configGroupOrder,
-  type ConfigItemFacts,
   offsetInchesKey,
   serialNumberKey,
 } from './catalogue';
@@ -28,11 +27,10 @@ import {
   BooleanConfigItem,
   CalloutConfigItem,
   type ConfigItem,
+  configItemFor,
   type DeviceConfigItem,
   NumberConfigItem,
   SerialNumberConfigItem,
-  VolumeConfigItem,
-  PercentConfigItem,
 } from './items';
 
 /** What the store needs of the device manager. */
@@ -57,23 +55,6 @@ export interface ConfigItemStoreOptions {
  * can vanish without a trace.
  */
 export const READ_UNANSWERED_MS = 3000;
-
-function makeItem(facts: ConfigItemFacts): DeviceConfigItem {
-  switch (facts.kind) {
-    case 'boolean':
-      return new BooleanConfigItem(facts);
-    case 'callouts':
-      return new CalloutConfigItem(facts);
-    case 'volume':
-      return new VolumeConfigItem(facts);
-    case 'percent':
-      return new PercentConfigItem(facts);
-    case 'serial':
-      return new SerialNumberConfigItem(facts);
-    case 'number':
-      return new NumberConfigItem(facts);
-  }
-}
 
 /** The store's list of each group's items, one property per group of the catalogue. */
 export type ConfigGroups = { readonly [Group in ConfigGroupName]: readonly DeviceConfigItem[] };
@@ -105,7 +86,7 @@ export class ConfigItemStore {
     options: ConfigItemStoreOptions = {},
   ) {
     this.now = options.now ?? (() => Date.now());
-    for (const facts of configCatalogue) this.itemsByKey.set(facts.key, makeItem(facts));
+    for (const facts of configCatalogue) this.itemsByKey.set(facts.key, configItemFor(facts));
     for (const group of configGroupNames) {
       const items: readonly DeviceConfigItem[] = configGroupOrder[group].map((key) =>
         this.requireItem(key),

@@ -8,6 +8,7 @@ import { withLeadingZeroes } from '../device/units';
 import type {
   BooleanFacts,
   CalloutFacts,
+  ConfigItemFacts,
   ConfigText,
   ConfigTextKey,
   ConfigUnit,
@@ -271,3 +272,21 @@ export type DeviceConfigItem = NumberConfigItem | BooleanConfigItem | CalloutCon
 
 /** Anything a configuration menu lists. */
 export type ConfigItem = DeviceConfigItem | NavigationConfigItem;
+
+/** A fresh item, of the class its catalogue entry's kind names, holding no value yet. */
+export function configItemFor(facts: ConfigItemFacts): DeviceConfigItem {
+  switch (facts.kind) {
+    case 'boolean':
+      return new BooleanConfigItem(facts);
+    case 'callouts':
+      return new CalloutConfigItem(facts);
+    case 'volume':
+      return new VolumeConfigItem(facts);
+    case 'percent':
+      return new PercentConfigItem(facts);
+    case 'serial':
+      return new SerialNumberConfigItem(facts);
+    case 'number':
+      return new NumberConfigItem(facts);
+  }
+}

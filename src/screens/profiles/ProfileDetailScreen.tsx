@@ -8,14 +8,14 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { ScrollWithFooter } from '../../components/ScrollWithFooter';
-import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { dimen } from '../../core/theme/dimen';
 import { useTheme } from '../../core/theme/ThemeProvider';
-import { PROFILE_NAME_MAX, profileNameProblem, type StoredProfile } from '../../config/profile';
+import { profileNameProblem, type StoredProfile } from '../../config/profile';
 import { useDeviceStateValue } from '../../device/hooks';
 import { BottomCardLine } from '../configuration/BottomCardLine';
+import { ProfileNameInput } from './ProfileNameInput';
 import { exportProfile } from './profileFiles';
 import { profileIdOf } from './profileRoute';
 import { dateText, nameProblemText, sourceText } from './profileTexts';
@@ -176,18 +176,14 @@ function ProfileDetail({
         <AppText font={AppFont.Secondary} style={theme.marginBottom}>
           {str.profileSettingCount(profile.values.size)}
         </AppText>
-        <RoundCornerBorderTextInput
+        <ProfileNameInput
           value={name}
-          onChangeText={(text) => {
+          onChange={(text) => {
             setStatus(null);
             setName(text);
           }}
-          placeholder={str.profileNameLabel}
-          accessibilityLabel={str.profileNameLabel}
-          maxLength={PROFILE_NAME_MAX}
           editable={!busy}
-          onSubmitEditing={() => void rename()}
-          submitBehavior="submit"
+          onSubmit={() => void rename()}
           style={theme.marginBottom}
         />
         <RoundButton

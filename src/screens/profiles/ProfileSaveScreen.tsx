@@ -8,19 +8,18 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { ScrollWithFooter } from '../../components/ScrollWithFooter';
-import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import {
   cleanProfileName,
   type Profile,
-  PROFILE_NAME_MAX,
   profileItemsFor,
   profileNameProblem,
 } from '../../config/profile';
 import { configHardwareOf } from '../../config/visibility';
 import { BottomCardLine } from '../configuration/BottomCardLine';
+import { ProfileNameInput } from './ProfileNameInput';
 import { itemTitle, nameProblemText } from './profileTexts';
 import { useProfileReading } from './useProfileReading';
 
@@ -112,18 +111,14 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
         <AppText font={AppFont.Large} style={theme.marginBottom}>
           {str.profileSaveDescription}
         </AppText>
-        <RoundCornerBorderTextInput
+        <ProfileNameInput
           value={name}
-          onChangeText={(text) => {
+          onChange={(text) => {
             setStatus(null);
             setName(text);
           }}
-          placeholder={str.profileNameLabel}
-          accessibilityLabel={str.profileNameLabel}
-          maxLength={PROFILE_NAME_MAX}
           editable={!saving && !linkLost}
-          onSubmitEditing={() => void save()}
-          submitBehavior="submit"
+          onSubmit={() => void save()}
         />
         {missing.length > 0 && (
           <AppText font={AppFont.Secondary} style={theme.marginVertical}>
