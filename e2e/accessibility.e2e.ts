@@ -282,6 +282,32 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByText('Orvane Tavi Kea', { exact: true })).click();
   await shown(page.getByRole('button', { name: 'Activate Landing Mode' })).waitFor();
   await check(page, audit, 'connected home, lidar off');
+  await walkRecords(page, audit);
+}
+
+/** From the connected home to the recordings of this walk, a recording's chart and the log. */
+async function walkRecords(page: Page, audit: Audit): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Disconnect', exact: true })).click();
+  await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  await back(page);
+  await shown(page.getByRole('button', { name: 'Records', exact: true })).click();
+  await shown(page.getByText('Orvane Tavi 77, Serial Number 7731')).waitFor();
+  await check(page, audit, 'records');
+  await shown(page.getByRole('button', { name: 'Delete All', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Delete Every Recording' })).waitFor();
+  await check(page, audit, 'records delete question');
+  await shown(page.getByRole('button', { name: 'Cancel', exact: true })).click();
+  await shown(page.getByText('Orvane Tavi 77, Serial Number 7731')).click();
+  await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
+  await check(page, audit, 'recording');
+  await back(page);
+  await back(page);
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByText('Log', { exact: true })).click();
+  await shown(page.getByText(/AppNavigation$/)).waitFor();
+  await check(page, audit, 'support log');
+  await back(page);
+  await back(page);
 }
 
 /**

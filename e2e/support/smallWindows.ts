@@ -149,6 +149,25 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await text('Browser').waitFor();
   await expectReachable(page, text('Locale'));
   await app.screenshot(`small-window-${size.width}-${size.zoom}-app-info`);
+  await back(page);
+
+  await text('Log').click();
+  await expectReachable(page, shown(page.getByRole('button', { name: 'Share Log' })));
+  await expectNoClippedText(page, 'support log');
+  await back(page);
+  await back(page);
+  await back(page);
+  // Home, through the link loss the back from the connected home makes.
+  await text('Start Scanning').waitFor();
+  await back(page);
+  await shown(page.getByRole('button', { name: 'Records', exact: true })).click();
+  await text('Orvane Tavi 77, Serial Number 7731').waitFor();
+  await expectReachable(page, shown(page.getByRole('button', { name: 'Delete All' })));
+  await expectNoClippedText(page, 'records');
+  await text('Orvane Tavi 77, Serial Number 7731').click();
+  await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
+  await expectReachable(page, shown(page.getByRole('button', { name: 'Delete Recording' })));
+  await expectNoClippedText(page, 'recording');
 }
 
 /**

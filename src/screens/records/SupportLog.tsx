@@ -116,6 +116,9 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
       <FlatList
         ref={list}
         testID="logLines"
+        // The lines are text only: the list itself takes the keyboard's focus, to scroll them.
+        focusable
+        accessibilityLabel={str.navigationTitleLog}
         data={shownLines}
         keyExtractor={(entry) => String(entry.id)}
         ListEmptyComponent={<AppText style={theme.padding}>{str.logEmpty}</AppText>}
