@@ -7,7 +7,7 @@
 // same length with the device silent; the difference over the reports counted is the time a report
 // costs: decoding, the screen's redraw, the stale-reading watch, the announcer and the spoken
 // distance, style, layout and paint. Prints the median over the rounds and exits with 1 above the
-// budget.
+// budget; then, in a page of its own, React's commits against the visible changes they make.
 
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,31 +35,38 @@ function median(values) {
 const server = await startStaticServer(distDir, 0);
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
 try {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-  await context.addInitScript(() =>
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    ),
-  );
-  const page = await context.newPage();
+  /** A page on the connected home with `DEVICE`, counting the reports the app receives. */
+  async function connectedPage(initScript) {
+    const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+    await context.addInitScript(() =>
+      window.localStorage.setItem(
+        '@prefs',
+        JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
+      ),
+    );
+    if (initScript) await context.addInitScript(initScript);
+    const page = await context.newPage();
+    await page.goto(server.url, { waitUntil: 'load' });
+    await page.getByText('Connect to Orvane').filter({ visible: true }).first().click();
+    await page.getByText(DEVICE, { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('Distance to ground: ').filter({ visible: true }).first().waitFor();
+
+    // Counts the reports the app receives, in the page, without adding work to their path.
+    await page.evaluate(() => {
+      window.__reports = 0;
+      const device = window.orvaneSimulator.connectedDevice();
+      const report = device.report.bind(device);
+      device.report = () => {
+        window.__reports += 1;
+        report();
+      };
+    });
+    return { context, page };
+  }
+
+  const { context, page } = await connectedPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.goto(server.url, { waitUntil: 'load' });
-  await page.getByText('Connect to Orvane').filter({ visible: true }).first().click();
-  await page.getByText(DEVICE, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByText('Distance to ground: ').filter({ visible: true }).first().waitFor();
-
-  // Counts the reports the app receives, in the page, without adding work to their path.
-  await page.evaluate(() => {
-    window.__reports = 0;
-    const device = window.orvaneSimulator.connectedDevice();
-    const report = device.report.bind(device);
-    device.report = () => {
-      window.__reports += 1;
-      report();
-    };
-  });
 
   const taskSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -92,6 +99,60 @@ try {
   );
   console.log('milliseconds per report:');
   console.log(figure.toFixed(3));
+  await context.close();
+
+  // React's commits against the page's visible changes, in a page of its own so that counting
+  // adds nothing to the timed rounds: a stand-in for the developer tools' hook counts the commits,
+  // a mutation observer the batches of changes to the page they make.
+  const counted = await connectedPage(() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject(renderer) {
+        this.renderers.set(this.renderers.size + 1, renderer);
+        return this.renderers.size;
+      },
+      onCommitFiberRoot() {
+        window.__commits += 1;
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+  const commits = await counted.page.evaluate(
+    async ([hz, ms]) => {
+      window.orvaneSimulator.connectedDevice().setReportRate(hz);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      let changes = 0;
+      const observer = new MutationObserver(() => {
+        changes += 1;
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      const startCommits = window.__commits;
+      const startReports = window.__reports;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      observer.disconnect();
+      return {
+        commits: window.__commits - startCommits,
+        reports: window.__reports - startReports,
+        changes,
+      };
+    },
+    [REPORTS_PER_SECOND, SECONDS * 1000],
+  );
+  await counted.context.close();
+  console.log(
+    `React commits over ${SECONDS} s: ${commits.commits} for ${commits.reports} reports and ` +
+      `${commits.changes} visible changes (${(commits.commits / Math.max(commits.changes, 1)).toFixed(2)} commits per change)`,
+  );
   if (figure > BUDGET_MS_PER_REPORT) process.exitCode = 1;
 } finally {
   await browser.close();

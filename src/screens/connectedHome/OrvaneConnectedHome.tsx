@@ -19,6 +19,7 @@ import {
   LiveStatusAnnouncement,
 } from './OrvaneConnectedHomeParts';
 import { PressableRow } from '../../components/rows/PressableRow';
+import { useStaleReadingWatch } from './staleReading';
 
 type Props = RootScreenProps<'orvaneConnected'>;
 
@@ -67,13 +68,15 @@ const menuRows: readonly MenuRow[] = [
  * disconnects; losing the link takes the user back to the screens that need no connection.
  *
  * Device state is drawn by the status card and the headset description alone, so a status report
- * redraws only those; the line that names the device is drawn once.
+ * redraws only those; the line that names the device is drawn once. The card and the announcer
+ * share one watch of the reports for the time without data.
  */
 export function OrvaneConnectedHome({ navigation }: Props) {
   const { theme } = useTheme();
   const { str } = useStr();
   // Set once the link is down; lets the stack reset remove this screen. No drawing depends on it.
   const linkLost = useRef(false);
+  const stale = useStaleReadingWatch();
 
   useEffect(() => {
     // Also called at once when the link went before this screen attached.
@@ -103,7 +106,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
   return (
     <OrvanePage>
       <ScrollView style={theme.flex}>
-        <ConnectedStatusCard />
+        <ConnectedStatusCard stale={stale} />
         <ConnectedDeviceLine />
         {menuRows.map((row) => (
           <PressableRow
@@ -118,7 +121,7 @@ export function OrvaneConnectedHome({ navigation }: Props) {
       <View style={theme.bottomCardSurface}>
         <RoundButton title={str.disconnect} onPress={() => navigation.goBack()} />
       </View>
-      <LiveStatusAnnouncement />
+      <LiveStatusAnnouncement stale={stale} />
     </OrvanePage>
   );
 }

@@ -98,6 +98,29 @@ describe('the live status for the screen reader', () => {
       expect(text).toMatch(/^Distance to ground -?\d+ feet\. Battery \d+ millivolts$/);
   });
 
+  it('says the time without data once the reading stops, and the live status once it is back', () => {
+    const device = connectTo('Orvane Tavi 77');
+    elapse(REPORT_MS * 3);
+    announce.mockClear();
+    device.setFault({ silent: true });
+    for (let passed = 0; passed < 12000; passed += 1000) elapse(1000);
+    const stopped = announce.mock.calls.map(([text]) => String(text));
+    expect(stopped.length).toBeGreaterThanOrEqual(2);
+    expect(stopped.length).toBeLessThanOrEqual(3);
+    expect(stopped[stopped.length - 1]).toMatch(
+      /^Distance to ground -?\d+ feet\. Battery \d+ millivolts\. No data for (1[0-2]|[7-9]) s$/,
+    );
+
+    device.setFault({ silent: false });
+    announce.mockClear();
+    for (let passed = 0; passed < 6000; passed += REPORT_MS) elapse(REPORT_MS);
+    const back = announce.mock.calls.map(([text]) => String(text));
+    expect(back.length).toBeGreaterThanOrEqual(1);
+    expect(back[back.length - 1]).toMatch(
+      /^Distance to ground -?\d+ feet\. Battery \d+ millivolts$/,
+    );
+  });
+
   it('is not said while another screen covers the connected home, and is said again once back', () => {
     openDeviceScreen('Orvane Tavi 77', 'Commands');
     announce.mockClear();

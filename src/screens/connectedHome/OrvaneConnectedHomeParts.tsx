@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { serialNumberLine } from '../../config/serialNumberLine';
+import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
@@ -11,9 +12,9 @@ import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { orvaneManager } from '../../app/orvane';
 import { useDeviceStateValue } from '../../device/hooks';
-import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
+import { useLivePoliteAnnouncement } from '../../components/PoliteAnnouncer';
 import { SpokenAsOne } from '../../components/SpokenAsOne';
-import { useStaleReading } from './staleReading';
+import { type StaleReadingWatch, useStaleSeconds } from './staleReading';
 
 /** What the status card shows of a device state; null while there is none. */
 export function statusCardValues(state: MaybeDeviceState) {
@@ -55,13 +56,13 @@ function Reading({
 
 /**
  * Distance to ground, and on a Tavi the battery and the landing-mode button. Once no report has
- * come for a while, the readings are dimmed with the time since the last one under them.
+ * come for a while (`stale`), the readings are dimmed with the time since the last one under them.
  */
-export function ConnectedStatusCard() {
+export function ConnectedStatusCard({ stale }: { stale: StaleReadingWatch }) {
   const { theme } = useTheme();
   const { str } = useStr();
   const shown = useDeviceStateValue(statusCardValues, orvaneManager);
-  const staleSeconds = useStaleReading();
+  const staleSeconds = useStaleSeconds(stale);
   return (
     <View style={theme.cardSurface}>
       {shown === null ? (
@@ -121,31 +122,41 @@ export const ConnectedDeviceLine = memo(function ConnectedDeviceLine() {
   );
 });
 
-function spokenStatusOf(state: MaybeDeviceState) {
-  return state === null || !state.lidarOn
-    ? { feet: undefined, batteryMv: state?.isTavi === true ? state.batteryMv : undefined }
-    : { feet: state.distanceFeet, batteryMv: state.isTavi ? state.batteryMv : undefined };
+/** What the screen reader hears of the status: distance, battery, and the time without data. */
+function spokenStatus(str: StringTable, state: MaybeDeviceState, staleSeconds: number | null) {
+  const parts: string[] = [];
+  if (state !== null && state.lidarOn) parts.push(str.connectedDistanceSpoken(state.distanceFeet));
+  if (state?.isTavi === true) parts.push(str.connectedBatterySpoken(state.batteryMv));
+  if (staleSeconds !== null) parts.push(str.connectedNoData(staleSeconds));
+  return parts.join('. ');
 }
 
 /**
  * The live status for the screen reader, said politely every few seconds rather than at every
  * report: the distance, the battery, and the time without data once the reading has stopped;
- * only while the connected home is the screen on top.
+ * only while the connected home is the screen on top. Reports do not redraw it: the status is
+ * read from the manager and `stale` when it is said.
  */
-export function LiveStatusAnnouncement() {
+export function LiveStatusAnnouncement({ stale }: { stale: StaleReadingWatch }) {
   const { str } = useStr();
-  const { feet, batteryMv } = useDeviceStateValue(spokenStatusOf, orvaneManager);
-  const staleSeconds = useStaleReading();
-  const parts = [
-    feet === undefined ? null : str.connectedDistanceSpoken(feet),
-    batteryMv === undefined ? null : str.connectedBatterySpoken(batteryMv),
-    staleSeconds === null ? null : str.connectedNoData(staleSeconds),
-  ];
-  // Under another screen (a menu, the editor) the reading is not spoken over what the user does there.
-  const covered = !useIsFocused();
-  return (
-    <PoliteAnnouncer text={parts.filter((part) => part !== null).join('. ')} silent={covered} />
+  const read = useCallback(
+    () => spokenStatus(str, orvaneManager.orvaneState, stale.seconds()),
+    [str, stale],
   );
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const detachState = orvaneManager.attachStateListener(changed);
+      const detachStale = stale.subscribe(changed);
+      return () => {
+        detachState();
+        detachStale();
+      };
+    },
+    [stale],
+  );
+  // Under another screen (a menu, the editor) the reading is not spoken over what the user does there.
+  useLivePoliteAnnouncement(read, subscribe, !useIsFocused());
+  return null;
 }
 
 function lidarOnOf(state: MaybeDeviceState): boolean {

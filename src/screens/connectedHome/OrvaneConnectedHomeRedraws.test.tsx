@@ -18,6 +18,7 @@ jest.mock('./OrvaneConnectedHomeParts', () => {
     ConnectedStatusCard: profiled(actual.ConnectedStatusCard, () => 'status card'),
     HeadsetStateDescription: profiled(actual.HeadsetStateDescription, () => 'headset state'),
     ConnectedDeviceLine: profiled(actual.ConnectedDeviceLine, () => 'device line'),
+    LiveStatusAnnouncement: profiled(actual.LiveStatusAnnouncement, () => 'announcer'),
   };
 });
 
@@ -137,8 +138,22 @@ describe('redraws per status report', () => {
     expect(commits.get('status card')).toBe(changes);
     expect(changes).toBeGreaterThan(0);
     expect(changes).toBeLessThanOrEqual(reports);
-    // Nothing else of the connected home, nor the screens beneath it.
+    // Nothing else of the connected home, nor the screens beneath it: the announcer reads the
+    // status when it speaks.
     expect([...commits.keys()]).toEqual(['status card']);
+  });
+
+  it('redraw only the status card when the reading goes stale and comes back', () => {
+    const device = connectTo('Orvane Tavi 77');
+    elapse(REPORT_MS + 5);
+    device.setFault({ silent: true });
+    const silent = measure(4500);
+    // No data for 2, 3 and 4 s, each drawn once.
+    expect(silent.reports).toBe(0);
+    expect([...silent.commits.entries()]).toEqual([['status card', 3]]);
+    device.setFault({ silent: false });
+    const back = measure(REPORT_MS + 5);
+    expect([...back.commits.keys()]).toEqual(['status card']);
   });
 
   it('redraw the headset description only when the headset state changes', () => {

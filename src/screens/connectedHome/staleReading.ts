@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type Clock, globalClock, type TimerHandle } from '../../core/clock';
 import type { MaybeDeviceState } from '../../device/deviceState';
@@ -20,19 +20,28 @@ function nextLookInMs(sinceMs: number): number {
 }
 
 /**
- * Watches the device states the manager hands over and tells `onChange` the stale seconds each
- * time they change. Reports that keep the reading live change nothing and cost no timer of their
- * own: one timer looks again when the answer can next change.
+ * Watches the device states the manager hands over and keeps the stale seconds, telling its
+ * listeners each time they change. Reports that keep the reading live change nothing and cost no
+ * timer of their own: one timer looks again when the answer can next change.
  */
-class StaleReadingWatch {
+export class StaleReadingWatch {
   private shown: number | null = null;
   private lastReportAt: number | null = null;
   private timer: TimerHandle | null = null;
+  private listeners: readonly (() => void)[] = [];
 
-  constructor(
-    private readonly onChange: (seconds: number | null) => void,
-    private readonly clock: Clock = globalClock,
-  ) {}
+  constructor(private readonly clock: Clock = globalClock) {}
+
+  /** Whole seconds since the last report once the reading is stale; null while it is live. */
+  readonly seconds = (): number | null => this.shown;
+
+  /** Calls `listener` whenever `seconds` changes; returns the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((entry) => entry !== listener);
+    };
+  };
 
   /** A state from the manager: a report, or null once the link is gone. */
   readonly state = (state: MaybeDeviceState): void => {
@@ -63,18 +72,23 @@ class StaleReadingWatch {
   private show(seconds: number | null): void {
     if (this.shown === seconds) return;
     this.shown = seconds;
-    this.onChange(seconds);
+    for (const listener of this.listeners) listener();
   }
 }
 
 /**
- * The whole seconds since the device's last status report once none has come for two seconds,
- * counting up; null while reports come, and while there is no connection.
+ * One watch of the device's status reports for a screen, whose parts share it: the whole seconds
+ * since the last report once none has come for two seconds, counting up; null while reports come,
+ * and while there is no connection. The screen that holds it is not redrawn by it.
  */
-export function useStaleReading(manager: OrvaneManager = orvaneManager): number | null {
-  const [seconds, setSeconds] = useState<number | null>(null);
-  const [watch] = useState(() => new StaleReadingWatch(setSeconds));
+export function useStaleReadingWatch(manager: OrvaneManager = orvaneManager): StaleReadingWatch {
+  const [watch] = useState(() => new StaleReadingWatch());
   useStateListener(watch.state, manager);
   useEffect(() => watch.stop, [watch]);
-  return seconds;
+  return watch;
+}
+
+/** The stale seconds of `watch`, redrawing the part that shows them when they change. */
+export function useStaleSeconds(watch: StaleReadingWatch): number | null {
+  return useSyncExternalStore(watch.subscribe, watch.seconds, watch.seconds);
 }
