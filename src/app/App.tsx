@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { AppNavigation } from './navigation/AppNavigation';
 import { nativeAnimationDriver } from '../core/platform/nativeAnimation';
 import { offScreenProps } from '../core/platform/offScreen';
+import { focusShownScreenTitle } from '../components/screenTitleFocus';
 import { hideSplashScreen } from '../core/platform/splash';
 import { PlatformRoot } from './PlatformRoot';
 import { useAppServices } from './appServices';
@@ -90,9 +91,16 @@ function AppInit() {
     });
   }, [onboardingShown, prefs.didOnboarding, fade]);
 
+  const showCover = loaded && (onboardingShown || fading || !didOnboarding);
+  const coverWasShown = useRef(false);
+  useEffect(() => {
+    // The pressed button went with the cover: the focus goes on to the screen under it.
+    if (coverWasShown.current && !showCover) focusShownScreenTitle();
+    coverWasShown.current = showCover;
+  }, [showCover]);
+
   if (!loaded) return <View style={[theme.flex, theme.background]} />;
 
-  const showCover = onboardingShown || fading || !didOnboarding;
   return (
     <View style={theme.flex}>
       {/* Under the cover, the home screen is out of reach of the screen reader and the keyboard. */}

@@ -10,10 +10,11 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ComponentType } from 'react';
 
+import { ScreenHeaderTitle } from '../../components/screenTitleFocus';
 import { log } from '../../core/log';
 import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
@@ -69,8 +70,9 @@ function headerOptions(
       borderBottomWidth: 0,
     },
     headerTitleStyle: { color: color.textPrimary, textAlign: 'center' },
-    // A long title in a narrow window or at large text wraps instead of being cut short.
-    headerTitle: (props) => <HeaderTitle {...props} numberOfLines={0} />,
+    // A long title in a narrow window or at large text wraps instead of being cut short; in the
+    // browser it is where the keyboard focus lands when its screen comes in front.
+    headerTitle: (props) => <ScreenHeaderTitle {...props} />,
     headerTintColor: color.textPrimary,
     // The card is exactly the window tall, so each screen scrolls inside it. Left alone, the web
     // stack lets the top card grow with its content for the page to scroll, and the page does not.

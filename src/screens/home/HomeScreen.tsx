@@ -8,18 +8,23 @@ import { useTheme } from '../../core/theme/ThemeProvider';
 import { OrvanePage } from '../../components/OrvanePage';
 import { NameLogo } from '../../components/pictures';
 import { RoundButton } from '../../components/RoundButton';
+import { useScreenTitleTarget } from '../../components/screenTitleFocus';
 
 /** The first screen: the name logo, the way to a device, and the app settings in the corner. */
 export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
   const { theme } = useTheme();
   const { str } = useStr();
+  // With no header, the logo stands as the screen's title.
+  const titleTarget = useScreenTitleTarget(str.appName);
   return (
     <OrvanePage>
       <SafeAreaView style={theme.flex}>
         {/* Inside the safe area, so the corner button keeps clear of notches. */}
         <View style={theme.flex}>
           <ScrollView contentContainerStyle={theme.scrollCenterContent}>
-            <NameLogo style={theme.largeBottomImg} />
+            <View {...titleTarget}>
+              <NameLogo style={theme.largeBottomImg} />
+            </View>
             <RoundButton
               title={str.connectToOrvane}
               onPress={() => navigation.navigate('orvaneScanner')}

@@ -28,6 +28,7 @@ import {
   NameLogo,
 } from '../../components/pictures';
 import { RoundButton } from '../../components/RoundButton';
+import { usePageTitleTarget } from '../../components/screenTitleFocus';
 import { OnboardingPageDots, pageDotsHeight } from './OnboardingPageDots';
 
 type PageAction = 'next' | 'askPermission' | 'finish';
@@ -78,6 +79,21 @@ function onboardingPages(str: StringTable, { isDark, theme }: ThemeRecord): Onbo
       action: 'finish',
     },
   ];
+}
+
+/** A page's title; in the browser the keyboard focus moves to it when its page slides in. */
+function PageTitle({ title, shown, margin }: { title: string; shown: boolean; margin: number }) {
+  const titleTarget = usePageTitleTarget(shown);
+  return (
+    <AppText
+      {...titleTarget}
+      accessibilityRole="header"
+      font={[AppFont.Large, AppFont.Center, AppFont.Bold]}
+      style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
+    >
+      {title}
+    </AppText>
+  );
 }
 
 /** The four first-start pages; they move forward only through their buttons. */
@@ -170,13 +186,7 @@ export function Onboarding() {
       >
         <View style={styles.pageContent}>
           <View style={[styles.picture, { margin: 2 * margin }]}>{page.picture}</View>
-          <AppText
-            accessibilityRole="header"
-            font={[AppFont.Large, AppFont.Center, AppFont.Bold]}
-            style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
-          >
-            {page.title}
-          </AppText>
+          <PageTitle title={page.title} shown={pageIndex === shownPage} margin={margin} />
           <AppText
             font={AppFont.Center}
             style={{ marginVertical: margin, marginHorizontal: 2 * margin }}
