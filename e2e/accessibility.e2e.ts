@@ -291,13 +291,13 @@ async function walkRecords(page: Page, audit: Audit): Promise<void> {
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
   await back(page);
   await shown(page.getByRole('button', { name: 'Records', exact: true })).click();
-  await shown(page.getByText('Orvane Tavi 77, Serial Number 7731')).waitFor();
+  await shown(page.getByText('Orvane Tavi 77, Serial Number 007731')).waitFor();
   await check(page, audit, 'records');
   await shown(page.getByRole('button', { name: 'Delete All', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Delete Every Recording' })).waitFor();
   await check(page, audit, 'records delete question');
   await shown(page.getByRole('button', { name: 'Cancel', exact: true })).click();
-  await shown(page.getByText('Orvane Tavi 77, Serial Number 7731')).click();
+  await shown(page.getByText('Orvane Tavi 77, Serial Number 007731')).click();
   await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
   await check(page, audit, 'recording');
   await back(page);

@@ -54,7 +54,7 @@ it('records a connection, draws it and exports every report the device sent as C
 
   await back(page);
   await button(page, 'Records').click();
-  await shown(page.getByText(`${DEVICE}, Serial Number 10421`)).click();
+  await shown(page.getByText(`${DEVICE}, Serial Number 010421`)).click();
   const chart = shown(page.getByRole('img', { name: /^Recording of / }));
   await chart.waitFor();
   expect(await chart.getAttribute('aria-label')).toMatch(/Lowest distance -?\d+ feet\./);
@@ -88,7 +88,7 @@ it('keeps the recording across a reload, and deletes all after a question', asyn
   await page.reload({ waitUntil: 'load' });
   await button(page, 'Records').click();
   // The page was gone before the link ended: the recording stops where its last batch did.
-  await shown(page.getByText(/^Orvane Tavi 77, Serial Number 7731$/)).waitFor();
+  await shown(page.getByText(/^Orvane Tavi 77, Serial Number 007731$/)).waitFor();
   await shown(page.getByText(/\(cut short\)$/)).waitFor();
   await button(page, 'Delete All').click();
   await text(page, 'Delete every recording? This cannot be undone.');

@@ -161,10 +161,10 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await text('Start Scanning').waitFor();
   await back(page);
   await shown(page.getByRole('button', { name: 'Records', exact: true })).click();
-  await text('Orvane Tavi 77, Serial Number 7731').waitFor();
+  await text('Orvane Tavi 77, Serial Number 007731').waitFor();
   await expectReachable(page, shown(page.getByRole('button', { name: 'Delete All' })));
   await expectNoClippedText(page, 'records');
-  await text('Orvane Tavi 77, Serial Number 7731').click();
+  await text('Orvane Tavi 77, Serial Number 007731').click();
   await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
   await expectReachable(page, shown(page.getByRole('button', { name: 'Delete Recording' })));
   await expectNoClippedText(page, 'recording');

@@ -425,8 +425,8 @@ const table = {
   recordsCancel: 'Cancel',
   recordsDeleteFailed: 'The recording could not be deleted.',
   recordsUnknownDevice: 'Orvane',
-  recordsRowTitle: (deviceName: string, serialNumber: number | null): string =>
-    deviceName + (serialNumber === null ? '' : ', Serial Number ' + serialNumber),
+  recordsRowTitle: (deviceName: string, serialNumberLine: string): string =>
+    deviceName + ', ' + serialNumberLine,
   recordsRowDescription: (when: string, duration: string, lowestFeet: number | null): string =>
     when + ', ' + duration + (lowestFeet === null ? '' : ', lowest ' + lowestFeet + "'"),
   recordsCutShort: ' (cut short)',

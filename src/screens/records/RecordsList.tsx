@@ -11,6 +11,7 @@ import { log } from '../../core/log';
 import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
+import { serialNumberLine } from '../../config/serialNumberLine';
 import type { RecordingSummary } from '../../records/recordings/recording';
 import type { WithRecordsServices } from './recordsServices';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
@@ -18,7 +19,7 @@ import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 export function recordingTitle(recording: RecordingSummary, str: StringTable): string {
   return str.recordsRowTitle(
     recording.deviceName === '' ? str.recordsUnknownDevice : recording.deviceName,
-    recording.serialNumber,
+    serialNumberLine(recording.serialNumber, str),
   );
 }
 

@@ -65,7 +65,7 @@ describe('records list and recording', () => {
     goBack();
     await record('Orvane Oskel N421', 5000);
     await openRecords();
-    const row = screen.getByText('Orvane Oskel N421, Serial Number 10421');
+    const row = screen.getByText('Orvane Oskel N421, Serial Number 010421');
     expect(screen.getByText(/, \d s, lowest -?\d+'$/)).toBeTruthy();
     fireEvent.press(row);
     elapse(SCREEN_MS);
@@ -93,7 +93,7 @@ describe('records list and recording', () => {
   test('a refused share says so; a deleted recording leaves the list', async () => {
     await record('Orvane Tavi 77', 2000);
     await openRecords();
-    fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 7731'));
+    fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
     elapse(SCREEN_MS);
     await settleDatabase();
     // jest has no share sheet: the platform refuses, as a phone without one would.
@@ -115,7 +115,7 @@ describe('records list and recording', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
     expect(screen.getByText('Delete every recording? This cannot be undone.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.getByText('Orvane Tavi 77, Serial Number 7731')).toBeTruthy();
+    expect(screen.getByText('Orvane Tavi 77, Serial Number 007731')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
     fireEvent.press(screen.getByRole('button', { name: 'Delete Every Recording' }));
     await settleDatabase();
