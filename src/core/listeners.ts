@@ -46,13 +46,33 @@ export class Listeners<A extends unknown[]> {
     if (this.list.includes(listener)) this.list = this.list.filter((entry) => entry !== listener);
   }
 
-  /** Calls every listener with the same arguments. */
+  /**
+   * Calls every listener with the same arguments. Status reports come through here many times a
+   * second, so the pass makes no array of its own per listener.
+   */
   call(...args: A): void {
-    for (const listener of this.list) callIsolated(this.failureNote, listener, ...args);
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const listener = list[i];
+      try {
+        listener(...args);
+      } catch (error) {
+        log(this.failureNote, error);
+      }
+    }
   }
 
   /** Calls every listener with arguments of its own, made for it by `argsFor`. */
   callEach(argsFor: () => A): void {
-    for (const listener of this.list) callIsolated(this.failureNote, listener, ...argsFor());
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const listener = list[i];
+      const args = argsFor();
+      try {
+        listener(...args);
+      } catch (error) {
+        log(this.failureNote, error);
+      }
+    }
   }
 }
