@@ -15,81 +15,32 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { median, openConnectedHome, REPORTS_PER_SECOND } from './connectedHomePage.mjs';
+
 const require = createRequire(import.meta.url);
 const { chromiumExecutable } = require('../scripts/chromium.js');
 const { distDir, exportWeb } = require('../scripts/export-web.js');
 const { startStaticServer } = require('../scripts/static-server.js');
 
 const BUDGET_EXTRA_MS_PER_REPORT = 0.05;
-const REPORTS_PER_SECOND = 100;
 const SECONDS = Number(process.argv[2] ?? 5);
 const ROUNDS = Number(process.argv[3] ?? 5);
-const DEVICE = 'Orvane Oskel N421';
 
 if (process.env.BENCH_REUSE_DIST !== '1' || !existsSync(join(distDir, 'index.html'))) exportWeb();
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function connectedPage(browser, url, recording) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-  await context.addInitScript(() =>
-    window.localStorage.setItem(
-      '@prefs',
-      JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-    ),
-  );
   let refused = 0;
-  if (!recording) {
+  const { page, perReport } = await openConnectedHome(browser, url, async (context) => {
+    if (recording) return;
     await context.route(/\/worker-[0-9a-f]+\.js$/, (route) => {
       refused += 1;
       return route.abort();
     });
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(url, { waitUntil: 'load' });
-  await page.getByText('Connect to Orvane').filter({ visible: true }).first().click();
-  await page.getByText(DEVICE, { exact: true }).filter({ visible: true }).first().click();
-  await page.getByText('Distance to ground: ').filter({ visible: true }).first().waitFor();
-  await page.evaluate(() => {
-    window.__reports = 0;
-    const device = window.orvaneSimulator.connectedDevice();
-    const report = device.report.bind(device);
-    device.report = () => {
-      window.__reports += 1;
-      report();
-    };
   });
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'TaskDuration').value;
-  };
-  async function round(rate) {
-    await page.evaluate((hz) => window.orvaneSimulator.connectedDevice().setReportRate(hz), rate);
-    await page.waitForTimeout(300);
-    const startReports = await page.evaluate(() => window.__reports);
-    const start = await taskSeconds();
-    await page.waitForTimeout(SECONDS * 1000);
-    const end = await taskSeconds();
-    const reports = (await page.evaluate(() => window.__reports)) - startReports;
-    return { ms: (end - start) * 1000, reports };
-  }
-  async function perReport() {
-    const idle = await round(0);
-    const busy = await round(REPORTS_PER_SECOND);
-    // Silent while the other page is measured.
-    await page.evaluate(() => window.orvaneSimulator.connectedDevice().setReportRate(0));
-    if (busy.reports === 0) throw new Error('no status reports arrived');
-    return (busy.ms - idle.ms) / busy.reports;
-  }
   /** The bytes the page's storage holds (the database file with the recording in it). */
   const storedBytes = () =>
     page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  return { perReport, storedBytes, refused: () => refused };
+  return { perReport: () => perReport(SECONDS), storedBytes, refused: () => refused };
 }
 
 const server = await startStaticServer(distDir, 0);

@@ -14,82 +14,26 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { median, openConnectedHome, REPORTS_PER_SECOND } from './connectedHomePage.mjs';
+
 const require = createRequire(import.meta.url);
 const { chromiumExecutable } = require('../scripts/chromium.js');
 const { distDir, exportWeb } = require('../scripts/export-web.js');
 const { startStaticServer } = require('../scripts/static-server.js');
 
 const BUDGET_MS_PER_REPORT = 0.25;
-const REPORTS_PER_SECOND = 100;
 const SECONDS = Number(process.argv[2] ?? 5);
 const ROUNDS = Number(process.argv[3] ?? 5);
-const DEVICE = 'Orvane Oskel N421';
 
 if (process.env.BENCH_REUSE_DIST !== '1' || !existsSync(join(distDir, 'index.html'))) exportWeb();
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const server = await startStaticServer(distDir, 0);
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
 try {
-  /** A page on the connected home with `DEVICE`, counting the reports the app receives. */
-  async function connectedPage(initScript) {
-    const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-    await context.addInitScript(() =>
-      window.localStorage.setItem(
-        '@prefs',
-        JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
-      ),
-    );
-    if (initScript) await context.addInitScript(initScript);
-    const page = await context.newPage();
-    await page.goto(server.url, { waitUntil: 'load' });
-    await page.getByText('Connect to Orvane').filter({ visible: true }).first().click();
-    await page.getByText(DEVICE, { exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('Distance to ground: ').filter({ visible: true }).first().waitFor();
-
-    // Counts the reports the app receives, in the page, without adding work to their path.
-    await page.evaluate(() => {
-      window.__reports = 0;
-      const device = window.orvaneSimulator.connectedDevice();
-      const report = device.report.bind(device);
-      device.report = () => {
-        window.__reports += 1;
-        report();
-      };
-    });
-    return { context, page };
-  }
-
-  const { context, page } = await connectedPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'TaskDuration').value;
-  };
-  async function round(rate) {
-    await page.evaluate((hz) => window.orvaneSimulator.connectedDevice().setReportRate(hz), rate);
-    await page.waitForTimeout(300);
-    const startReports = await page.evaluate(() => window.__reports);
-    const start = await taskSeconds();
-    await page.waitForTimeout(SECONDS * 1000);
-    const end = await taskSeconds();
-    const reports = (await page.evaluate(() => window.__reports)) - startReports;
-    return { ms: (end - start) * 1000, reports };
-  }
+  const { context, perReport: reportCost } = await openConnectedHome(browser, server.url);
 
   const perReport = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const idle = await round(0);
-    const busy = await round(REPORTS_PER_SECOND);
-    if (busy.reports === 0) throw new Error('no status reports arrived');
-    perReport.push((busy.ms - idle.ms) / busy.reports);
-  }
+  for (let i = 0; i < ROUNDS; i++) perReport.push(await reportCost(SECONDS));
   const figure = median(perReport);
   console.log('Status path in the browser: the connected home, main-thread task time per report');
   console.log(
@@ -104,24 +48,26 @@ try {
   // React's commits against the page's visible changes, in a page of its own so that counting
   // adds nothing to the timed rounds: a stand-in for the developer tools' hook counts the commits,
   // a mutation observer the batches of changes to the page they make.
-  const counted = await connectedPage(() => {
-    window.__commits = 0;
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      isDisabled: false,
-      supportsFiber: true,
-      renderers: new Map(),
-      inject(renderer) {
-        this.renderers.set(this.renderers.size + 1, renderer);
-        return this.renderers.size;
-      },
-      onCommitFiberRoot() {
-        window.__commits += 1;
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  });
+  const counted = await openConnectedHome(browser, server.url, (context) =>
+    context.addInitScript(() => {
+      window.__commits = 0;
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        isDisabled: false,
+        supportsFiber: true,
+        renderers: new Map(),
+        inject(renderer) {
+          this.renderers.set(this.renderers.size + 1, renderer);
+          return this.renderers.size;
+        },
+        onCommitFiberRoot() {
+          window.__commits += 1;
+        },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
+    }),
+  );
   const commits = await counted.page.evaluate(
     async ([hz, ms]) => {
       window.orvaneSimulator.connectedDevice().setReportRate(hz);
