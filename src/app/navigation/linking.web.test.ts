@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { appLinking, stackForAddress } from './linking.web';
 import { namedRoutes as routes } from './routes';
@@ -22,6 +22,10 @@ describe('browser addresses', () => {
     ['/state-characteristic', ['home']],
   ])('%s opens %j', (path, names) => {
     expect(namesFor(path)).toEqual(names);
+  });
+
+  it.each(['/', ''])('answers the site root %j as the address table does', (path) => {
+    expect(stackForAddress(path, config)).toEqual(getStateFromPath(path, config));
   });
 
   it('gives every registered screen its own address that leads back to it', () => {

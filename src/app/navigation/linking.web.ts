@@ -30,11 +30,21 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 type StateFromPath = typeof stateFromPath;
 
 /**
+ * What the address table gives the site's root: the home screen alone. Answered without the
+ * table, whose first reading builds a pattern for every screen, work the first drawing of the
+ * home screen would otherwise wait for.
+ */
+function rootStack(): ReturnType<StateFromPath> {
+  return { routes: [{ name: 'home', path: '' }] };
+}
+
+/**
  * The stack for an address the browser opens (a reload, a typed or an old address). A new page
  * holds no connection, so an address of a screen that needs one starts on the home screen; the
  * others open over the home screen, so their back chevron leads home.
  */
 export const stackForAddress: StateFromPath = (path, options) => {
+  if (path === '/' || path === '') return rootStack();
   const state = stateFromPath(path, options);
   const connectionNeeded = state?.routes.some((route) => needsConnection(route.name));
   return connectionNeeded === true ? { routes: [{ name: 'home' }] } : state;
