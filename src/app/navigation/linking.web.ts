@@ -1,4 +1,5 @@
 import {
+  getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -28,6 +29,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 };
 
 type StateFromPath = typeof stateFromPath;
+type PathFromState = typeof pathFromState;
 
 /**
  * What the address table gives the site's root: the home screen alone. Answered without the
@@ -51,6 +53,20 @@ export const stackForAddress: StateFromPath = (path, options) => {
 };
 
 /**
+ * The address of a stack. The home screen alone, as the app starts, is the site's root, answered
+ * without the table as above; every other stack is the table's.
+ */
+export const addressForStack: PathFromState = (state, options) => {
+  const [only, ...others] = state.routes;
+  const homeAlone =
+    others.length === 0 &&
+    only?.name === 'home' &&
+    only.state === undefined &&
+    (only.params === undefined || Object.keys(only.params).length === 0);
+  return homeAlone ? '/' : pathFromState(state, options);
+};
+
+/**
  * Each screen of the stack has an address, and every move through the stack is a browser history
  * entry: Back and Forward move through the stack as the header's back chevron does (and are
  * refused the same way, as on the connected home, which disconnects instead).
@@ -59,6 +75,7 @@ export const appLinking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
   config,
   getStateFromPath: stackForAddress,
+  getPathFromState: addressForStack,
 };
 
 export type Implementation = PlatformFile<
