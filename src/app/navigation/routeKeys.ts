@@ -1,9 +1,9 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 
 /**
- * How many keys each screen name takes in turn. A key comes back only after this many openings
- * of its screen, long after its card has finished closing, so a closing card is never taken for
- * the one that opens.
+ * How many keys each screen name takes in turn. A key comes back no sooner than this many
+ * openings of its screen later, long after its card has finished closing, so a closing card is
+ * never taken for the one that opens.
  */
 export const KEYS_PER_SCREEN = 8;
 
