@@ -13,9 +13,15 @@
 // and the JavaScript fetched before that text (gzip, as a server would send it), with the ratios
 // to the reference. BENCH_TRACE=1 adds one traced load of each and a summary of the main thread's
 // work before the first contentful paint.
+//
+// The first screen is the onboarding, as on a first visit. BENCH_FIRST_SCREEN=home stores the
+// app's preferences record of a visitor who has been through it (onboarding done, light theme)
+// before each load, for the first screen of every later visit: the home screen in the navigator.
+// The reference build reads no such record; the same storage write is made before its loads.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -26,6 +32,11 @@ const { distDir, exportWeb } = require('../scripts/export-web.js');
 const { startStaticServer } = require('../scripts/static-server.js');
 
 const referenceDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
+const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? 'onboarding';
+if (FIRST_SCREEN !== 'onboarding' && FIRST_SCREEN !== 'home') {
+  console.error('BENCH_FIRST_SCREEN is onboarding (the default) or home');
+  process.exit(2);
+}
 const LOADS = Number(process.argv[3] ?? 15);
 if (!referenceDir || !existsSync(join(referenceDir, 'index.html'))) {
   console.error('Usage: node bench/firstPaintBrowser.mjs REFERENCE_DIST [loads]');
@@ -57,8 +68,22 @@ function gzipBytes(dir, urlPath) {
   return gzipCache.get(file);
 }
 
-async function coldLoad(browser, build) {
+/** A fresh context, holding the preferences of a returning visitor where the home screen is wanted. */
+async function freshContext(browser) {
   const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  if (FIRST_SCREEN === 'home') {
+    await context.addInitScript(() =>
+      window.localStorage.setItem(
+        '@prefs',
+        JSON.stringify({ didOnboarding: true, appTheme: 3, advancedUser: false }),
+      ),
+    );
+  }
+  return context;
+}
+
+async function coldLoad(browser, build) {
+  const context = await freshContext(browser);
   try {
     await context.addInitScript(watchFirstText);
     const page = await context.newPage();
@@ -91,7 +116,7 @@ async function coldLoad(browser, build) {
 
 /** One traced cold load: the main thread's work before the first contentful paint, by kind. */
 async function tracedLoad(browser, build) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await freshContext(browser);
   try {
     const page = await context.newPage();
     await browser.startTracing(page, {
@@ -171,6 +196,12 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The machine's one-minute load average, which the figures should be read against. */
+function loadAverage() {
+  return loadavg()[0].toFixed(2);
+}
+
+const loadBefore = loadAverage();
 const builds = [
   { name: 'reference', dir: referenceDir },
   { name: 'this app', dir: distDir },
@@ -196,7 +227,10 @@ try {
     };
   });
   const [reference, app] = rows;
-  console.log(`First paint, ${LOADS} cold loads of each build, interleaved; medians`);
+  console.log(
+    `First paint, first screen ${FIRST_SCREEN}, ${LOADS} cold loads of each build, ` +
+      `interleaved; medians (load average ${loadBefore} before, ${loadAverage()} after)`,
+  );
   for (const row of rows) {
     console.log(
       `${row.name.padEnd(10)} first contentful paint ${row.fcp.toFixed(0)} ms, first text ` +

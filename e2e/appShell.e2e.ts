@@ -104,6 +104,56 @@ describe('first start', () => {
   });
 });
 
+/** The pictures in sight: file name, whether the file is drawn, and the drawn size. */
+function picturesShown(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((image) => image.getClientRects().length > 0)
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        return {
+          file: (image.src.split('/').pop() ?? '').replace(/\.[0-9a-f]+\.png$/, '.png'),
+          drawn: image.complete && image.naturalWidth > 0,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      }),
+  );
+}
+
+describe('pictures', () => {
+  it.each([
+    ['light', LIGHT, 'black'],
+    ['dark', DARK, 'white'],
+  ] as const)(
+    'in the %s theme, draws the pictures whole at their sizes',
+    async (_theme, appTheme, tone) => {
+      const page = await openHome(appTheme);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      const home = await picturesShown(page);
+      expect(home).toContainEqual({
+        file: `settings_${tone}.png`,
+        drawn: true,
+        width: 24,
+        height: 24,
+      });
+      const logo = home.find((picture) => picture.file === 'name_logo_border.png');
+      expect(logo?.drawn).toBe(true);
+      expect((logo?.width ?? 0) / (logo?.height ?? 1)).toBeCloseTo(5.4, 1);
+
+      await shown(page.getByTestId('navigationSettings')).click();
+      await shown(page.getByText('Onboarding Complete')).waitFor();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      expect(await picturesShown(page)).toContainEqual({
+        file: `chevron_left_${tone}.png`,
+        drawn: true,
+        width: 36,
+        height: 36,
+      });
+    },
+  );
+});
+
 describe('a browser that refuses storage', () => {
   it('starts on the defaults with the onboarding, and finishes it with nothing to store it in', async () => {
     await app.context.addInitScript(() => {

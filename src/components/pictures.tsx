@@ -1,23 +1,12 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageProps,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
 import { log } from '../core/log';
 import { useTheme } from '../core/theme/ThemeProvider';
+import { Picture, type PictureProps } from './Picture';
 import { pictureSources } from './pictureSources';
 
-/** Everything the platform's picture takes except the picture itself. */
-export type PictureProps = Omit<ImageProps, 'source'>;
-
-function Picture({ source, ...rest }: PictureProps & { source: ImageSourcePropType }) {
-  return <Image {...rest} source={source} />;
-}
+export type { PictureProps };
 
 /** A picture with a white form for dark mode and a black one otherwise. */
 function ThemedPicture({

@@ -21,6 +21,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme, type ThemeRecord } from '../../core/theme/ThemeProvider';
 import { BackButton, SettingsButton } from './HeaderButtons';
 import { appLinking } from './linking';
+import { reusedRouteKeys } from './routeKeys';
 import { namedRoutes, type NamedRouteDefinition, type RouteDefinition } from './routes';
 import { useScreenChangeGuard } from './screenChangeGuard';
 import type { RootStackParamList, RouteName } from './types';
@@ -119,6 +120,7 @@ export function AppNavigation({ initialState }: AppNavigationProps) {
     >
       <Stack.Navigator
         initialRouteName="home"
+        UNSTABLE_router={reusedRouteKeys}
         screenOptions={({ navigation }) => ({
           ...headerOptions(themeRecord, insets.top),
           headerLeft: ({ canGoBack }) =>

@@ -1,9 +1,20 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { appLinking, stackForAddress } from './linking.web';
+import { addressForStack, appLinking, stackForAddress } from './linking.web';
 import { namedRoutes as routes } from './routes';
 
 const config = appLinking?.config;
+
+function homeStack() {
+  return {
+    stale: false as const,
+    type: 'stack',
+    key: 'stack-1',
+    index: 0,
+    routeNames: routes.map((route) => route.name),
+    routes: [{ name: 'home', key: 'home-1', params: undefined }],
+  };
+}
 
 function namesFor(path: string): string[] | undefined {
   return stackForAddress(path, config)?.routes.map((route) => route.name);
@@ -22,6 +33,22 @@ describe('browser addresses', () => {
     ['/state-characteristic', ['home']],
   ])('%s opens %j', (path, names) => {
     expect(namesFor(path)).toEqual(names);
+  });
+
+  it.each(['/', ''])('answers the site root %j as the address table does', (path) => {
+    expect(stackForAddress(path, config)).toEqual(getStateFromPath(path, config));
+  });
+
+  it.each([
+    ['the home screen alone as the container holds it', homeStack()],
+    ['the home screen alone', { routes: [{ name: 'home' }] }],
+    ['the home screen with empty parameters', { routes: [{ name: 'home', params: {} }] }],
+    ['the home screen with parameters', { routes: [{ name: 'home', params: { from: 'x' } }] }],
+    ['a screen over the home screen', { routes: [{ name: 'home' }, { name: 'orvaneScanner' }] }],
+    ['another screen alone', { routes: [{ name: 'appSettingsList' }] }],
+  ])('%s has the address the table gives it', (_case, state) => {
+    const stack = state as Parameters<typeof getPathFromState>[0];
+    expect(addressForStack(stack, config)).toBe(getPathFromState(stack, config));
   });
 
   it('gives every registered screen its own address that leads back to it', () => {

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -28,6 +29,16 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 };
 
 type StateFromPath = typeof stateFromPath;
+type PathFromState = typeof pathFromState;
+
+/**
+ * What the address table gives the site's root: the home screen alone. Answered without the
+ * table, whose first reading builds a pattern for every screen, work the first drawing of the
+ * home screen would otherwise wait for.
+ */
+function rootStack(): ReturnType<StateFromPath> {
+  return { routes: [{ name: 'home', path: '' }] };
+}
 
 /**
  * The stack for an address the browser opens (a reload, a typed or an old address). A new page
@@ -35,9 +46,24 @@ type StateFromPath = typeof stateFromPath;
  * others open over the home screen, so their back chevron leads home.
  */
 export const stackForAddress: StateFromPath = (path, options) => {
+  if (path === '/' || path === '') return rootStack();
   const state = stateFromPath(path, options);
   const connectionNeeded = state?.routes.some((route) => needsConnection(route.name));
   return connectionNeeded === true ? { routes: [{ name: 'home' }] } : state;
+};
+
+/**
+ * The address of a stack. The home screen alone, as the app starts, is the site's root, answered
+ * without the table as above; every other stack is the table's.
+ */
+export const addressForStack: PathFromState = (state, options) => {
+  const [only, ...others] = state.routes;
+  const homeAlone =
+    others.length === 0 &&
+    only?.name === 'home' &&
+    only.state === undefined &&
+    (only.params === undefined || Object.keys(only.params).length === 0);
+  return homeAlone ? '/' : pathFromState(state, options);
 };
 
 /**
@@ -49,6 +75,7 @@ export const appLinking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
   config,
   getStateFromPath: stackForAddress,
+  getPathFromState: addressForStack,
 };
 
 export type Implementation = PlatformFile<

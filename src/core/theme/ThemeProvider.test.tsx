@@ -115,17 +115,42 @@ describe('dark decision', () => {
 });
 
 describe('ThemeProvider while the app runs', () => {
-  it('logs the scheme and preference and builds the sheet on each drawing', async () => {
+  it('logs the scheme and preference', async () => {
     mockPhone.scheme = 'dark';
     const log = captureLog();
     await startApp();
     log.stop();
-    expect(log.lines.slice(0, 4)).toEqual([
+    expect(log.lines.filter((line) => line.startsWith('ThemeProvider')).slice(0, 3)).toEqual([
       'ThemeProvider scheme:dark pref:deviceSetting',
-      'createThemedStyleSheet dark',
       'ThemeProvider effect scheme:dark',
       'ThemeProvider effect pref:deviceSetting',
     ]);
+  });
+
+  it("keeps each scheme's palette and sheet: the same ones on a redraw and on a switch back", async () => {
+    mockPhone.scheme = 'dark';
+    await startApp();
+    const dark = { color: theme().color, sheet: theme().theme };
+    expect(dark.sheet.content.backgroundColor).toBe('#121212');
+
+    setPhoneScheme('light');
+    const light = { color: theme().color, sheet: theme().theme };
+    expect(light.sheet).not.toBe(dark.sheet);
+    expect(light.sheet.content.backgroundColor).toBe('#FFFFFF');
+    expect(light.color).toEqual(paletteFor(false));
+
+    // A rotation redraws the provider with the same scheme.
+    const portrait = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({ window: { ...portrait, width: 1280, height: 800 }, screen: portrait }),
+    );
+    expect(theme().windowWidth).toBe(1280);
+    expect(theme().theme).toBe(light.sheet);
+    act(() => Dimensions.set({ window: portrait, screen: portrait }));
+
+    setPhoneScheme('dark');
+    expect(theme().theme).toBe(dark.sheet);
+    expect(theme().color).toBe(dark.color);
   });
 
   it('follows the phone switching to light and back, one drawing late', async () => {
@@ -134,12 +159,10 @@ describe('ThemeProvider while the app runs', () => {
     const log = captureLog();
     setPhoneScheme('light');
     log.stop();
-    expect(log.lines).toEqual([
+    expect(log.lines.filter((line) => line.startsWith('ThemeProvider'))).toEqual([
       'ThemeProvider scheme:light pref:deviceSetting',
-      'createThemedStyleSheet dark',
       'ThemeProvider effect scheme:light',
       'ThemeProvider scheme:light pref:deviceSetting',
-      'createThemedStyleSheet light',
     ]);
     expect(theme().isDark).toBe(false);
     expect(theme().color.background).toBe('#FFFFFF');

@@ -35,12 +35,37 @@ function usePhoneScheme(): PhoneScheme {
   return scheme === 'light' || scheme === 'dark' ? scheme : null;
 }
 
-const lightPalette = paletteFor(false);
+interface SchemeLook {
+  color: Palette;
+  theme: ThemedStyleSheet;
+}
 
+const schemeLooks = new Map<boolean, SchemeLook>();
+
+/**
+ * A scheme's palette and named styles, built the first time the scheme is drawn and then kept.
+ * Building the styles takes time (in the browser each is compiled into the page's style rules),
+ * which every redraw of the provider, the first drawing among them, would otherwise pay again.
+ */
+function schemeLook(isDark: boolean): SchemeLook {
+  let look = schemeLooks.get(isDark);
+  if (look === undefined) {
+    const color = paletteFor(isDark);
+    look = { color, theme: createThemedStyleSheet(isDark, color) };
+    schemeLooks.set(isDark, look);
+  }
+  return look;
+}
+
+// Read only outside the provider, so its sheet is built only there.
 const defaultThemeRecord: ThemeRecord = {
   isDark: false,
-  color: lightPalette,
-  theme: createThemedStyleSheet(false, lightPalette),
+  get color() {
+    return schemeLook(false).color;
+  },
+  get theme() {
+    return schemeLook(false).theme;
+  },
   setAppTheme: (pref) => log('setAppTheme?', pref),
   dimensions: dimen,
   windowWidth: 800,
@@ -73,9 +98,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   log('ThemeProvider scheme:', phoneScheme, ' pref:', AppThemePref[storedPref]);
   const isDark = isDarkTheme(themePref, systemScheme);
-  const color = paletteFor(isDark);
+  const { color, theme } = schemeLook(isDark);
   setSystemColor(isDark, color.surface);
-  const theme = createThemedStyleSheet(isDark, color);
 
   const record: ThemeRecord = {
     isDark,

@@ -7,13 +7,34 @@ import { alphaPercent, dimen } from './dimen';
 const m = dimen.margin;
 const cardRadius = 2 * m;
 
+/**
+ * The named styles, each registered with the style sheet the first time it is read. In the
+ * browser registering compiles a style into the page's style rules, and a screen reads only a few
+ * of the app's named styles, so the first screen does not wait for all of them.
+ */
+function sheetCompiledOnRead<T extends StyleSheet.NamedStyles<T>>(styles: T): T {
+  const sheet = {} as T;
+  for (const key of Object.keys(styles) as (keyof T & string)[]) {
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = StyleSheet.create({ [key]: styles[key] })[key] as T[typeof key];
+        Object.defineProperty(sheet, key, { value, enumerable: true, writable: false });
+        return value;
+      },
+    });
+  }
+  return sheet;
+}
+
 /** The app's named styles for one palette. */
 export function createThemedStyleSheet(isDark: boolean, color: Palette) {
   log('createThemedStyleSheet ', isDark ? 'dark' : 'light');
 
   const card = { margin: m, padding: m, borderRadius: cardRadius } as const;
 
-  return StyleSheet.create({
+  return sheetCompiledOnRead({
     // Page and layout
     background: { backgroundColor: color.background },
     surface: { backgroundColor: color.surface },

@@ -29,6 +29,7 @@ import {
 } from '../../components/pictures';
 import { RoundButton } from '../../components/RoundButton';
 import { usePageTitleTarget } from '../../components/screenTitleFocus';
+import { firstDrawnPages } from './firstDrawnPages';
 import { OnboardingPageDots, pageDotsHeight } from './OnboardingPageDots';
 
 type PageAction = 'next' | 'askPermission' | 'finish';
@@ -217,6 +218,7 @@ export function Onboarding() {
         keyExtractor={(page) => page.key}
         renderItem={renderPage}
         extraData={shownPage}
+        initialNumToRender={firstDrawnPages}
         horizontal
         pagingEnabled
         scrollEnabled={false}
