@@ -10,9 +10,11 @@
 // The warm-up is long because the page's heap also holds the code V8 compiles as the visits get
 // hot, which takes about 150 visits to settle (the simulated device's bounded event log fills in
 // 100). BENCH_JS_FLAGS=--jitless leaves compiled code out, so only the data the page keeps is
-// measured.
+// measured. BENCH_SNAPSHOTS=DIR also writes heap snapshots at the first and the last sample
+// (first.heapsnapshot, last.heapsnapshot) for bench/heapSnapshotDiff.mjs to tell what the visits
+// kept; taking them moves the figures a little.
 
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -28,6 +30,7 @@ const BUDGET_BYTES_PER_VISIT = 512;
 const VISITS = Number(process.argv[2] ?? 200);
 const WARM_UP_VISITS = Number(process.argv[3] ?? 150);
 const JS_FLAGS = process.env.BENCH_JS_FLAGS;
+const SNAPSHOT_DIR = process.env.BENCH_SNAPSHOTS;
 const SAMPLE_EVERY = 10;
 const DEVICE = 'Orvane Oskel N421';
 
@@ -94,10 +97,21 @@ try {
     return usedSize;
   }
 
+  async function saveSnapshot(name) {
+    const chunks = [];
+    const take = ({ chunk }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    writeFileSync(join(SNAPSHOT_DIR, name), chunks.join(''));
+  }
+
   await visit(WARM_UP_VISITS);
   const samples = [];
   for (let i = 0; i <= VISITS; i += SAMPLE_EVERY) {
     samples.push([i, await heap()]);
+    if (SNAPSHOT_DIR && i === 0) await saveSnapshot('first.heapsnapshot');
+    if (SNAPSHOT_DIR && i + SAMPLE_EVERY > VISITS) await saveSnapshot('last.heapsnapshot');
     if (i < VISITS) await visit(SAMPLE_EVERY);
   }
   if (process.env.BENCH_SAMPLES) console.log(samples.map(([i, b]) => `${i}:${b}`).join(' '));
