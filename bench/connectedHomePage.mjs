@@ -47,7 +47,13 @@ export async function openConnectedHome(browser, url, prepare = async () => {}) 
     return metrics.find((metric) => metric.name === 'TaskDuration').value;
   };
   async function round(rate, seconds) {
-    await page.evaluate((hz) => window.orvaneSimulator.connectedDevice().setReportRate(hz), rate);
+    // Every round starts at the top of the approach, where the distance changes fastest (five
+    // feet a second), so rounds are alike and the screen redraws as often as it does in a descent.
+    await page.evaluate((hz) => {
+      const device = window.orvaneSimulator.connectedDevice();
+      device.resumeDescent();
+      device.setReportRate(hz);
+    }, rate);
     await page.waitForTimeout(300);
     const startReports = await page.evaluate(() => window.__reports);
     const start = await taskSeconds();

@@ -49,6 +49,10 @@ function watchFirstText() {
   const check = () => {
     if (document.body && document.body.innerText.trim() !== '') {
       window.__firstTextMs = performance.now();
+      // The script tags in the page by then: its own, and any a lazy chunk's load had added.
+      window.__scriptTagsAtFirstText = [...document.scripts]
+        .filter((tag) => tag.src)
+        .map((tag) => tag.src);
     } else {
       requestAnimationFrame(check);
     }
@@ -103,8 +107,9 @@ async function coldLoad(browser, build) {
       return { fcp: window.__fcpMs, firstText, scripts };
     });
     const scriptUrls = new Set(figures.scripts);
-    // The page's own script tags count as fetched before the first text as well.
-    for (const src of await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.src))) {
+    // The script tags in the page when the text showed count as fetched before it as well (not
+    // those added later: the load event, which this waits for, may come after the first text).
+    for (const src of await page.evaluate(() => window.__scriptTagsAtFirstText)) {
       scriptUrls.add(new URL(src).pathname);
     }
     const jsGzip = [...scriptUrls].reduce((sum, path) => sum + gzipBytes(build.dir, path), 0);

@@ -6,8 +6,10 @@
 // the page's main-thread task time (CDP Performance metrics) over each round, against rounds of the
 // same length with the device silent; the difference over the reports counted is the time a report
 // costs: decoding, the screen's redraw, the stale-reading watch, the announcer and the spoken
-// distance, style, layout and paint. Prints the median over the rounds and exits with 1 above the
-// budget; then, in a page of its own, React's commits against the visible changes they make.
+// distance, style, layout and paint. Each round starts at the top of the simulated approach, where
+// the distance shown changes five times a second. Prints the median over the rounds and exits with
+// 1 above the budget; then the cost of the simulated device's report timer alone; then, in a page
+// of its own, React's commits against the visible changes they make.
 
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -30,7 +32,7 @@ if (process.env.BENCH_REUSE_DIST !== '1' || !existsSync(join(distDir, 'index.htm
 const server = await startStaticServer(distDir, 0);
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
 try {
-  const { context, perReport: reportCost } = await openConnectedHome(browser, server.url);
+  const { context, page, perReport: reportCost } = await openConnectedHome(browser, server.url);
 
   const perReport = [];
   for (let i = 0; i < ROUNDS; i++) perReport.push(await reportCost(SECONDS));
@@ -43,6 +45,19 @@ try {
   );
   console.log('milliseconds per report:');
   console.log(figure.toFixed(3));
+
+  // The floor under that figure: the simulated device's report timer ticking with nothing sent,
+  // which stands for the radio and costs the page a task per report whatever the app does.
+  await page.evaluate(() => {
+    window.orvaneSimulator.connectedDevice().report = () => {
+      window.__reports += 1;
+    };
+  });
+  const floor = [];
+  for (let i = 0; i < ROUNDS; i++) floor.push(await reportCost(SECONDS));
+  console.log(
+    `of which the report timer's task alone, with nothing sent: ${median(floor).toFixed(3)} ms`,
+  );
   await context.close();
 
   // React's commits against the page's visible changes, in a page of its own so that counting
@@ -70,7 +85,9 @@ try {
   );
   const commits = await counted.page.evaluate(
     async ([hz, ms]) => {
-      window.orvaneSimulator.connectedDevice().setReportRate(hz);
+      const device = window.orvaneSimulator.connectedDevice();
+      device.resumeDescent();
+      device.setReportRate(hz);
       await new Promise((resolve) => setTimeout(resolve, 300));
       let changes = 0;
       const observer = new MutationObserver(() => {

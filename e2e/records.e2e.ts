@@ -30,7 +30,7 @@ it('records a connection, draws it and exports every report the device sent as C
   const page = await openApp(app);
   // Catch every report the device sends to the app from the connection on.
   await page.evaluate((name) => {
-    type Link = { onReport(bytes: Uint8Array): void };
+    type Link = { onReport(bytes: Uint8Array, fromReportTimer: boolean): void };
     const simulator = window.orvaneSimulator!;
     const device = simulator.devices().find((one) => one.summary().name === name)!;
     const reports: number[][] = [];
@@ -38,9 +38,9 @@ it('records a connection, draws it and exports every report the device sent as C
     const accept = device.acceptConnection.bind(device);
     device.acceptConnection = (link: Link) => {
       const deliver = link.onReport.bind(link);
-      link.onReport = (bytes) => {
+      link.onReport = (bytes, fromReportTimer) => {
         reports.push(Array.from(bytes));
-        deliver(bytes);
+        deliver(bytes, fromReportTimer);
       };
       return accept(link as never);
     };

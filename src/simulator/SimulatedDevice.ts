@@ -124,7 +124,12 @@ export interface DeviceEvent {
 
 /** The phone's end of a connection, as the device sees it. */
 export interface CentralLink {
-  onReport(bytes: Uint8Array): void;
+  /**
+   * A status report. `fromReportTimer` is true when the device's own report timer sends it: that
+   * timer's task stands for the radio's notification, so the phone may take the report in it.
+   * Any other report (sent from a call of the phone's or the console's) is false.
+   */
+  onReport(bytes: Uint8Array, fromReportTimer: boolean): void;
   onMessage(bytes: Uint8Array): void;
   onLinkLost(): void;
 }
@@ -465,7 +470,7 @@ export class SimulatedDevice {
   /** Sends raw bytes (or hex) as one status report, as it stands. */
   sendRawReport(report: Uint8Array | string): void {
     const bytes = typeof report === 'string' ? bytesOfHex(report) : report;
-    if (bytes && this.link) this.link.onReport(bytes);
+    if (bytes && this.link) this.link.onReport(bytes, false);
   }
 
   /** The status report the device would send now. */
@@ -651,7 +656,10 @@ export class SimulatedDevice {
   private report(): void {
     if (!this.link || this.faults.silent) return;
     const bytes = this.statusReport();
-    this.link.onReport(this.faults.shortReports ? bytes.slice(0, SHORT_REPORT_LENGTH) : bytes);
+    this.link.onReport(
+      this.faults.shortReports ? bytes.slice(0, SHORT_REPORT_LENGTH) : bytes,
+      true,
+    );
   }
 
   /** State after power-up or reset: lidar as set up, no capture. */

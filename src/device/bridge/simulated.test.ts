@@ -151,6 +151,30 @@ describe('SimulatedBridge over the simulator', () => {
     expect(sim.simulator.connectedDevice()?.identifier).toBe(OSKEL_FW4);
   });
 
+  it('delivers a timed report in the timer tick that sends it, a raw one only after the call', async () => {
+    await initialize();
+    bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());
+    await wait(1000);
+    const device = sim.simulator.device(OSKEL_FW4);
+    const heard: string[] = [];
+    bridge.listenToStateChar(() => heard.push('report'));
+    device.setReportRate(0);
+    device.setReportRate(10);
+    // Due at the same moment as the first tick and set after it, so it runs straight after the
+    // tick: a report put off to a timer of its own would come after it.
+    setTimeout(() => heard.push('timer due with the tick'), 100);
+    await wait(100);
+    expect(heard).toEqual(['report', 'timer due with the tick']);
+
+    device.setReportRate(0);
+    const raw: number[][] = [];
+    bridge.listenToStateChar((bytes) => raw.push(Array.from(bytes)));
+    device.sendRawReport('0102');
+    expect(raw).toEqual([]);
+    await wait(0);
+    expect(raw).toEqual([[1, 2]]);
+  });
+
   it('drops writes that are not whole hex pairs, and logs them', async () => {
     await initialize();
     bridge.connect(OSKEL_FW4, jest.fn(), jest.fn());

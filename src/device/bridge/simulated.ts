@@ -28,7 +28,9 @@ interface Connection {
 
 /**
  * The device link over the simulator. Every callback and event comes later through the
- * simulator's clock, never inside the call that caused it, as a real radio stack behaves.
+ * simulator's clock, never inside the call that caused it, as a real radio stack behaves. A status
+ * report from the device's report timer is delivered in that timer's task: no call of the app's
+ * is under way there.
  */
 export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   private initialized = false;
@@ -186,8 +188,14 @@ export class SimulatedBridge extends BridgeEvents implements DeviceLinkBridge {
   private linkFor(connection: Connection): CentralLink {
     const live = () => this.connection === connection;
     return {
-      onReport: (bytes) => {
+      onReport: (bytes, fromReportTimer) => {
         const copy = bytes.slice();
+        // A report from the device's own timer already comes in a task of its own, as a radio
+        // notification does; a second task per report would double the cost of every report.
+        if (fromReportTimer) {
+          if (live()) this.emitReport(copy);
+          return;
+        }
         this.later(() => {
           if (live()) this.emitReport(copy);
         });

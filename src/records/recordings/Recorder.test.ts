@@ -84,10 +84,10 @@ async function connect(rig: Rig, identifier = OSKEL_FW4): Promise<void> {
   bridge.startScanningForOrvane(() => undefined, failed);
   await wait(1500);
   bridge.stopScanningForOrvane(() => undefined);
-  rig.manager.connect(identifier, () => undefined, failed);
+  // The states from the connection on, as the recorder takes them.
+  rig.manager.connect(identifier, () => (rig.states.length = 0), failed);
   await wait(500);
   expect(failed).not.toHaveBeenCalled();
-  rig.states.length = 0;
 }
 
 async function disconnect(rig: Rig): Promise<void> {
@@ -173,8 +173,17 @@ describe('Recorder', () => {
   test('what was written before the app was killed is kept, and ends where it was cut', async () => {
     const disk = new SqlJsDisk();
     const first = await startApp(disk);
+    // The reports each batch found, as it began.
+    const batches: number[] = [];
+    const flush = first.database.flush.bind(first.database);
+    first.database.flush = () => {
+      batches.push(reported(first).length);
+      return flush();
+    };
     await connect(first);
-    await wait(3500);
+    while (batches.length < 3) await wait(100);
+    // Half a second after a batch: the next one is still to come.
+    await wait(500);
     const written = reported(first).length;
     disk.crash();
     first.stop();
@@ -187,8 +196,9 @@ describe('Recorder', () => {
       interrupted: true,
       deviceName: 'Orvane Oskel N421',
     });
-    // The batches of the first three seconds; the last half second was in memory.
-    expect(summary.sampleCount).toBeGreaterThanOrEqual(written - 5);
+    // What the last batch took is kept; the reports since were only in memory.
+    expect(batches).toHaveLength(3);
+    expect(summary.sampleCount).toBe(batches.at(-1));
     expect(summary.sampleCount).toBeLessThan(written);
   });
 
