@@ -8,6 +8,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { decodeStatusReport } from '../src/device/statusReport';
 import { setupWebApp } from './support/browser';
 import { seedPrefs } from './support/prefs';
+import { pageAtRest } from './support/settle';
 import {
   ADVERTISING_MS,
   EmulatedOrvane,
@@ -103,6 +104,8 @@ it('connects to a real device over Web Bluetooth, shows it and lands on the scan
 
   orvane.device.dropLink();
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
+  // The device screens slide out as the scanner comes back on top.
+  await pageAtRest(page);
   expect(await shown(page.getByText('Device Info', { exact: true })).count()).toBe(0);
   await app.screenshot('scanner-disconnected-web-bluetooth');
 });
