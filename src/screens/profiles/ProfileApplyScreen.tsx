@@ -14,17 +14,15 @@ import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { offsetInchesKey } from '../../config/catalogue';
-import { type ConfigValue, profileItemsFor } from '../../config/profile';
+import type { ConfigValue } from '../../config/profile';
 import { type ApplyOutcome, type ApplyProgress, ProfileApplying } from '../../config/profileApply';
 import { compareProfile, type CompareRow } from '../../config/profileCompare';
 import { configHardwareOf } from '../../config/visibility';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { CompareItemRow } from './CompareRows';
 import { deviceValues } from './deviceValues';
-import { profileIdOf } from './profileRoute';
 import { valueText } from './profileTexts';
-import { useProfile } from './useProfiles';
-import { useProfileReading } from './useProfileReading';
+import { useProfileBesideDevice } from './useProfileBesideDevice';
 
 /**
  * Writes the profile's differing items to the connected device, one at a time, each read back;
@@ -34,13 +32,7 @@ import { useProfileReading } from './useProfileReading';
 export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
   const { theme } = useTheme();
   const { str } = useStr();
-  const [id] = useState(() => profileIdOf(route.params));
-  const loaded = useProfile(id ?? 0);
-  const [device] = useState(() => orvaneManager.orvaneState);
-  const [items] = useState(() =>
-    device === null ? null : profileItemsFor(configHardwareOf(device)),
-  );
-  const { progress: reading } = useProfileReading(items);
+  const { loaded, device, items, progress: reading } = useProfileBesideDevice(route.params);
   const [withOffset, setWithOffset] = useState(false);
   // The rows as they stood when Apply was pressed; the results follow them.
   const [plan, setPlan] = useState<readonly CompareRow[] | null>(null);

@@ -1,22 +1,17 @@
-import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { orvaneManager } from '../../app/orvane';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
-import { profileItemsFor } from '../../config/profile';
 import { compareProfile, type CompareRow } from '../../config/profileCompare';
 import { configHardwareOf } from '../../config/visibility';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { CompareHeading, CompareItemRow } from './CompareRows';
 import { deviceValues, useConfigUpdates } from './deviceValues';
-import { profileIdOf } from './profileRoute';
-import { useProfile } from './useProfiles';
-import { useProfileReading } from './useProfileReading';
+import { useProfileBesideDevice } from './useProfileBesideDevice';
 
 /**
  * A profile beside the connected device: the device's settings are read first, then every item
@@ -25,13 +20,7 @@ import { useProfileReading } from './useProfileReading';
 export function ProfileCompareScreen({ navigation, route }: RootScreenProps<'profileCompare'>) {
   const { theme } = useTheme();
   const { str } = useStr();
-  const [id] = useState(() => profileIdOf(route.params));
-  const loaded = useProfile(id ?? 0);
-  const [device] = useState(() => orvaneManager.orvaneState);
-  const [items] = useState(() =>
-    device === null ? null : profileItemsFor(configHardwareOf(device)),
-  );
-  const { progress } = useProfileReading(items);
+  const { loaded, device, items, progress } = useProfileBesideDevice(route.params);
   // Values read back after an apply show here at once.
   useConfigUpdates();
 
