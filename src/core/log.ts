@@ -15,6 +15,14 @@ export type LogListener = (line: string, at: number) => void;
 
 let listeners: readonly LogListener[] = [];
 
+/**
+ * Lines logged while nothing listens, kept for the first listener that asks for them: the support
+ * log starts after the app has begun (in the browser, once its later screens have loaded), and the
+ * start is what support most often needs to read. Only the last few are kept.
+ */
+export const EARLY_LINES_KEPT = 200;
+let earlyLines: { line: string; at: number }[] | null = [];
+
 function partText(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return part.message;
@@ -33,13 +41,28 @@ function partText(part: unknown): string {
 export function log(...parts: unknown[]): void {
   const line = parts.map(partText).join('');
   sink(line);
-  if (listeners.length === 0) return;
+  if (listeners.length === 0 && earlyLines === null) return;
   const at = Date.now();
+  if (listeners.length === 0 && earlyLines !== null) {
+    earlyLines.push({ line, at });
+    if (earlyLines.length > EARLY_LINES_KEPT) earlyLines.shift();
+  }
   for (const listener of listeners) listener(line, at);
 }
 
-/** Adds a listener of every line; returns the function that removes it. */
-export function attachLogListener(listener: LogListener): () => void {
+/**
+ * Adds a listener of every line; returns the function that removes it. With `withEarlierLines`
+ * it first hears the lines logged before anything listened, if no listener has taken them yet.
+ */
+export function attachLogListener(
+  listener: LogListener,
+  options: { withEarlierLines?: boolean } = {},
+): () => void {
+  if (options.withEarlierLines === true && earlyLines !== null) {
+    const earlier = earlyLines;
+    earlyLines = null;
+    for (const { line, at } of earlier) listener(line, at);
+  }
   listeners = [...listeners, listener];
   return () => {
     listeners = listeners.filter((entry) => entry !== listener);

@@ -54,6 +54,52 @@ describe('LogBook', () => {
     expect(lines.every(({ line }) => line.startsWith('line '))).toBe(true);
   });
 
+  test('starts with the last lines logged before it did, each with its time, and hands them on once', async () => {
+    let modules:
+      [typeof import('../../core/log'), typeof import('./LogBook'), typeof AppDatabase] | undefined;
+    // A fresh log module: the lines before any listener are kept once per run of the app.
+    jest.isolateModules(() => {
+      modules = [
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('../../core/log') as typeof import('../../core/log'),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./LogBook') as typeof import('./LogBook'),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('../database/AppDatabase') as typeof import('../database/AppDatabase'))
+          .AppDatabase,
+      ];
+    });
+    if (!modules) throw new Error('the log did not load');
+    const [early, { LogBook: FreshLogBook }, FreshDatabase] = modules;
+    stops.push(early.captureLog().stop);
+    const kept = early.EARLY_LINES_KEPT;
+    for (let n = 0; n < kept + 5; n++) early.log('start line ', n);
+    jest.setSystemTime(new Date('2026-03-01T10:00:05Z'));
+    early.log('AppNavigation');
+
+    const disk = new SqlJsDisk();
+    const database = new FreshDatabase(disk.opener, { name: 'orvane.db' });
+    const book = new FreshLogBook(database);
+    stops.push(book.start());
+    const lateBook = new FreshLogBook(database);
+    stops.push(lateBook.start());
+    await database.open();
+    await database.flush();
+
+    const lines = await book.linesAfter(0);
+    const before = lines.slice(0, kept);
+    expect(before[0]).toMatchObject({
+      line: 'start line 6',
+      at: Date.parse('2026-03-01T10:00:00Z'),
+    });
+    expect(before.at(-1)).toMatchObject({
+      line: 'AppNavigation',
+      at: Date.parse('2026-03-01T10:00:05Z'),
+    });
+    // The second book heard only what came after it started: no line is in the file twice.
+    expect(lines.filter(({ line }) => line === 'AppNavigation')).toHaveLength(1);
+  });
+
   test('a database that cannot be opened keeps nothing and throws at no one who logs', async () => {
     const disk = new SqlJsDisk();
     disk.faults.refuseOpen = true;

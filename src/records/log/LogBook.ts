@@ -22,7 +22,8 @@ function lineOf(row: SqlRow): LogLine | null {
 
 /**
  * The support log: every debug line goes to the database with its time, in the database's batch,
- * and the file keeps the last `maxLines` of them. The lines keep their wording.
+ * and the file keeps the last `maxLines` of them. The lines keep their wording. It starts with the
+ * lines logged before it started, as the log kept them.
  */
 export class LogBook {
   private pending: { at: number; line: string }[] = [];
@@ -38,12 +39,15 @@ export class LogBook {
   /** Starts keeping lines; returns the function that stops it. */
   start(): () => void {
     const detachSource = this.database.addBatchSource(() => this.takeBatch());
-    const detachLog = attachLogListener((line, at) => {
-      this.pending.push({ at, line });
-      // While the file is slow to open, memory holds no more than the file would.
-      if (this.pending.length > this.maxLines) this.pending.shift();
-      this.database.requestFlush();
-    });
+    const detachLog = attachLogListener(
+      (line, at) => {
+        this.pending.push({ at, line });
+        // While the file is slow to open, memory holds no more than the file would.
+        if (this.pending.length > this.maxLines) this.pending.shift();
+        this.database.requestFlush();
+      },
+      { withEarlierLines: true },
+    );
     return () => {
       detachLog();
       detachSource();
