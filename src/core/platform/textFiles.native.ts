@@ -6,21 +6,31 @@ import { log } from '../log';
 import type { PlatformFile } from './platformFile';
 import type { PickOptions, PickResult, SharedTextFile, ShareResult } from './textFiles';
 
+/** The type iOS's share sheet offers the file as, by its MIME type. */
+const utiOf: Record<SharedTextFile['mimeType'], string> = {
+  'application/json': 'public.json',
+  'text/csv': 'public.comma-separated-values-text',
+  'text/plain': 'public.plain-text',
+};
+
 /** Writes the text to a file in the cache and opens the share sheet on it. */
 export async function shareTextFile(file: SharedTextFile): Promise<ShareResult> {
   try {
+    if (!(await Sharing.isAvailableAsync())) {
+      log('Share refused: sharing not available');
+      return { kind: 'failed' };
+    }
     const target = new File(Paths.cache, file.fileName);
-    if (target.exists) target.delete();
-    target.create();
+    target.create({ overwrite: true });
     target.write(file.text);
     await Sharing.shareAsync(target.uri, {
       mimeType: file.mimeType,
       dialogTitle: file.dialogTitle,
-      UTI: 'public.json',
+      UTI: utiOf[file.mimeType],
     });
     return { kind: 'shared' };
   } catch (error) {
-    log('Share failed: ', error);
+    log('Share refused: ', error);
     return { kind: 'failed' };
   }
 }

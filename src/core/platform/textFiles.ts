@@ -9,7 +9,7 @@ export interface SharedTextFile {
   /** The file's name, with its extension. */
   readonly fileName: string;
   readonly text: string;
-  readonly mimeType: string;
+  readonly mimeType: 'application/json' | 'text/csv' | 'text/plain';
   /** The share sheet's title on Android. */
   readonly dialogTitle: string;
 }

@@ -13,8 +13,8 @@ export async function shareTextFile(file: SharedTextFile): Promise<ShareResult> 
     document.body.appendChild(link);
     link.click();
     link.remove();
-    // The download has taken the data by the next turn; the address is not needed after it.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // The browser has taken the data by then; the address is no longer needed.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
     return { kind: 'shared' };
   } catch (error) {
     log('Download failed: ', error);

@@ -15,7 +15,7 @@ import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { recordingCsv, recordingFileName } from '../../records/export/csv';
-import { shareText } from '../../records/export/shareFile';
+import { shareTextFile } from '../../core/platform/textFiles';
 import type { Recording } from '../../records/recordings/recording';
 import {
   calloutsCrossed,
@@ -99,12 +99,14 @@ export function RecordingScreen({
   const exportCsv = async () => {
     if (recording === null) return;
     setMessage(null);
-    const shared = await shareText({
-      fileName: recordingFileName(recording),
+    const fileName = recordingFileName(recording);
+    const shared = await shareTextFile({
+      fileName,
+      dialogTitle: fileName,
       mimeType: 'text/csv',
       text: recordingCsv(recording),
     });
-    if (!shared) setMessage(str.recordingExportFailed);
+    if (shared.kind === 'failed') setMessage(str.recordingExportFailed);
   };
 
   const remove = () => {

@@ -10,7 +10,7 @@ import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { getDeviceInfo, type DeviceInfoEntry } from '../../core/system/SystemModule';
 import { useTheme } from '../../core/theme/ThemeProvider';
-import { shareText } from '../../records/export/shareFile';
+import { shareTextFile } from '../../core/platform/textFiles';
 import type { LogLine } from '../../records/log/LogBook';
 import type { WithRecordsServices } from './recordsServices';
 import { supportLogFileName, supportLogText } from './supportLogText';
@@ -81,12 +81,14 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
             firmware: connected.firmware,
             serialNumber: connected.serialNumber,
           };
-    const shared = await shareText({
-      fileName: supportLogFileName(Date.now()),
+    const fileName = supportLogFileName(Date.now());
+    const shared = await shareTextFile({
+      fileName,
+      dialogTitle: fileName,
       mimeType: 'text/plain',
       text: supportLogText(phone, device, lines),
     });
-    if (!shared) setMessage(str.logShareFailed);
+    if (shared.kind === 'failed') setMessage(str.logShareFailed);
   };
 
   const line = statusLine(status, str);
