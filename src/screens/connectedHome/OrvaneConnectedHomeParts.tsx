@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { serialNumberLine } from '../../config/serialNumberLine';
@@ -16,15 +16,19 @@ import { useLivePoliteAnnouncement } from '../../components/PoliteAnnouncer';
 import { SpokenAsOne } from '../../components/SpokenAsOne';
 import { type StaleReadingWatch, useStaleSeconds } from './staleReading';
 
-/** What the status card shows of a device state; null while there is none. */
-export function statusCardValues(state: MaybeDeviceState) {
+/** What shapes the status card: null without a state; else whether the lidar is on, and the hardware. */
+function statusCardShape(state: MaybeDeviceState) {
   if (state === null) return null;
-  return {
-    lidarOn: state.lidarOn,
-    distanceFeet: state.distanceFeet,
-    isTavi: state.isTavi,
-    batteryMv: state.batteryMv,
-  };
+  return { lidarOn: state.lidarOn, isTavi: state.isTavi };
+}
+
+/** The distance shown: feet, null for no reading; undefined without a state. */
+function distanceFeetOf(state: MaybeDeviceState): number | null | undefined {
+  return state?.distanceFeet;
+}
+
+function batteryMvOf(state: MaybeDeviceState): number | undefined {
+  return state?.batteryMv;
 }
 
 const centredLarge = [AppFont.Large, AppFont.Center] as const;
@@ -46,55 +50,79 @@ function Reading({
   dimmed: boolean;
 }) {
   const { theme } = useTheme();
+  // The label stays while the value changes with every report that moves it.
+  const labelText = useMemo(() => <AppText font={centredLabel}>{label}</AppText>, [label]);
   return (
     <SpokenAsOne testID={testID} label={spoken} style={dimmed ? theme.opacityHalf : null}>
-      <AppText font={centredLabel}>{label}</AppText>
+      {labelText}
       <AppText font={centredValue}>{value}</AppText>
     </SpokenAsOne>
   );
 }
 
+/** The distance to ground; redrawn only when the distance shown changes. */
+const DistanceReading = memo(function DistanceReading({ dimmed }: { dimmed: boolean }) {
+  const { str } = useStr();
+  const feet = useDeviceStateValue(distanceFeetOf, orvaneManager);
+  if (feet === undefined) return null;
+  return (
+    <Reading
+      testID="connectedDistance"
+      label={str.connectedDistance}
+      value={str.deviceInfoDistanceFtDescription(feet)}
+      spoken={str.connectedDistanceSpoken(feet)}
+      dimmed={dimmed}
+    />
+  );
+});
+
+/** A Tavi's battery; redrawn only when the battery shown changes. */
+const BatteryReading = memo(function BatteryReading({ dimmed }: { dimmed: boolean }) {
+  const { str } = useStr();
+  const batteryMv = useDeviceStateValue(batteryMvOf, orvaneManager);
+  if (batteryMv === undefined) return null;
+  return (
+    <Reading
+      testID="connectedBattery"
+      label={str.conectedBattery}
+      value={str.deviceInfoBatteryDescription(batteryMv)}
+      spoken={str.connectedBatterySpoken(batteryMv)}
+      dimmed={dimmed}
+    />
+  );
+});
+
 /**
  * Distance to ground, and on a Tavi the battery and the landing-mode button. Once no report has
  * come for a while (`stale`), the readings are dimmed with the time since the last one under them.
+ * Each reading follows its own value, so a report that moves the distance redraws that alone.
  */
 export function ConnectedStatusCard({ stale }: { stale: StaleReadingWatch }) {
   const { theme } = useTheme();
   const { str } = useStr();
-  const shown = useDeviceStateValue(statusCardValues, orvaneManager);
+  const shape = useDeviceStateValue(statusCardShape, orvaneManager);
   const staleSeconds = useStaleSeconds(stale);
+  const dimmed = staleSeconds !== null;
   return (
     <View style={theme.cardSurface}>
-      {shown === null ? (
+      {shape === null ? (
         <AppText font={centredLarge}>{str.disconnected}</AppText>
-      ) : !shown.lidarOn ? (
-        <AppText font={centredLarge} style={staleSeconds !== null && theme.opacityHalf}>
+      ) : !shape.lidarOn ? (
+        <AppText font={centredLarge} style={dimmed && theme.opacityHalf}>
           {str.connectedLidarPoweredOff}
         </AppText>
       ) : (
-        <Reading
-          testID="connectedDistance"
-          label={str.connectedDistance}
-          value={str.deviceInfoDistanceFtDescription(shown.distanceFeet)}
-          spoken={str.connectedDistanceSpoken(shown.distanceFeet)}
-          dimmed={staleSeconds !== null}
-        />
+        <DistanceReading dimmed={dimmed} />
       )}
-      {shown !== null && staleSeconds !== null && (
+      {shape !== null && staleSeconds !== null && (
         <AppText testID="connectedNoData" font={[AppFont.Secondary, AppFont.Center]}>
           {str.connectedNoData(staleSeconds)}
         </AppText>
       )}
-      {shown?.isTavi === true && (
+      {shape?.isTavi === true && (
         <>
           <HorizontalRule />
-          <Reading
-            testID="connectedBattery"
-            label={str.conectedBattery}
-            value={str.deviceInfoBatteryDescription(shown.batteryMv)}
-            spoken={str.connectedBatterySpoken(shown.batteryMv)}
-            dimmed={staleSeconds !== null}
-          />
+          <BatteryReading dimmed={dimmed} />
           <LandingModeButton />
         </>
       )}

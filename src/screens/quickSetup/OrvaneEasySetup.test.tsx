@@ -308,6 +308,8 @@ describe('visits', () => {
     const device = openQuickSetup(HANGAR, (d) => {
       d.setLidar(true);
       d.setDistance('none');
+      // Counted once the connected home shows the lidar on: the distance has a listener of its own.
+      elapse(REPORT_MS);
       onConnectedHome = listenerCounts();
     });
     fireEvent.press(performSetup());
