@@ -41,12 +41,13 @@ function partText(part: unknown): string {
 export function log(...parts: unknown[]): void {
   const line = parts.map(partText).join('');
   sink(line);
-  if (listeners.length === 0 && earlyLines === null) return;
-  const at = Date.now();
-  if (listeners.length === 0 && earlyLines !== null) {
-    earlyLines.push({ line, at });
+  if (listeners.length === 0) {
+    if (earlyLines === null) return;
+    earlyLines.push({ line, at: Date.now() });
     if (earlyLines.length > EARLY_LINES_KEPT) earlyLines.shift();
+    return;
   }
+  const at = Date.now();
   for (const listener of listeners) listener(line, at);
 }
 
