@@ -17,6 +17,7 @@ import { profileNameProblem, type StoredProfile } from '../../config/profile';
 import { useDeviceStateValue } from '../../device/hooks';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { ProfileNameInput } from './ProfileNameInput';
+import { ProfileValueList } from './ProfileValueList';
 import { exportProfile } from './profileFiles';
 import { profileIdOf } from './profileRoute';
 import { nameProblemText, sourceText } from './profileTexts';
@@ -123,6 +124,8 @@ function ProfileDetail({
       <ScrollWithFooter
         contentContainerStyle={theme.padding}
         keyboardShouldPersistTaps="handled"
+        // The values below hold nothing to focus: the page itself does, so the keyboard scrolls it.
+        focusable
         footer={
           <View style={theme.bottomCardSurface}>
             {status !== null && <BottomCardLine text={status} />}
@@ -196,6 +199,7 @@ function ProfileDetail({
           disabled={busy || name.trim() === profile.name}
           onPress={() => void rename()}
         />
+        <ProfileValueList values={profile.values} />
       </ScrollWithFooter>
     </OrvanePage>
   );
