@@ -29,13 +29,18 @@ describe('date and time texts', () => {
     expect(plain(written.time(AFTERNOON))).toBe(time.replace(':09', ''));
   });
 
-  test.each<[string, boolean | null, string]>([
-    ['en-US', true, '00:05'],
-    ['en-US', false, '12:05 AM'],
-    ['en-GB', null, '0:05'],
-    ['de-DE', false, '12:05 AM'],
-  ])('just after midnight, %s with the 24-hour setting %s writes %s', (locale, uses24, time) => {
-    expect(plain(texts(locale, uses24).time(AFTER_MIDNIGHT))).toBe(time);
+  test.each<[string, boolean | null, string, string]>([
+    // A 24-hour clock writes two digits of hours, a 12-hour clock as few as it needs.
+    ['en-US', true, '00:05', '09:05'],
+    ['en-US', false, '12:05 AM', '9:05 AM'],
+    ['en-GB', null, '00:05', '09:05'],
+    ['es-ES', null, '00:05', '09:05'],
+    ['de-DE', false, '12:05 AM', '9:05 AM'],
+    ['ja-JP', false, '午前12:05', '午前9:05'],
+  ])('in the morning, %s with the 24-hour setting %s', (locale, uses24, midnight, nine) => {
+    const written = texts(locale, uses24);
+    expect(plain(written.time(AFTER_MIDNIGHT))).toBe(midnight);
+    expect(plain(written.time(AFTER_MIDNIGHT + 9 * 60 * 60 * 1000))).toBe(nine);
   });
 
   test('a tag the engine cannot read is written as the engine writes by default', () => {

@@ -30,32 +30,40 @@ const DAY_KEY: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric',
 
 /** A formatter for the locale, or for the engine's own locale when the tag is not one it takes. */
 function formatter(
-  settings: DateTimeSettings,
+  locale: string | undefined,
   options: Intl.DateTimeFormatOptions,
 ): Intl.DateTimeFormat {
-  const full: Intl.DateTimeFormatOptions = {
-    ...options,
-    timeZone: settings.timeZone,
-    // An explicit cycle, never `hour12`: with it some engines write midnight as 24:00.
-    ...(options.hour === undefined || settings.uses24hourClock === null
-      ? {}
-      : { hourCycle: settings.uses24hourClock ? 'h23' : 'h12' }),
-  };
   try {
-    return new Intl.DateTimeFormat(settings.locale, full);
+    return new Intl.DateTimeFormat(locale, options);
   } catch {
-    return new Intl.DateTimeFormat(undefined, full);
+    return new Intl.DateTimeFormat(undefined, options);
   }
+}
+
+/** The phone's setting, or where it leaves it to the locale, the locale's own clock. */
+function uses24hourClock(settings: DateTimeSettings): boolean {
+  if (settings.uses24hourClock !== null) return settings.uses24hourClock;
+  const cycle = formatter(settings.locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  return cycle === 'h23' || cycle === 'h24';
 }
 
 /** The texts for these settings. Each formatter is made once, on first use. */
 export function dateTimeTexts(settings: DateTimeSettings): DateTimeTexts {
+  const clock: Intl.DateTimeFormatOptions = uses24hourClock(settings)
+    ? // "00:05" and "13:05", as a 24-hour clock reads; an explicit cycle, never `hour12`, with
+      // which some engines write midnight as 24:00.
+      { hourCycle: 'h23', hour: '2-digit' }
+    : { hourCycle: 'h12' };
   const writer = (options: Intl.DateTimeFormatOptions) => {
     let format: Intl.DateTimeFormat | null = null;
     return (ms: number): string => {
       // A time that is no instant (a damaged row) is written as nothing rather than thrown on.
       if (!Number.isFinite(ms)) return '';
-      format ??= formatter(settings, options);
+      format ??= formatter(settings.locale, {
+        ...options,
+        ...(options.hour === undefined ? {} : clock),
+        timeZone: settings.timeZone,
+      });
       return format.format(ms);
     };
   };
