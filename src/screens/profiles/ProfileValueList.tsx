@@ -11,7 +11,8 @@ import { profileValueSections } from './profileValueSections';
 
 /**
  * Every value of a profile under the title of the menu that lists it, with its unit, so a file
- * can be checked before it meets a device. Each row is spoken as one: "Volume: 60%".
+ * can be checked before it meets a device. Each menu's values are a list, and each value is
+ * spoken as one: "Volume: 60%".
  */
 export function ProfileValueList({ values }: { values: ReadonlyMap<string, ConfigValue> }) {
   const { theme } = useTheme();
@@ -25,17 +26,19 @@ export function ProfileValueList({ values }: { values: ReadonlyMap<string, Confi
             <AppText font={[AppFont.Large, AppFont.Bold]}>{section.title}</AppText>
             <HorizontalRule />
           </View>
-          {section.rows.map((row) => (
-            <SpokenAsOne
-              key={row.key}
-              testID={'profileValue-' + row.key}
-              label={str.profileValueRowLabel(row.title, row.value)}
-              style={theme.marginBottom}
-            >
-              <AppText font={AppFont.Large}>{row.title}</AppText>
-              <AppText font={AppFont.Secondary}>{row.value}</AppText>
-            </SpokenAsOne>
-          ))}
+          <View role="list">
+            {section.rows.map((row) => (
+              <View key={row.key} role="listitem" style={theme.marginBottom}>
+                <SpokenAsOne
+                  testID={'profileValue-' + row.key}
+                  label={str.profileValueRowLabel(row.title, row.value)}
+                >
+                  <AppText font={AppFont.Large}>{row.title}</AppText>
+                  <AppText font={AppFont.Secondary}>{row.value}</AppText>
+                </SpokenAsOne>
+              </View>
+            ))}
+          </View>
         </View>
       ))}
     </View>
