@@ -505,6 +505,8 @@ const table = {
   profileSavedOn: (date: string): string => 'Saved ' + date,
   profileSettingCount: (n: number): string => n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
   profileRowLabel: (name: string, details: string): string => name + ', ' + details,
+  /** What a screen reader says for one of a profile's values: "Volume: 60%". */
+  profileValueRowLabel: (title: string, value: string): string => title + ': ' + value,
   profileImport: 'Import',
   profileImported: (name: string): string => 'Imported "' + name + '"',
   profileImportSkipped: (keys: string): string => 'Skipped unknown items: ' + keys,

@@ -11,6 +11,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
@@ -51,6 +52,7 @@ export function RecordingScreen({
 }: WithRecordsServices<RootScreenProps<'recording'>>) {
   const { str } = useStr();
   const { theme, color } = useTheme();
+  const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
   const id = idOf(route.params);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
@@ -149,7 +151,7 @@ export function RecordingScreen({
     body = (
       <>
         <AppText font={AppFont.Large}>{recordingTitle(recording, str)}</AppText>
-        <AppText font={AppFont.Secondary}>{recordingDescription(recording, str)}</AppText>
+        <AppText font={AppFont.Secondary}>{recordingDescription(recording, str, dates)}</AppText>
         <View style={styles.legend}>
           <AppText style={{ color: color.action }}>{'— ' + str.recordingLegendDistance}</AppText>
           <AppText style={{ color: color.successHighlight }}>
