@@ -1,6 +1,9 @@
 import { captureLog } from '../../core/log';
 import { ConfigItemStore } from '../../config/ConfigItemStore';
+import { BlePlxBridge } from '../../device/bridge/blePlx.native';
+import type { DeviceLinkBridge } from '../../device/bridge/DeviceLinkBridge';
 import { SimulatedBridge } from '../../device/bridge/simulated';
+import { FakeBleManager } from '../../device/testing/fakeBleManager';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { OrvaneManager } from '../../device/OrvaneManager';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
@@ -48,10 +51,15 @@ afterEach(() => {
 /** The app as it starts: one manager, store, database and recorder over a phone's storage. */
 async function startApp(
   disk = new SqlJsDisk(),
-  options: { maxBytes?: number; opener?: SqlOpener; phone?: BackgroundPhone } = {},
+  options: {
+    maxBytes?: number;
+    opener?: SqlOpener;
+    phone?: BackgroundPhone;
+    bridge?: (simulator: OrvaneSimulator) => DeviceLinkBridge;
+  } = {},
 ): Promise<Rig> {
   const simulator = new OrvaneSimulator();
-  const bridge = new SimulatedBridge(simulator);
+  const bridge = options.bridge?.(simulator) ?? new SimulatedBridge(simulator);
   const manager = new OrvaneManager(bridge);
   const store = new ConfigItemStore(manager);
   const database = new AppDatabase(options.opener ?? disk.opener, {
@@ -206,6 +214,35 @@ describe('Recorder', () => {
     expect(summary.sampleCount).toBe(batches.at(-1));
     expect(summary.sampleCount).toBeLessThan(written);
   });
+
+  // On iOS notifications come on a round trip after they are asked for, and the library says
+  // nothing then; the recorder asks for the serial number and callouts at the first report.
+  test.each(['ios', 'android'] as const)(
+    'on %s a recording has the serial number and callouts asked for the moment the link is up',
+    async (os) => {
+      const rig = await startApp(new SqlJsDisk(), {
+        bridge: (simulator) =>
+          new BlePlxBridge(new FakeBleManager(simulator, { platform: os }), {
+            platform: {
+              os,
+              androidApiLevel: os === 'android' ? 33 : null,
+              hasPermission: async () => true,
+              requestBluetoothOn: async () => true,
+            },
+          }),
+      });
+      const answers = jest.fn();
+      rig.manager.connect(OSKEL_FW4, answers, answers);
+      await wait(3000);
+      expect(answers).toHaveBeenCalledTimes(1);
+      await disconnect(rig);
+      const [summary] = await listRecordings(rig.database);
+      expect(summary).toMatchObject({
+        serialNumber: 10421,
+        calloutsFeet: rig.simulator.device(OSKEL_FW4).configValue('callouts'),
+      });
+    },
+  );
 
   // The radio goes on in the background while the phone holds the app's timers back.
   test.each([
