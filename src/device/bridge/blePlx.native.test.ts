@@ -342,6 +342,25 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(manager.callsOf('stopDeviceScan')).toHaveLength(1);
     });
 
+    // Android's check fails inside the native call, before the start resolves; iOS's native
+    // start answers nothing, so the library resolves it first.
+    it.each([
+      ['Android', android(33).platform, [] as Answer[]],
+      ['iOS', ios, [{ ok: true, error: null }]],
+    ])(
+      'on %s fails a start the library refuses with Bluetooth off, and leaves no scan',
+      async (_name, platform, before) => {
+        setUp(platform);
+        manager.adapterState = 'PoweredOff';
+        expect(await scanAnswers()).toEqual([
+          ...before,
+          { ok: false, error: expect.objectContaining({ bluetoothDisabled: true }) },
+        ]);
+        expect(manager.runningScans()).toBe(0);
+        expect(manager.scanListenerCount()).toBe(0);
+      },
+    );
+
     // The library's own check fails inside the native call, before the start resolves.
     it('tells Location switched off apart on Android 11 and below', async () => {
       setUp(android(30).platform);

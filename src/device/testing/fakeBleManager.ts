@@ -150,9 +150,10 @@ export interface FakeCall {
  * - `startDeviceScan` always resolves. A start that the library's own checks refuse (Bluetooth
  *   off, error 102; no scan permission, 101; Location off up to Android 11, 601; on Android a
  *   sixth start within 30 s, 600) never reaches the system and does not count towards that
- *   limit: its error event comes before the start resolves. A start the system refuses (600)
- *   resolves first and fails a moment later. Either error goes to every scan listener still
- *   subscribed.
+ *   limit. On Android its error event comes before the start resolves; on iOS, whose native
+ *   start answers nothing, the start resolves at once and the error follows. A start the system
+ *   refuses (600) resolves first and fails a moment later. Every error goes to every scan
+ *   listener still subscribed.
  * - `startDeviceScan` adds its listener and forgets the one before without removing it, and on
  *   Android starts a new native scan without ending the one that runs; `stopDeviceScan` removes
  *   only the newest listener and ends only the newest native scan. So two starts and one stop
@@ -347,8 +348,13 @@ export class FakeBleManager implements BleManagerApi {
     // before stays subscribed, and nothing will remove it.
     this.scanListeners.push(listener);
     const refusal = this.scanRefusal();
+    if (refusal !== null && this.platform === 'ios') {
+      // iOS's native start answers nothing: the call resolves at once, the refusal comes later.
+      this.simulator.clock.setTimeout(() => this.emitScanEvent(refusal, null), NATIVE_TRIP_MS);
+      return Promise.resolve();
+    }
     if (refusal !== null) {
-      // The check fails inside the native call: its event is sent before the call resolves.
+      // Android's check fails inside the native call: its event is sent before the call resolves.
       return new Promise((resolve) =>
         this.simulator.clock.setTimeout(() => {
           this.emitScanEvent(refusal, null);
