@@ -585,7 +585,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     }
     const discovered = await manager.discoverAllServicesAndCharacteristicsForDevice(id);
     if (!current()) return false;
-    // What the platform reports once the link is up (iOS keeps saying 23).
+    // What the platform reports once the link is up (iOS: often still 23, before the iPhone's own
+    // exchange has ended; a figure behind the link's only makes longer messages go as long writes).
     link.packetLength = packetLengthOf(discovered) ?? link.packetLength;
     const services = await manager.servicesForDevice(id);
     if (!current()) return false;
