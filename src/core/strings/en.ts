@@ -129,6 +129,9 @@ const table = {
   scannerConnecting: 'Connecting...',
   scannerNoBluetooth: 'This device lacks the necessary bluetooth hardware to connect with Orvane',
   scannerBluetoothDisabled: 'Bluetooth must be enabled to connect to Orvane',
+  /** Bluetooth did not become ready while the app waited (iOS: its question left unanswered). */
+  scannerBluetoothNotReady:
+    'Waiting for Bluetooth to be ready: allow this app to use Bluetooth when the phone asks, then tap Start Scanning',
   scannerNoPermission:
     'You must grant this app permission to access bluetooth in your system settings',
   scannerInstruction:
