@@ -68,7 +68,6 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
     ['-', ' must be a number'],
     ['?', ' must be a number'],
     ['*', ' must be a number'],
-    ['?7', ' must be a number'],
     ['99999999999', 'Value must be not be greater than 10'],
   ])('%j shows %j, sends nothing, and the next edit clears it', (typed, status) => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
@@ -87,8 +86,6 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
   it.each([
     ['10', 10, 'c30a0000000a'],
     ['0', 0, 'c30a00000000'],
-    ['7?', 7, 'c30a00000007'],
-    ['3*', 3, 'c30a00000003'],
     ['-0', 0, 'c30a00000000'],
   ])(
     '%j is saved as %p: "Saving...", the write and the read-back, then one return to the menu',
@@ -125,6 +122,25 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
       expect(sentAfterWrite(device)).toEqual([]);
       fireEvent.changeText(box(), '5');
       expect(screen.getByText('Default: 0')).toBeTruthy();
+    },
+  );
+
+  it.each(['2?00', '15*0', '1-5', '7?', '3*', '?7', '--5'])(
+    'refuses %j on the ground offset as no whole number: nothing sent, the editor stays',
+    (typed) => {
+      const device = openEditor('offsetInches', 'Ground Distance Offset');
+      const offsetBox = screen.getByPlaceholderText('Ground Distance Offset');
+      fireEvent.changeText(offsetBox, typed);
+      expect(offsetBox.props.value).toBe(typed);
+      fireEvent.press(button('Save'));
+      expect(
+        screen.getByText('Enter a whole number, without a decimal point or letters'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Saving...')).toBeNull();
+      expect(sentAfterWrite(device)).toEqual([]);
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(false);
+      expect(button('Save')).toBeEnabled();
     },
   );
 
