@@ -368,6 +368,9 @@ const table = {
   commandConfirmReadConfigTitle: 'Replace the configuration?',
   commandConfirmReadConfigMessage:
     'Every setting of the Orvane device is replaced by those of config.txt on the SD card.',
+  commandConfirmLidarOffTitle: 'Power the lidar off?',
+  commandConfirmLidarOffMessage:
+    'The Orvane device measures no distance and calls nothing out until the lidar is powered on again.',
   commandConfirmCancel: 'Cancel',
   deviceInfoTitle: 'Device Info',
   deviceInfoDescription: 'Information about the connected Orvane device',
