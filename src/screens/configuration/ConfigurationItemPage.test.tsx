@@ -16,6 +16,7 @@ import {
   WRITE_MS,
 } from '../../testing/deviceScreens';
 import { configStore } from '../../app/configStore';
+import { READ_UNANSWERED_MS } from '../../config/ConfigItemStore';
 
 const log = appPerTest();
 
@@ -216,16 +217,34 @@ describe('going back after a Save', () => {
     ['the read-back', { unansweredConfigReads: ['lidarPowerMode'] }],
     ['the write and the read-back', { ignoredConfigWrites: true, unansweredConfigReads: true }],
   ])(
-    'stays on "Saving..." with its controls disabled while the device never answers %s',
+    'asks again when the device never answers %s, then says so and gives the controls back',
     (_case, fault) => {
       const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
       device.setFault(fault);
       fireEvent.changeText(box(), '9');
       fireEvent.press(button('Save'));
-      elapse(60_000);
+      expect(sentAfterWrite(device)).toEqual(['c30a00000009', 'c20a']);
+      elapse(READ_UNANSWERED_MS);
       expect(screen.getByText('Saving...')).toBeTruthy();
       expect(button('Save')).toBeDisabled();
-      expect(box().props.editable).toBe(false);
+      expect(device.takeMessages()).toEqual(['c20a']);
+      elapse(READ_UNANSWERED_MS);
+      expect(screen.queryByText('Saving...')).toBeNull();
+      expect(
+        screen.getByText('The device did not answer: the value may not be saved'),
+      ).toBeTruthy();
+      expect(button('Save')).toBeEnabled();
+      expect(box().props.editable).toBe(true);
+      elapse(60_000);
+      expect(device.takeMessages()).toEqual([]);
+      expect(onConnectedHome()).toBe(false);
+
+      // Once the device answers again, a Save goes back as ever.
+      device.clearFaults();
+      fireEvent.press(button('Save'));
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(true);
+      expect(device.configValue('lidarPowerMode')).toBe(9);
     },
   );
 
@@ -394,6 +413,20 @@ describe('opened before the device has told the value', () => {
     elapse(SLOW_MS);
     expect(configStore.hasReadValue('lidarPowerMode')).toBe(true);
     expect(box().props.value).toBe(shown);
+  });
+
+  it('takes the old value answered to the first read for no read-back of a Save made before it', () => {
+    const device = openBeforeRead('offsetInches', 'Ground Distance Offset');
+    fireEvent.changeText(screen.getByPlaceholderText('Ground Distance Offset'), '50');
+    fireEvent.press(button('Save'));
+    // The first read's answer (0) comes first, then the read-back's (50).
+    elapse(SLOW_MS);
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    elapse(SLOW_MS);
+    expect(device.configValue('offsetInches')).toBe(50);
+    expect(onConnectedHome()).toBe(true);
+    expect(configStore.getConfigItemWithKey('offsetInches')?.value).toBe(50);
   });
 
   it('saves a number typed before the value came, checked as ever', () => {
