@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
@@ -7,7 +7,7 @@ import { ProgressLine } from '../../components/ProgressLine';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { configStore } from '../../app/configStore';
-import { useConfigItem } from '../../config/hooks';
+import { useConfigItem, useReadBackState } from '../../config/hooks';
 import { BooleanConfigItem, type ConfigItem } from '../../config/items';
 
 export interface ConfigValueRowProps {
@@ -23,6 +23,9 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
   const { str } = useStr();
   // Navigation rows are not in the store: they show as made.
   const shown = useConfigItem(item.key, configStore) ?? item;
+  // A value written and not read back is the app's, not yet the device's: said so.
+  const confirmed = useReadBackState(item.key, configStore) === 'settled';
+  const valueText = shown.getValueStr(str);
   const open = useCallback(() => {
     log('Item pressed ', item.key);
     onOpen(item);
@@ -30,7 +33,7 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
   return (
     <PressableRow
       title={shown.getTitle(str)}
-      value={shown.getValueStr(str)}
+      value={confirmed || valueText === '' ? valueText : str.configValueNotConfirmed(valueText)}
       description={shown.getDescription(str)}
       onPress={open}
       chevron
@@ -39,8 +42,10 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
 });
 
 /**
- * An on/off item switched and saved in place. From the toggle until the next update of its item
- * it shows "Saving..." and its switch is disabled; then it shows what the device read back.
+ * An on/off item switched and saved in place. The switch shows the new position at once; until
+ * its read-back comes the row shows "Saving..." and the switch is disabled, then what the device
+ * read back. When no read-back comes after the store's tries, the row says the device did not
+ * confirm it, and the switch works again.
  */
 export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item,
@@ -48,28 +53,19 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item: BooleanConfigItem;
 }) {
   const { str } = useStr();
-  // While saving: the value written, shown until the device answers.
-  const [written, setWritten] = useState<boolean | null>(null);
-  const saving = useRef(false);
-  const view = useConfigItem(item.key, configStore, () => {
-    log('config list item boolean update');
-    if (!saving.current) return;
-    saving.current = false;
-    setWritten(null);
-  });
+  const view = useConfigItem(item.key, configStore, () => log('config list item boolean update'));
+  const readBack = useReadBackState(item.key, configStore);
 
   useEffect(() => log('config list item boolean effect'), []);
 
-  const stored = typeof view?.value === 'boolean' ? view.value : undefined;
-  const shown = written ?? stored;
+  // The store holds the value written from the toggle on, not yet confirmed.
+  const shown = typeof view?.value === 'boolean' ? view.value : undefined;
+  const saving = readBack === 'awaiting';
   const toggle = useCallback(() => {
     if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
-    const next = !shown;
-    saving.current = true;
-    setWritten(next);
     const copy = view.copy();
-    copy.value = next;
+    copy.value = !shown;
     configStore.writeConfigWrite(copy);
     configStore.writeConfigRead(copy);
   }, [item.key, view, shown]);
@@ -80,17 +76,19 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
       description={
         <>
           <AppText font={AppFont.Secondary}>{item.getDescription(str)}</AppText>
-          {written === null ? (
+          {readBack === 'settled' && (
             <AppText font={AppFont.Secondary}>
               {str.configDefaultLabel + item.getDefaultStr(str)}
             </AppText>
-          ) : (
-            <ProgressLine text={str.saving} />
+          )}
+          {saving && <ProgressLine text={str.saving} />}
+          {readBack === 'unanswered' && (
+            <AppText font={AppFont.Secondary}>{str.configSwitchNoAnswer}</AppText>
           )}
         </>
       }
       value={shown ?? false}
-      disabled={shown === undefined || written !== null}
+      disabled={shown === undefined || saving}
       onValueChange={toggle}
     />
   );

@@ -363,22 +363,26 @@ describe('boolean rows', () => {
     expect(screen.getByText('Default: Off')).toBeTruthy();
   });
 
+  const readBack = 'c213';
   it.each([
-    ['the device keeps what was written', {}, '[on]', 'Default: Off'],
-    ['the device keeps another value', { alteredConfigWrites: true }, '[off]', 'Default: Off'],
+    ['the device keeps what was written', {}, '[on]', 'Default: Off', 1],
+    ['the device keeps another value', { alteredConfigWrites: true }, '[off]', 'Default: Off', 1],
     [
       'the write is lost',
       { ignoredConfigWrites: ['calloutSilenceEnabled'] },
       '[off]',
       'Default: Off',
+      1,
     ],
     [
+      // Asked once more, then said: the switch shows the position written and works again.
       'the read-back is never answered',
       { unansweredConfigReads: ['calloutSilenceEnabled'] },
-      '[disabled on]',
-      'Saving...',
+      '[on]',
+      'Not confirmed by the device: it did not answer, the setting may not be saved',
+      2,
     ],
-  ])('saves in place, then settles when %s', async (_label, fault, settled, line) => {
+  ])('saves in place, then settles when %s', async (_label, fault, settled, line, reads) => {
     await startApp();
     const device = openSilenceMenu();
     device.setFault(fault);
@@ -388,7 +392,11 @@ describe('boolean rows', () => {
     expect(screen.queryByText('Default: Off')).toBeNull();
 
     elapse(30_000);
-    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+    expect(device.takeMessages()).toEqual([
+      'c31300000001',
+      ...new Array<string>(reads).fill(readBack),
+    ]);
+    expect(screen.queryByText('Saving...')).toBeNull();
     expect(rows()[0]).toBe(silence + ' ' + settled);
     expect(screen.getByText(line)).toBeTruthy();
     expect(log.lines).toContain('Item toggled calloutSilenceEnabled');
@@ -403,7 +411,8 @@ describe('boolean rows', () => {
     toggle(silence, true);
     expect(configStore.getConfigItemWithKey('calloutSilenceEnabled')?.value).toBe(true);
     elapse(5000);
-    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+    // The store asks again by itself once the first read-back is overdue.
+    expect(device.takeMessages()).toEqual(['c31300000001', 'c213', 'c213']);
 
     // Meanwhile the device went back to off; the reopened menu asks again and shows what it holds.
     device.clearFaults();
@@ -449,6 +458,32 @@ describe('value rows', () => {
     wait();
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     expect(log.lines).toContain('Item pressed ' + key);
+  });
+
+  it('shows a value written whose read-back never came as not confirmed, never as held', async () => {
+    await startApp();
+    const device = openBasicMenu(OSKEL_FW4);
+    device.setFault({
+      ignoredConfigWrites: ['offsetInches'],
+      unansweredConfigReads: ['offsetInches'],
+    });
+    press('Ground Distance Offset: 0 inches');
+    wait();
+    fireEvent.changeText(screen.getByPlaceholderText('Ground Distance Offset'), '50');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    elapse(10_000);
+    expect(screen.getByText('The device did not answer: the value may not be saved')).toBeTruthy();
+    back();
+    expect(device.configValue('offsetInches')).toBe(0);
+    expect(rows()).toContain('Ground Distance Offset: 50 inches (not yet confirmed by the device)');
+    expect(rows()).not.toContain('Ground Distance Offset: 50 inches');
+
+    // Asked again as a lost read whenever the menu is shown: the answer shows what the device holds.
+    device.clearFaults();
+    back();
+    press('Configure');
+    wait();
+    expect(rows()).toContain('Ground Distance Offset: 0 inches');
   });
 
   it('shows the title alone while the value is not read', async () => {

@@ -1,6 +1,8 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { useRef } from 'react';
 
+import type { WriteOutcome } from '../../config/ConfigItemStore';
+
 interface StackNavigation {
   getState(): { readonly key: string; readonly routes: readonly { readonly key: string }[] };
   dispatch(action: NavigationAction): void;
@@ -13,16 +15,19 @@ export type SaveOutcome =
   /** The device holds the value saved: the screen leaves the stack. */
   | 'returned'
   /** The device kept another value: the Save is over and the screen stays. */
-  | 'kept';
+  | 'kept'
+  /** The device answered no read-back: the Save is over, the value may not be saved. */
+  | 'noAnswer';
 
 export interface ReturnAfterSave {
   /** Whether a Save is under way. */
   isSaving(): boolean;
   /**
-   * A Save was sent. At each update `taken` tells whether the device holds what was saved: true
-   * or false once the read-back has come, null before (an update of the offered callouts).
+   * A Save was sent. At each update `outcome` tells what the device did with it: `awaiting`
+   * until its read-back has come (an update of the write itself, of the offered callouts, or a
+   * reply to a read sent before the write, none of which ends it).
    */
-  startSaving(taken: () => boolean | null): void;
+  startSaving(outcome: () => WriteOutcome): void;
   /** At every configuration update of the screen's item. */
   onUpdate(): SaveOutcome;
 }
@@ -31,11 +36,11 @@ export interface ReturnAfterSave {
  * The one return of a screen that saves: at the read-back after a Save, it takes
  * this screen off the stack, once, also while another screen (the app settings) covers it. A user
  * who went back already has removed it, and is not sent back a second screen. When the device kept
- * another value, the screen stays so the user sees it. Listeners read it between drawings, so it
+ * another value or never answered, the screen stays so the user sees it. Listeners read it between drawings, so it
  * lives in refs.
  */
 export function useReturnAfterSave(navigation: StackNavigation, routeKey: string): ReturnAfterSave {
-  const taken = useRef<(() => boolean | null) | null>(null);
+  const taken = useRef<(() => WriteOutcome) | null>(null);
   const wentBack = useRef(false);
   return {
     isSaving: () => taken.current !== null,
@@ -44,11 +49,11 @@ export function useReturnAfterSave(navigation: StackNavigation, routeKey: string
     },
     onUpdate: () => {
       if (taken.current === null || wentBack.current) return 'none';
-      const held = taken.current();
-      if (held === null) return 'none';
-      if (!held) {
+      const outcome = taken.current();
+      if (outcome === 'awaiting') return 'none';
+      if (outcome !== 'held') {
         taken.current = null;
-        return 'kept';
+        return outcome === 'kept' ? 'kept' : 'noAnswer';
       }
       wentBack.current = true;
       const state = navigation.getState();
