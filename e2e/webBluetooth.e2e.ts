@@ -104,9 +104,13 @@ it('connects to a real device over Web Bluetooth, shows it and lands on the scan
 
   orvane.device.dropLink();
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
-  // The device screens slide out as the scanner comes back on top.
+  // The device screens slide out as the scanner comes back on top; on a busy machine the slide
+  // may start some frames after "Disconnected" shows.
+  await shown(page.getByText('Device Info', { exact: true })).waitFor({
+    state: 'detached',
+    timeout: 10_000,
+  });
   await pageAtRest(page);
-  expect(await shown(page.getByText('Device Info', { exact: true })).count()).toBe(0);
   await app.screenshot('scanner-disconnected-web-bluetooth');
 });
 
