@@ -12,7 +12,7 @@ export const pageContentMaxWidth = 500;
 /**
  * The frame of every screen: the page background and a centred content column, kept clear of the
  * system bars and cut-outs. The header keeps a screen below the status bar; a screen without one
- * is pushed down by it here. Below the column, a band in the surface colour lies behind the
+ * is kept below it here. Below the column, a band in the surface colour lies behind the
  * navigation bar or home indicator, so a bottom card reaches the edge of the screen while its
  * buttons stay above the bar.
  */

@@ -55,7 +55,8 @@ function boxSide(style: ViewStyle, kind: 'margin' | 'padding', side: Side): numb
     number(record[kind + axis]) ??
     number(record[kind]) ??
     0;
-  return Math.max(value, 0);
+  // A negative margin moves the view out, towards the edge, and counts as much as any other.
+  return value;
 }
 
 function borderSide(style: ViewStyle, side: Side): number {
@@ -122,7 +123,7 @@ export function edgeGaps(element: ReactTestInstance): EdgeGaps {
         gaps[at < index ? before : after] += extent;
       });
     } else {
-      for (const side of sides) gaps[side] += Math.max(number(own[side]) ?? 0, 0);
+      for (const side of sides) gaps[side] += number(own[side]) ?? 0;
     }
     node = parent;
   }

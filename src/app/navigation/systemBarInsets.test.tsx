@@ -3,7 +3,7 @@
  * draws the app under its status bar and navigation bar (upright), and under its home indicator
  * with cut-outs at both sides (on its side).
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -46,7 +46,7 @@ type Edge = keyof EdgeGaps;
 
 interface ScreenCase {
   name: string;
-  /** Opens the screen from the home screen. */
+  /** Starts the app and opens the screen. */
   open: () => Promise<void> | void;
   /** The controls to look at, and the edges of the screen each must keep clear of. */
   controls: () => [string, ReactTestInstance, readonly Edge[]][];
@@ -58,13 +58,19 @@ function button(name: string): ReactTestInstance {
   return screen.getByRole('button', { name });
 }
 
-/** The header controls of the screen on top (the screens beneath keep theirs). */
+/**
+ * The face of an icon button: its touch area reaches a little past the face on every side. The
+ * header's buttons are those of the screen on top (the screens beneath keep theirs).
+ */
+function iconFace(testID: string): ReactTestInstance {
+  const shown = screen.getAllByTestId(testID);
+  return within(shown[shown.length - 1]).getByTestId('pressableFace');
+}
+
 function headerControls(): [string, ReactTestInstance, readonly Edge[]][] {
-  const backs = screen.getAllByTestId('navigationBack');
-  const cogs = screen.getAllByTestId('navigationSettings');
   return [
-    ['back chevron', backs[backs.length - 1], ['top', 'left']],
-    ['settings cog', cogs[cogs.length - 1], ['top', 'right']],
+    ['back chevron', iconFace('navigationBack'), ['top', 'left']],
+    ['settings cog', iconFace('navigationSettings'), ['top', 'right']],
   ];
 }
 
@@ -78,7 +84,7 @@ const screens: ScreenCase[] = [
     name: 'home',
     open: () => startApp(),
     controls: () => [
-      ['settings cog', screen.getByTestId('navigationSettings'), ['top', 'right']],
+      ['settings cog', iconFace('navigationSettings'), ['top', 'right']],
       ['Connect to Orvane', button('Connect to Orvane'), ['left', 'right']],
       ['Records', button('Records'), ['left', 'right']],
     ],
