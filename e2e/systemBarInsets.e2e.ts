@@ -8,7 +8,12 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { setupWebApp, type WebApp } from './support/browser';
 import { back, button, connectTo, openApp, shown, tapsReachScreen } from './support/deviceRoad';
-import { pageAtRest } from './support/settle';
+import {
+  DIFFERING_TAVI_PROFILE_NAME,
+  differingTaviProfile,
+  importProfileFile,
+} from './support/profileFiles';
+import { inWindow, pageAtRest } from './support/settle';
 
 const app = setupWebApp();
 
@@ -138,13 +143,13 @@ async function walkScreens(app: WebApp, phone: Phone): Promise<string[]> {
     shown(page.getByText(value, { exact: typeof value === 'string' }));
 
   await look(walk, 'home');
-  await connectTo(page, 'Orvane Tavi 77');
+  await connectTo(page, 'Orvane Oskel N421');
   await look(walk, 'connected home');
   await back(page);
   await text('Start Scanning').waitFor();
   await look(walk, 'scanner');
   await button(page, 'Start Scanning').click();
-  await text('Orvane Oskel N421').click();
+  await text('Orvane Tavi 77').click();
   await text('Disconnect').waitFor();
 
   for (const [row, where] of [
@@ -170,14 +175,7 @@ async function walkScreens(app: WebApp, phone: Phone): Promise<string[]> {
   await button(page, 'Save').waitFor();
   await look(walk, 'callout selection');
   await back(page);
-  await button(page, /^Save as Profile/).click();
-  await shown(page.getByText(/^Read \d+ settings$/)).waitFor();
-  await look(walk, 'profile save');
-  await back(page);
-  await button(page, /^Profiles/).click();
-  await button(page, 'Import').waitFor();
-  await look(walk, 'profile list');
-  await back(page);
+  await walkProfiles(walk);
   await back(page);
 
   await shown(page.getByTestId('navigationSettings')).click();
@@ -202,13 +200,40 @@ async function walkScreens(app: WebApp, phone: Phone): Promise<string[]> {
   await text('Start Scanning').waitFor();
   await back(page);
   await button(page, 'Records').click();
-  await text('Orvane Oskel N421, Serial Number 010421').waitFor();
+  await text('Orvane Tavi 77, Serial Number 007731').waitFor();
   await look(walk, 'records');
-  await text('Orvane Oskel N421, Serial Number 010421').click();
+  await text('Orvane Tavi 77, Serial Number 007731').click();
   await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
   await look(walk, 'recording');
   await app.screenshot(`system-bars-${phone.name.replace(/ /g, '-')}-recording`);
   return walk.found;
+}
+
+/** From the basic menu through the profile screens and back to it. */
+async function walkProfiles(walk: Walk): Promise<void> {
+  const { page } = walk;
+  const text = (value: string) => shown(page.getByText(value, { exact: true }));
+  await button(page, /^Save as Profile/).click();
+  await shown(page.getByText(/^Read \d+ settings$/)).waitFor();
+  await look(walk, 'profile save');
+  await shown(page.getByLabel('Profile name')).fill('Tavi standard');
+  await button(page, 'Save').click();
+  await button(page, 'Compare with Device').waitFor();
+  await look(walk, 'profile detail');
+  await back(page);
+  await button(page, /^Profiles/).click();
+  await text('Tavi standard').waitFor();
+  await importProfileFile(page, 'quieter.orvane.json', differingTaviProfile);
+  await text(`Imported "${DIFFERING_TAVI_PROFILE_NAME}"`).waitFor();
+  await look(walk, 'profile list');
+  await text(DIFFERING_TAVI_PROFILE_NAME).click();
+  await button(page, 'Compare with Device').click();
+  await shown(page.getByText(/^\d+ settings differ$/)).waitFor();
+  await look(walk, 'profile comparison');
+  await button(page, 'Apply').click();
+  await shown(page.getByRole('switch', { name: 'Also write the ground offset' })).waitFor();
+  await look(walk, 'profile apply');
+  for (let step = 0; step < 4; step++) await back(page);
 }
 
 async function walkOnboarding(app: WebApp, phone: Phone): Promise<string[]> {
@@ -216,9 +241,16 @@ async function walkOnboarding(app: WebApp, phone: Phone): Promise<string[]> {
   await emulateInsets(app.page, phone.insets);
   const page = await app.open();
   const walk: Walk = { page, insets: phone.insets, found: [] };
-  await button(page, "Let's go!").waitFor();
-  await look(walk, 'onboarding');
-  await app.screenshot(`system-bars-${phone.name.replace(/ /g, '-')}-onboarding`);
+  const buttons = ["Let's go!", 'Got it!', 'Ask for Bluetooth', 'Start using Orvane'];
+  for (const [index, name] of buttons.entries()) {
+    const next = page.getByRole('button', { name });
+    // The page slides in; wait until it rests in the window.
+    await inWindow(next);
+    await look(walk, `onboarding page ${index + 1}`);
+    if (index === 0)
+      await app.screenshot(`system-bars-${phone.name.replace(/ /g, '-')}-onboarding`);
+    await next.click();
+  }
   return walk.found;
 }
 
@@ -227,7 +259,7 @@ describe.each(phones)('on a phone $name', (phone) => {
     expect(await walkScreens(app, phone)).toEqual([]);
   }, 180_000);
 
-  it('keeps the first onboarding page clear of the system bars', async () => {
+  it('keeps the onboarding pages clear of the system bars', async () => {
     expect(await walkOnboarding(app, phone)).toEqual([]);
   });
 });
