@@ -137,7 +137,8 @@ describe('OrvanePage', () => {
       flex: 1,
       backgroundColor: paletteFor(true).background,
     });
-    const column = childView(drawnRoot(view), 0);
+    // Inside the frame that keeps it clear of the system bars (none here).
+    const column = childView(childView(drawnRoot(view), 0), 0);
     expect(screen.getByText('Distance')).toBeOnTheScreen();
     expect(flat<ViewStyle>(column.props.style)).toEqual({
       flex: 1,

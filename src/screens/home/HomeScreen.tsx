@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SettingsButton } from '../../app/navigation/HeaderButtons';
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -18,28 +17,26 @@ export function HomeScreen({ navigation }: RootScreenProps<'home'>) {
   const titleTarget = useScreenTitleTarget(str.appName);
   return (
     <OrvanePage>
-      <SafeAreaView style={theme.flex}>
-        {/* Inside the safe area, so the corner button keeps clear of notches. */}
-        <View style={theme.flex}>
-          <ScrollView contentContainerStyle={theme.scrollCenterContent}>
-            <View {...titleTarget}>
-              <NameLogo style={theme.largeBottomImg} />
-            </View>
-            <RoundButton
-              title={str.connectToOrvane}
-              onPress={() => navigation.navigate('orvaneScanner')}
-            />
-            <RoundButton
-              title={str.homeRecords}
-              containerStyle={styles.below}
-              onPress={() => navigation.navigate('records')}
-            />
-          </ScrollView>
-          <View style={styles.corner}>
-            <SettingsButton />
+      {/* The page keeps this clear of the status bar and notches, the corner button with it. */}
+      <View style={theme.flex}>
+        <ScrollView contentContainerStyle={theme.scrollCenterContent}>
+          <View {...titleTarget}>
+            <NameLogo style={theme.largeBottomImg} />
           </View>
+          <RoundButton
+            title={str.connectToOrvane}
+            onPress={() => navigation.navigate('orvaneScanner')}
+          />
+          <RoundButton
+            title={str.homeRecords}
+            containerStyle={styles.below}
+            onPress={() => navigation.navigate('records')}
+          />
+        </ScrollView>
+        <View style={styles.corner}>
+          <SettingsButton />
         </View>
-      </SafeAreaView>
+      </View>
     </OrvanePage>
   );
 }

@@ -13,6 +13,7 @@ import { bluetoothPermissionsFor } from '../../core/platform/bluetoothPermission
 import { announcePolitely } from '../../core/platform/announce';
 import { offScreenProps } from '../../core/platform/offScreen';
 import { requestBluetoothPermission } from '../../core/platform/permissions';
+import { useScreenInsets } from '../../core/platform/safeArea';
 import { androidApiLevel, platformName } from '../../core/platform/platformInfo';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
 import type { StringTable } from '../../core/strings/en';
@@ -103,6 +104,7 @@ export function Onboarding() {
   const { color, dimensions, windowWidth, windowHeight } = themeRecord;
   const { str } = useStr();
   const { updatePrefs } = usePrefs();
+  const insets = useScreenInsets();
   // Read by the permission answer too, which may arrive after a redraw.
   const index = useRef(0);
   // The page in the window; the others are out of reach of the screen reader and the keyboard.
@@ -169,8 +171,10 @@ export function Onboarding() {
 
   // A page taller than the window (large text, a short window) scrolls; it ends above the page
   // dots, so however it is scrolled nothing of it lies under them. The band counts towards the
-  // page's eight margins of padding at the bottom.
+  // page's eight margins of padding at the bottom. The page's colour fills the whole window; the
+  // scrolling area and the dots keep clear of the system bars and cut-outs.
   const dotsBand = 2 * margin + pageDotsHeight(margin);
+  const dotsBottom = 2 * margin + insets.bottom;
   const renderPage: ListRenderItem<OnboardingPage> = ({ item: page, index: pageIndex }) => (
     <View
       testID={'onboardingPage' + page.key}
@@ -179,7 +183,12 @@ export function Onboarding() {
     >
       <ScrollView
         testID={'onboardingPageScroll' + page.key}
-        style={{ marginBottom: dotsBand }}
+        style={{
+          marginTop: insets.top,
+          marginBottom: dotsBand + insets.bottom,
+          marginLeft: insets.left,
+          marginRight: insets.right,
+        }}
         contentContainerStyle={[
           styles.page,
           { paddingTop: 8 * margin, paddingBottom: Math.max(8 * margin - dotsBand, 0) },
@@ -232,7 +241,7 @@ export function Onboarding() {
           index: pageIndex,
         })}
       />
-      <View style={[styles.dots, { bottom: 2 * margin }]}>
+      <View style={[styles.dots, { bottom: dotsBottom }]}>
         <OnboardingPageDots
           pageCount={pages.length}
           scrollX={scrollX}
