@@ -455,6 +455,8 @@ const table = {
   recordingExport: 'Export CSV',
   recordingExportFailed: 'The CSV file could not be shared.',
   recordingDelete: 'Delete Recording',
+  recordingDeleteQuestion: 'Delete this recording? This cannot be undone.',
+  recordingDeleteConfirm: 'Delete This Recording',
   recordingTimeAxis: (seconds: number): string => seconds + ' s',
   /** `crossedFeet`: the heights crossed as a list ("500, 400"), empty for none, null unknown. */
   recordingSummary: (
@@ -472,6 +474,9 @@ const table = {
       : crossedFeet === ''
         ? 'No callout height crossed.'
         : 'Callout heights crossed: ' + crossedFeet + ' feet.'),
+  appSettingPositionsTitle: 'Keep GPS Positions',
+  appSettingPositionsDescription:
+    "Recordings keep the device's GPS position (latitude and longitude) on this phone, and Export CSV writes it out",
   appSettingLogTitle: 'Log',
   appSettingLogDescription: 'What the app has done, to share with Orvane support',
   logFilter: 'Filter',
