@@ -522,6 +522,10 @@ const table = {
   profileFileUnknownVersion: (version: string): string =>
     'format version ' + version + ' is unknown to this app',
   profileFileBadName: 'the profile has no usable name',
+  profileFileNameControls: 'the profile name holds control or text-direction characters',
+  profileFileDuplicateKey: (key: string): string => 'the entry "' + key + '" is written twice',
+  profileFileRepeatedCallout: (title: string, feet: number): string =>
+    title + ': ' + feet + "' is listed more than once",
   profileFileBadField: (field: string): string =>
     'the entry "' + field + '" is missing or not valid',
   profileFileNoItems: 'it holds no setting this app knows',

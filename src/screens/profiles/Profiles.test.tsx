@@ -26,7 +26,7 @@ jest.mock('../../core/platform/textFiles', () => ({
   }),
 }));
 
-appPerTest();
+const log = appPerTest();
 
 // The app's one database lives as long as the test file: each test starts without profiles.
 beforeEach(async () => {
@@ -296,14 +296,70 @@ describe('profiles', () => {
         { kind: 'picked', name: 'a.json', text: file((j) => (j.name = '')), bytes: 100 },
         'Not imported: the profile has no usable name',
       ],
+      [
+        'with a setting written twice',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file(
+            (j) => ((j.items as Record<string, unknown>).volume = { value: 33, unit: 'percent' }),
+          ).replace('"items":{', '"items":{"volume":{"value":999,"unit":"percent"},'),
+          bytes: 100,
+        },
+        'Not imported: the entry "volume" is written twice',
+      ],
+      [
+        'with a callout distance more than once',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file(
+            (j) =>
+              ((j.items as Record<string, unknown>).callouts = {
+                value: [500, 500, 500, 7],
+                unit: 'feet',
+              }),
+          ),
+          bytes: 100,
+        },
+        "Not imported: Callouts: 500' is listed more than once",
+      ],
+      [
+        'with a NUL in its name',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file((j) => (j.name = 'Fleet\u0000A')),
+          bytes: 100,
+        },
+        'Not imported: the profile name holds control or text-direction characters',
+      ],
+      [
+        'with a direction override in its name',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file((j) => (j.name = 'Fleet \u202e')),
+          bytes: 100,
+        },
+        'Not imported: the profile name holds control or text-direction characters',
+      ],
       ['unreadable', { kind: 'failed' }, 'The file could not be read'],
-    ])('refuses a file %s and keeps nothing', async (_what, picked, line) => {
-      await openProfiles();
-      picks.push(picked);
-      await importFile();
-      expect(screen.getByText(line)).toBeTruthy();
-      expect(screen.getByText(/^No profiles yet/)).toBeTruthy();
-    });
+    ])(
+      'refuses a file %s, says why, also in the log, and keeps nothing',
+      async (_what, picked, line) => {
+        await openProfiles();
+        picks.push(picked);
+        await importFile();
+        expect(screen.getByText(line)).toBeTruthy();
+        expect(screen.getByText(/^No profiles yet/)).toBeTruthy();
+        const reason = line.replace(/^Not imported: /, '');
+        expect(log.lines).toContainEqual(
+          expect.stringMatching(/^Profile import (refused|failed): /),
+        );
+        expect(log.lines.some((logged) => logged.endsWith(reason))).toBe(true);
+      },
+    );
 
     it('refuses a file whose name is already used', async () => {
       await openProfiles();
