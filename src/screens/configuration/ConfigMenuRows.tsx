@@ -8,6 +8,7 @@ import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { configStore } from '../../app/configStore';
 import { useConfigItem } from '../../config/hooks';
+import { startSaveLog, type SaveLog } from '../../config/saveLog';
 import { BooleanConfigItem, type ConfigItem } from '../../config/items';
 
 export interface ConfigValueRowProps {
@@ -50,15 +51,18 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   const { str } = useStr();
   // While saving: the value written, shown until the device answers.
   const [written, setWritten] = useState<boolean | null>(null);
-  const saving = useRef(false);
+  const saving = useRef<{ value: boolean; log: SaveLog } | null>(null);
   const view = useConfigItem(item.key, configStore, () => {
     log('config list item boolean update');
-    if (!saving.current) return;
-    saving.current = false;
+    const save = saving.current;
+    if (save === null) return;
+    saving.current = null;
+    save.log.answered(configStore.getConfigItemWithKey(item.key)?.value === save.value);
     setWritten(null);
   });
 
   useEffect(() => log('config list item boolean effect'), []);
+  useEffect(() => () => saving.current?.log.left(), []);
 
   const stored = typeof view?.value === 'boolean' ? view.value : undefined;
   const shown = written ?? stored;
@@ -66,7 +70,10 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
     if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
     const next = !shown;
-    saving.current = true;
+    saving.current = {
+      value: next,
+      log: startSaveLog(item.key, next, () => configStore.getConfigItemWithKey(item.key)?.value),
+    };
     setWritten(next);
     const copy = view.copy();
     copy.value = next;

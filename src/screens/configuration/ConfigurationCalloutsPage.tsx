@@ -23,6 +23,7 @@ import {
   withChosen,
 } from './calloutSelectionModel';
 import { useReturnAfterSave } from './useReturnAfterSave';
+import { startSaveLog } from '../../config/saveLog';
 import { ControlLabel } from '../../components/ControlLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
@@ -101,10 +102,12 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
   const save = () => {
     log('Save pressed');
     const saved = [...chosen];
-    returnAfterSave.startSaving(() =>
-      configStore.hasReadValue(calloutConfig.key)
-        ? sameDistances(configStore.calloutConfig.value, saved)
-        : null,
+    returnAfterSave.startSaving(
+      () =>
+        configStore.hasReadValue(calloutConfig.key)
+          ? sameDistances(configStore.calloutConfig.value, saved)
+          : null,
+      startSaveLog(calloutConfig.key, saved, () => configStore.calloutConfig.value),
     );
     setKept(null);
     setSaving(true);

@@ -167,6 +167,50 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
   });
 });
 
+describe('the support log of a Save', () => {
+  const saveLines = () => log.lines.filter((line) => line.startsWith('Config save '));
+
+  it.each([
+    ['kept', {}, 2000, ['sent', 'kept by the device']],
+    [
+      'kept as another value',
+      { alteredConfigWrites: true },
+      2000,
+      ['sent', 'device holds another value, 7'],
+    ],
+    [
+      'never answered',
+      { ignoredConfigWrites: ['lidarPowerMode'], unansweredConfigReads: ['lidarPowerMode'] },
+      10_000,
+      ['sent', 'no answer in 9 s'],
+    ],
+  ])('says how it ended: %s', (_case, fault, ms, ends) => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault(fault);
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    elapse(ms);
+    expect(saveLines()).toEqual(ends.map((end) => 'Config save lidarPowerMode 6: ' + end));
+  });
+
+  it('says a Save was left without an answer when the editor goes first', () => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault({ answerDelayMs: 5000 });
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    elapse(100);
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(onConnectedHome()).toBe(true);
+    // The late answer finds no editor to tell.
+    elapse(6000);
+    expect(saveLines()).toEqual([
+      'Config save lidarPowerMode 6: sent',
+      'Config save lidarPowerMode 6: left without an answer',
+    ]);
+  });
+});
+
 describe('going back after a Save', () => {
   it('goes back once, even when more updates come while the editor is closing', () => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');

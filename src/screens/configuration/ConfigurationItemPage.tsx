@@ -22,6 +22,7 @@ import { NumberConfigItem, PercentConfigItem, VolumeConfigItem } from '../../con
 import { BottomCardLine } from './BottomCardLine';
 import { checkSave, stepPendingText } from './configurationItemModel';
 import { useReturnAfterSave } from './useReturnAfterSave';
+import { startSaveLog } from '../../config/saveLog';
 
 type Props = RootScreenProps<'configurationItem'>;
 
@@ -98,10 +99,12 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     // The view is frozen; what is saved travels in a copy, matched to the store's item by key.
     const edited = item.copy();
     edited.value = check.value;
-    returnAfterSave.startSaving(() =>
-      configStore.hasReadValue(key)
-        ? configStore.getConfigItemWithKey(key)?.value === check.value
-        : null,
+    returnAfterSave.startSaving(
+      () =>
+        configStore.hasReadValue(key)
+          ? configStore.getConfigItemWithKey(key)?.value === check.value
+          : null,
+      startSaveLog(key, check.value, () => configStore.getConfigItemWithKey(key)?.value),
     );
     setSaving(true);
     configStore.writeConfigWrite(edited);

@@ -396,6 +396,27 @@ describe('boolean rows', () => {
     expect(log.lines).toContain('config list item boolean update');
   });
 
+  it.each([
+    ['kept', {}, 'kept by the device'],
+    ['kept as another value', { alteredConfigWrites: true }, 'device holds another value, false'],
+    [
+      'lost',
+      { ignoredConfigWrites: ['calloutSilenceEnabled'] },
+      'device holds another value, false',
+    ],
+    ['never answered', { unansweredConfigReads: ['calloutSilenceEnabled'] }, 'no answer in 9 s'],
+  ])('tells the support log how a switched save ended: %s', async (_label, fault, end) => {
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault(fault);
+    toggle(silence, true);
+    elapse(30_000);
+    expect(log.lines.filter((line) => line.startsWith('Config save '))).toEqual([
+      'Config save calloutSilenceEnabled true: sent',
+      'Config save calloutSilenceEnabled true: ' + end,
+    ]);
+  });
+
   it('holds the toggled value in the store at once, and asks again for a read-back that was lost', async () => {
     await startApp();
     const device = openSilenceMenu();

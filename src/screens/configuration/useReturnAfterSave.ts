@@ -1,5 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+
+import type { SaveLog } from '../../config/saveLog';
 
 interface StackNavigation {
   getState(): { readonly key: string; readonly routes: readonly { readonly key: string }[] };
@@ -21,8 +23,9 @@ export interface ReturnAfterSave {
   /**
    * A Save was sent. At each update `taken` tells whether the device holds what was saved: true
    * or false once the read-back has come, null before (an update of the offered callouts).
+   * `saveLog` hears how it ended, also when the screen goes first.
    */
-  startSaving(taken: () => boolean | null): void;
+  startSaving(taken: () => boolean | null, saveLog: SaveLog): void;
   /** At every configuration update of the screen's item. */
   onUpdate(): SaveOutcome;
 }
@@ -37,15 +40,19 @@ export interface ReturnAfterSave {
 export function useReturnAfterSave(navigation: StackNavigation, routeKey: string): ReturnAfterSave {
   const taken = useRef<(() => boolean | null) | null>(null);
   const wentBack = useRef(false);
+  const saveLog = useRef<SaveLog | null>(null);
+  useEffect(() => () => saveLog.current?.left(), []);
   return {
     isSaving: () => taken.current !== null,
-    startSaving: (isTaken) => {
+    startSaving: (isTaken, log) => {
       taken.current = isTaken;
+      saveLog.current = log;
     },
     onUpdate: () => {
       if (taken.current === null || wentBack.current) return 'none';
       const held = taken.current();
       if (held === null) return 'none';
+      saveLog.current?.answered(held);
       if (!held) {
         taken.current = null;
         return 'kept';
