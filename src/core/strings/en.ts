@@ -482,7 +482,13 @@ const table = {
   logFilter: 'Filter',
   logFilterLabel: 'Show only lines containing',
   logEmpty: 'No log lines.',
+  logShowEarlier: (n: number): string =>
+    'Show ' + n + ' Earlier ' + (isSingular(n) ? 'Line' : 'Lines'),
   logShare: 'Share Log',
+  /** The share button while a filter is on: the file still holds every line. */
+  logShareWhole: 'Share Whole Log',
+  logShareWholeNote: (shown: number, total: number): string =>
+    'Shares all ' + total + ' lines, not only the ' + shown + ' shown.',
   logShareFailed: 'The log could not be shared.',
   profilesTitle: 'Profiles',
   profilesDescription: 'Saved configuration profiles: compare, apply, export and import',

@@ -196,8 +196,17 @@ describe('support log', () => {
     expect(shownLines().length).toBeGreaterThan(0);
     expect(shownLines().every((line) => line.toLowerCase().includes('writemessage'))).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Share Log' }));
+    // With a filter on, the button says that the whole log is shared, not only what is shown.
+    expect(screen.queryByRole('button', { name: 'Share Log' })).toBeNull();
+    const note = screen.getByText(/^Shares all \d+ lines, not only the \d+ shown\.$/);
+    const [total, shown] = (note.props.children as string).match(/\d+/g)!.map(Number);
+    expect(shown).toBe(shownLines().length);
+    expect(total).toBeGreaterThan(shown);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Whole Log' }));
     await settleDatabase();
     expect(screen.getByText('The log could not be shared.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Show only lines containing'), ' ');
+    expect(screen.getByRole('button', { name: 'Share Log' })).toBeTruthy();
+    expect(screen.queryByText(/^Shares all/)).toBeNull();
   });
 });
