@@ -153,6 +153,8 @@ const table = {
   scannerDisconnected: 'Disconnected',
   configDefaultLabel: 'Default: ',
   /** After a Save whose read-back differs: the value the device holds instead. */
+  /** Said when a switched row's save has ended: the value the device now holds. */
+  configSwitchHolds: (title: string, value: string): string => title + ': ' + value,
   configDeviceKeptValue: (value: string): string =>
     'Not saved: the device kept its value, ' + value,
   configFeetShort: (n: number): string => n + "'",

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../core/log';
+import { announcePolitely } from '../../core/platform/announce';
 import { useStr } from '../../core/strings/StrProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { ProgressLine } from '../../components/ProgressLine';
@@ -57,8 +58,13 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
     const save = saving.current;
     if (save === null) return;
     saving.current = null;
-    save.log.answered(configStore.getConfigItemWithKey(item.key)?.value === save.value);
+    const held = configStore.getConfigItemWithKey(item.key);
+    save.log.answered(held?.value === save.value);
     setWritten(null);
+    // "Saving..." was the last word the screen reader heard: the end is what the device holds.
+    if (held !== undefined) {
+      announcePolitely(str.configSwitchHolds(held.getTitle(str), held.getValueStr(str)));
+    }
   });
 
   useEffect(() => log('config list item boolean effect'), []);

@@ -1,6 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+} from 'react-native';
 
 import { paletteFor } from '../../core/theme';
 import { orvaneManager } from '../../app/orvane';
@@ -191,6 +197,17 @@ describe('the support log of a Save', () => {
     fireEvent.press(button('Save'));
     elapse(ms);
     expect(saveLines()).toEqual(ends.map((end) => 'Config save lidarPowerMode 6: ' + end));
+  });
+
+  it('leaves the screen reader on what the device kept, not on "Saving..."', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault({ alteredConfigWrites: true });
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+    elapse(2000);
+    expect(said.mock.calls.at(-1)?.[0]).toMatch(/^Not saved.*7/);
   });
 
   it('says a Save was left without an answer when the editor goes first', () => {

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { orvaneManager } from '../../app/orvane';
@@ -416,6 +417,23 @@ describe('boolean rows', () => {
       'Config save calloutSilenceEnabled true: ' + end,
     ]);
   });
+
+  it.each([
+    ['kept', {}, 'On'],
+    ['kept as another value', { alteredConfigWrites: true }, 'Off'],
+  ])(
+    'leaves the screen reader on what the device holds once a switched save ends: %s',
+    async (_label, fault, value) => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+      await startApp();
+      const device = openSilenceMenu();
+      device.setFault(fault);
+      toggle(silence, true);
+      expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+      elapse(2000);
+      expect(said.mock.calls.at(-1)?.[0]).toBe(silence + ': ' + value);
+    },
+  );
 
   it('holds the toggled value in the store at once, and asks again for a read-back that was lost', async () => {
     await startApp();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { profileStore } from '../../app/profiles';
 import type { PickResult, SharedTextFile } from '../../core/platform/textFiles';
@@ -180,6 +181,42 @@ describe('profiles', () => {
     device.dropLink();
     elapse(SCREEN_MS);
   }
+
+  it('leaves the screen reader on the end of a reading and of an apply, not on its last step', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const lastSaid = () => said.mock.calls.at(-1)?.[0];
+    await openMenuOf('Orvane Oskel N7');
+    press('Save as Profile');
+    elapse(SCREEN_MS);
+    elapse(3000);
+    expect(screen.getByText('Read 30 settings')).toBeTruthy();
+    expect(said.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/^Reading \d+ of 30$/),
+    );
+    expect(lastSaid()).toBe('Read 30 settings');
+    fireEvent.changeText(screen.getByLabelText('Profile name'), 'Fleet');
+    press('Save');
+    await settleStore();
+    disconnectToHome();
+
+    await openMenuOf('Orvane Oskel N421');
+    press('Profiles');
+    await settleStore();
+    press('Fleet');
+    await settleStore();
+    press('Compare with Device');
+    await settleStore();
+    expect(lastSaid()).toBe('13 settings differ');
+    press('Apply');
+    await settleStore();
+    press('Apply 12 settings');
+    elapse(2000);
+    expect(screen.getByText('12 of 12 applied')).toBeTruthy();
+    expect(said.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/^Applying \d+ of 12$/),
+    );
+    expect(lastSaid()).toBe('12 of 12 applied');
+  });
 
   it('names the items that did not answer and saves without them on request', async () => {
     const device = connectTo('Orvane Oskel N421');
