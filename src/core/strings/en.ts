@@ -572,8 +572,13 @@ const table = {
   profileApplyButton: (n: number): string =>
     'Apply ' + n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
   profileApplyOffset: 'Also write the ground offset',
-  profileApplyOffsetDescription:
-    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground',
+  /** `source`: the device the profile was saved from, as `profileSource` names it. */
+  profileApplyOffsetDescription: (source: string): string =>
+    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (' +
+    source +
+    ')',
+  profileOnlyOffsetDiffers:
+    'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
   profileApplying: (n: number, total: number): string => 'Applying ' + n + ' of ' + total,
   profileApplied: 'Applied',
   profileKeptOther: (device: string): string => 'Kept another value: ' + device,

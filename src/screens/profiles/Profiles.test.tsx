@@ -131,6 +131,9 @@ describe('profiles', () => {
     elapse(2000);
     expect(screen.getAllByText('Applied')).toHaveLength(12);
     expect(screen.getByText('12 of 12 applied')).toBeTruthy();
+    // Beside "Applied", what the device holds now, not what it held before.
+    expect(screen.queryAllByText('Device: 75%')).toHaveLength(0);
+    expect(screen.getAllByText('Device: 60%').length).toBeGreaterThan(0);
     expect(n421.configValue('offsetInches')).toBe(0);
     const writes = n421.takeMessages().filter((hex) => hex.startsWith('c3'));
     expect(writes).toHaveLength(12);
@@ -139,6 +142,19 @@ describe('profiles', () => {
     expect(screen.getByText('1 setting differs')).toBeTruthy();
     press('Apply');
     await settleStore();
+    // Only the offset differs, and it is left out: the screen says so, with nothing greyed to press.
+    expect(
+      screen.getByText(
+        'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Ground Distance Offset').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /^Apply \d+ settings?$/ })).toBeNull();
+    expect(
+      screen.getByText(
+        'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (Orvane Oskel, firmware 3, serial number 070007)',
+      ),
+    ).toBeTruthy();
     fireEvent(
       screen.getByRole('switch', { name: 'Also write the ground offset' }),
       'valueChange',
