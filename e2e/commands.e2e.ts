@@ -1,6 +1,7 @@
 /**
- * The command list in the web build, against the simulated device: commands that end the link or
- * replace the configuration ask the browser's own confirmation first; the others go at one tap.
+ * The command list in the web build, against the simulated device: commands that end the link,
+ * silence the callouts or replace the configuration ask the browser's own confirmation first; the
+ * others go at one tap.
  */
 import type { Dialog, Page } from 'playwright-core';
 
@@ -23,7 +24,7 @@ function answerNextDialog(page: Page, accept: boolean): Promise<string> {
   });
 }
 
-it('asks before "Read Config from SD" and "Reset", and sends other commands at one tap', async () => {
+it('asks before "Lidar Power Off", "Read Config from SD" and "Reset", and sends other commands at one tap', async () => {
   const page = await openApp(app);
   await connectTo(page, 'Orvane Oskel N421');
   await shown(page.getByText('Commands', { exact: true })).click();
@@ -38,6 +39,7 @@ it('asks before "Read Config from SD" and "Reset", and sends other commands at o
   expect(asked).toBe(0);
 
   for (const [title, question, hex] of [
+    ['Lidar Power Off', 'Power the lidar off?', 'a100'],
     ['Read Config from SD', 'Replace the configuration?', 'c5'],
     ['Reset', 'Restart the Orvane device?', 'ff'],
   ]) {
@@ -58,5 +60,5 @@ it('asks before "Read Config from SD" and "Reset", and sends other commands at o
       expect(await sentMessages(page)).toEqual([hex]);
     }
   }
-  expect(asked).toBe(4);
+  expect(asked).toBe(6);
 });

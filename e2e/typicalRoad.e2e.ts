@@ -55,6 +55,8 @@ it('scans, connects, follows the descent, sends a command, shows the device and 
   await app.screenshot('connected-oskel-light');
 
   await shown(page.getByText('Commands', { exact: true })).click();
+  // Powering the lidar off ends the callouts: the browser's confirmation asks first.
+  page.once('dialog', (dialog) => void dialog.accept());
   await shown(page.getByText('Lidar Power Off')).click();
   await shown(page.getByText('Lidar Power On')).waitFor();
   await app.screenshot('commands-light');

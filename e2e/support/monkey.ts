@@ -8,7 +8,8 @@
  *    was on while it showed (the app waits for an answer without a time limit by design);
  * 3. the screen is never blank and always offers the header's back chevron or is the home screen;
  * 4. after a settle (every fault off, two seconds without a step), every value an open
- *    configuration menu shows is the simulated device's own;
+ *    configuration menu shows is the simulated device's own, unless the row says that the device
+ *    has not confirmed it;
  * 5. the connected home never shows a live distance once the device has sent no readable report
  *    for longer than the stale bound.
  *
@@ -49,6 +50,7 @@ const busyLines = [
   en.easySetupWorking,
   en.scannerScanning,
   en.configCalloutsReadingAvailable,
+  en.configCalloutsReadingChosen,
 ];
 const busyPattern = /^(Connecting to .+|Disconnecting from .+|Discovering)\.\.\.$/;
 
@@ -99,6 +101,7 @@ interface Snapshot {
   readonly switches: {
     readonly title: string;
     readonly checked: boolean;
+    /** Saving, or saying the device has not confirmed the position shown. */
     readonly saving: boolean;
   }[];
 }
@@ -150,7 +153,10 @@ function look(page: Page): Promise<Snapshot> {
         return {
           title: element.getAttribute('aria-label') ?? '',
           checked: (element as HTMLInputElement).checked,
-          saving: row !== null && row.innerText.indexOf(job.saving) >= 0,
+          saving:
+            row !== null &&
+            (row.innerText.indexOf(job.saving) >= 0 ||
+              row.innerText.indexOf(job.switchNoAnswer) >= 0),
         };
       });
       return {
@@ -174,9 +180,13 @@ function look(page: Page): Promise<Snapshot> {
       busyPattern: busyPattern.source,
       home: en.connectToOrvane,
       saving: en.saving,
+      switchNoAnswer: en.configSwitchNoAnswer,
     },
   );
 }
+
+/** What a row adds to a value written and not yet read back. */
+const notConfirmedSuffix = en.configValueNotConfirmed('');
 
 /** The catalogue by the title a menu row shows. */
 const factsByTitle = new Map(
@@ -199,7 +209,10 @@ export async function configMismatches(
   shownNow: Snapshot | null = null,
 ): Promise<string[]> {
   shownNow ??= await snapshot(page);
-  const rows = shownNow.rows.filter((row) => factsByTitle.has(row.title));
+  // A value the row says the device has not confirmed is not shown as the device's.
+  const rows = shownNow.rows.filter(
+    (row) => factsByTitle.has(row.title) && !row.value.endsWith(notConfirmedSuffix),
+  );
   const switches = shownNow.switches.filter((row) => factsByTitle.has(row.title) && !row.saving);
   const keys = [...rows, ...switches].map((row) => factsByTitle.get(row.title)?.key ?? '');
   if (keys.length === 0) return [];

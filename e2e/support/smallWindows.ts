@@ -188,6 +188,11 @@ async function walkProfiles(page: Page): Promise<void> {
   await named('Save').click();
   for (const name of ['Rename', 'Compare with Device', 'Export', 'Delete'])
     await expectReachable(page, named(name));
+  // The profile's values reach past the window: the last of them scrolls into it.
+  await expectReachable(
+    page,
+    shown(page.getByTestId('profileValues').locator('[data-testid^="profileValue-"]').last()),
+  );
   await expectNoClippedText(page, 'profile detail');
   await named('Delete').click();
   await expectReachable(page, named('Delete Profile'));

@@ -97,7 +97,8 @@ describe('ConfigItemStore against the simulated device', () => {
     await wait();
     expect(device.configValue(key)).toBe(shown);
     expect(item(key).value).toBe(shown);
-    expect(updates).toEqual([key]);
+    // The write (its value, not yet confirmed), then the read-back.
+    expect(updates).toEqual([key, key]);
   });
 
   it('switches a boolean and reads it back', async () => {
@@ -113,7 +114,7 @@ describe('ConfigItemStore against the simulated device', () => {
     expect(device.takeMessages()).toEqual(['c209', 'c30900000000', 'c209']);
     expect(device.configValue('lidarKalmanFilter')).toBe(false);
     expect(kalman.value).toBe(false);
-    expect(updates).toEqual(['lidarKalmanFilter', 'lidarKalmanFilter']);
+    expect(updates).toEqual(['lidarKalmanFilter', 'lidarKalmanFilter', 'lidarKalmanFilter']);
   });
 
   it('reads the callouts: offered first, then chosen; writes a new choice and reads it back', async () => {

@@ -10,7 +10,7 @@ import { MessageType } from '../device/enums';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { exampleBytes } from '../device/testing/protocolExamples';
 import { configCatalogue } from './catalogue';
-import { ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
+import { ConfigItemStore, READ_BACK_TRIES, READ_UNANSWERED_MS } from './ConfigItemStore';
 import type { ConfigValue } from './codec';
 import { BooleanConfigItem, NavigationConfigItem, NumberConfigItem } from './items';
 
@@ -94,14 +94,19 @@ function holdsItsKind(stored: ReturnType<typeof item>): boolean {
   return Array.isArray(value) && value.every((d) => Number.isInteger(d) && d >= 0 && d <= 0xffff);
 }
 
-describe('ConfigItemStore over a real OrvaneManager', () => {
-  // Keeps the log lines of every test out of the console.
-  let quiet: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    quiet = captureLog();
-  });
-  afterEach(() => quiet.stop());
+// Keeps the log lines of every test out of the console; the store's read-back timers run on
+// fake time.
+let quiet: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  quiet = captureLog();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  quiet.stop();
+  jest.useRealTimers();
+});
 
+describe('ConfigItemStore over a real OrvaneManager', () => {
   it('installs its handlers on creation, so replies are no longer "unhandled"', () => {
     const { bridge } = setUp();
     const capture = captureLog();
@@ -189,7 +194,8 @@ describe('ConfigItemStore over a real OrvaneManager', () => {
     bridge.deliver('c20700000012');
     expect(item(store, 'flareDistanceFeet').value).toBe(18);
     expect(store.hasReadValue('flareDistanceFeet')).toBe(true);
-    expect(updates).toEqual(['flareDistanceFeet', 'flareDistanceFeet']);
+    // The first read, the write, the read-back.
+    expect(updates).toEqual(['flareDistanceFeet', 'flareDistanceFeet', 'flareDistanceFeet']);
   });
 
   it('asks again for a read-back that never came, once it is overdue, and not after it came', () => {
@@ -387,5 +393,110 @@ describe('ConfigItemStore over a real OrvaneManager', () => {
       ),
       { numRuns: 1500 },
     );
+  });
+});
+
+describe('read-backs', () => {
+  /** The offset (id 2) read as 0, then 50 written and read back, with the read-back in flight. */
+  function written() {
+    const context = setUp();
+    const { bridge, store } = context;
+    bridge.deliver('c20200000000');
+    const copy = store.offsetInchesConfigItem.copy();
+    copy.value = 50;
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    expect(bridge.takeSent()).toEqual(['c30200000032', 'c202']);
+    return context;
+  }
+
+  it('takes no reply to a read sent before the write for the read-back, nor for the value', () => {
+    const { bridge, store, updates } = setUp();
+    // A menu asked; the user saves before the device answered.
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    const copy = store.offsetInchesConfigItem.copy();
+    copy.value = 50;
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    expect(bridge.takeSent()).toEqual(['c202', 'c30200000032', 'c202']);
+    updates.length = 0;
+
+    // The device answers in order: first the old value, to the read sent before the write.
+    bridge.deliver('c20200000000');
+    expect(store.offsetInchesConfigItem.value).toBe(50);
+    expect(store.readBackState('offsetInches')).toBe('awaiting');
+    expect(store.hasReadValue('offsetInches')).toBe(false);
+    expect(store.valueReceivedCount('offsetInches')).toBe(0);
+    expect(updates).toEqual([]);
+
+    bridge.deliver('c20200000032');
+    expect(store.offsetInchesConfigItem.value).toBe(50);
+    expect(store.readBackState('offsetInches')).toBe('settled');
+    expect(store.hasReadValue('offsetInches')).toBe(true);
+    expect(updates).toEqual(['offsetInches']);
+  });
+
+  it('takes a reply that differs from the value written, when it answers a read sent after it', () => {
+    const { bridge, store } = written();
+    bridge.deliver('c20200000000');
+    expect(store.offsetInchesConfigItem.value).toBe(0);
+    expect(store.readBackState('offsetInches')).toBe('settled');
+    expect(store.hasReadValue('offsetInches')).toBe(true);
+  });
+
+  it('takes a read left unanswered before the write as lost, so the next reply is the read-back', () => {
+    const { bridge, store } = setUp();
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    jest.advanceTimersByTime(READ_UNANSWERED_MS);
+    const copy = store.offsetInchesConfigItem.copy();
+    copy.value = 50;
+    store.writeConfigWrite(copy);
+    store.writeConfigRead(copy);
+    bridge.deliver('c20200000000');
+    expect(store.offsetInchesConfigItem.value).toBe(0);
+    expect(store.readBackState('offsetInches')).toBe('settled');
+  });
+
+  it('asks again for a lost read-back, then says the device did not answer, and asks again later', () => {
+    const { bridge, store, updates } = written();
+    updates.length = 0;
+    // A second ask of the screen while the first is under way sends nothing more.
+    store.writeConfigRead(store.offsetInchesConfigItem);
+    expect(bridge.takeSent()).toEqual([]);
+    for (let tries = 1; tries < READ_BACK_TRIES; tries++) {
+      jest.advanceTimersByTime(READ_UNANSWERED_MS);
+      expect(bridge.takeSent()).toEqual(['c202']);
+      expect(store.readBackState('offsetInches')).toBe('awaiting');
+    }
+    expect(updates).toEqual([]);
+    jest.advanceTimersByTime(READ_UNANSWERED_MS);
+    expect(bridge.takeSent()).toEqual([]);
+    expect(store.readBackState('offsetInches')).toBe('unanswered');
+    expect(updates).toEqual(['offsetInches']);
+    // The value written is held, never as read.
+    expect(store.offsetInchesConfigItem.value).toBe(50);
+    expect(store.hasReadValue('offsetInches')).toBe(false);
+    jest.advanceTimersByTime(READ_UNANSWERED_MS * 10);
+    expect(bridge.takeSent()).toEqual([]);
+
+    // A menu shown again asks, as for a lost read; the late reply settles it.
+    store.readConfigItemsIfNeeded([store.offsetInchesConfigItem]);
+    expect(bridge.takeSent()).toEqual(['c202']);
+    bridge.deliver('c20200000000');
+    expect(store.offsetInchesConfigItem.value).toBe(0);
+    expect(store.readBackState('offsetInches')).toBe('settled');
+  });
+
+  it('stops asking once the read-back came, and forgets a write whose link is lost', () => {
+    const first = written();
+    first.bridge.deliver('c20200000032');
+    jest.advanceTimersByTime(READ_UNANSWERED_MS * 3);
+    expect(first.bridge.takeSent()).toEqual([]);
+
+    const second = written();
+    second.bridge.dropLink();
+    jest.advanceTimersByTime(READ_UNANSWERED_MS * 3);
+    expect(second.bridge.takeSent()).toEqual([]);
+    expect(second.store.readBackState('offsetInches')).toBe('settled');
   });
 });

@@ -2,6 +2,7 @@
  * Holds the connected device's configuration items, reads and writes them over the device link,
  * and tells the manager each time an item takes in new data from the device.
  */
+import { type Clock, globalClock, type TimerHandle } from '../core/clock';
 import { log } from '../core/log';
 import { MessageType } from '../device/enums';
 import type { OrvaneManager } from '../device/OrvaneManager';
@@ -45,8 +46,10 @@ export type ConfigStoreManager = Pick<
 >;
 
 export interface ConfigItemStoreOptions {
-  /** Milliseconds, for the age of unanswered reads; default the wall clock. */
+  /** Milliseconds, for the age of unanswered reads; default the clock's. */
   readonly now?: () => number;
+  /** The timer that asks again for a read-back; default the global timers. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -55,6 +58,45 @@ export interface ConfigItemStoreOptions {
  * can vanish without a trace.
  */
 export const READ_UNANSWERED_MS = 3000;
+
+/**
+ * A write's read-back is asked this many times, each left unanswered for `READ_UNANSWERED_MS`,
+ * before the store says the device did not answer.
+ */
+export const READ_BACK_TRIES = 2;
+
+/**
+ * Where the read-back of an item's last write stands:
+ * - `settled`: no write waits for its read-back; the value is the device's own (or unread);
+ * - `awaiting`: written, the read-back is being asked for; the value is the one written, not yet
+ *   confirmed by the device;
+ * - `unanswered`: the device answered none of the tries; the value written may not be saved.
+ *   The item is still asked again, as a lost read is, whenever a screen needs it.
+ */
+export type ReadBackState = 'settled' | 'awaiting' | 'unanswered';
+
+/** What became of a value written: see `writeOutcome`. */
+export type WriteOutcome = 'awaiting' | 'held' | 'kept' | 'unanswered';
+
+/** A read sent and not yet answered, and how many writes of its item had gone before it. */
+interface PendingRead {
+  readonly sentAt: number;
+  readonly writesBefore: number;
+}
+
+/** A write whose read-back has not come. */
+interface PendingWrite {
+  /** The write's number among its item's writes on this link, from 1. */
+  readonly number: number;
+  /** Reads sent after the write. */
+  readsSent: number;
+  lastReadAt: number | null;
+  unanswered: boolean;
+  timer: TimerHandle | null;
+}
+
+/** Reads kept per item while unanswered; an older one is taken as lost. */
+const PENDING_READS_KEPT = 16;
 
 /** The store's list of each group's items, one property per group of the catalogue. */
 export type ConfigGroups = { readonly [Group in ConfigGroupName]: readonly DeviceConfigItem[] };
@@ -69,23 +111,31 @@ export class ConfigItemStore {
   readonly offsetInchesConfigItem: NumberConfigItem;
 
   private readonly itemsByKey = new Map<string, DeviceConfigItem>();
-  /** When the read of each item awaiting its reply was sent. */
-  private readonly readsInFlight = new Map<string, number>();
+  /**
+   * The reads of each item awaiting their replies, oldest first. The device answers in order, so
+   * a reply answers the oldest; one lost on the way makes a later reply look older than it is,
+   * which only costs another read, never takes an old value for a read-back.
+   */
+  private readonly readsInFlight = new Map<string, PendingRead[]>();
   /** Keys whose value the device has sent on this link, and not written since. */
   private readonly readOnThisLink = new Set<string>();
   /** How many values the device has sent for each key on this link. */
   private readonly valuesReceived = new Map<string, number>();
+  /** How many writes of each key went out on this link. */
+  private readonly writesSent = new Map<string, number>();
   /** Keys written whose read-back has not come: asked again as an unanswered read is. */
-  private readonly awaitingReadBack = new Set<string>();
+  private readonly pendingWrites = new Map<string, PendingWrite>();
   /** The frozen copies handed to screens, by key. */
   private readonly views = new Map<string, DeviceConfigItem>();
   private readonly now: () => number;
+  private readonly clock: Clock;
 
   constructor(
     private readonly manager: ConfigStoreManager,
     options: ConfigItemStoreOptions = {},
   ) {
-    this.now = options.now ?? (() => Date.now());
+    this.clock = options.clock ?? globalClock;
+    this.now = options.now ?? (() => this.clock.now());
     for (const facts of configCatalogue) this.itemsByKey.set(facts.key, configItemFor(facts));
     for (const group of configGroupNames) {
       const items: readonly DeviceConfigItem[] = configGroupOrder[group].map((key) =>
@@ -133,6 +183,27 @@ export class ConfigItemStore {
    */
   valueReceivedCount(key: string): number {
     return this.valuesReceived.get(key) ?? 0;
+  }
+
+  /**
+   * What the device did with `written`, the value of the item's last write: nothing known yet
+   * (`awaiting`), it holds it (`held`), it holds another (`kept`), or it answered no read-back
+   * (`unanswered`).
+   */
+  writeOutcome(key: string, written: ConfigValue): WriteOutcome {
+    const state = this.readBackState(key);
+    if (state !== 'settled') return state;
+    if (!this.hasReadValue(key)) return 'awaiting';
+    const value = this.itemsByKey.get(key)?.value;
+    if (value === undefined) return 'awaiting';
+    return sameValue(value, written) ? 'held' : 'kept';
+  }
+
+  /** Where the read-back of the item's last write stands; `settled` for an unknown key. */
+  readBackState(key: string): ReadBackState {
+    const pending = this.pendingWrites.get(key);
+    if (pending === undefined) return 'settled';
+    return pending.unanswered ? 'unanswered' : 'awaiting';
   }
 
   /**
@@ -184,11 +255,13 @@ export class ConfigItemStore {
   }
 
   /**
-   * Sends the item's value and holds it in the store's item. The item may be a copy (the
-   * editor's); it is matched to the store's item by key. Until its read-back arrives the item
-   * counts as unread, so a read-back that never comes is asked for again. Nothing is sent for an
-   * unknown key, an item that cannot be modified, no value, or a value the item's format cannot
-   * carry.
+   * Sends the item's value and holds it in the store's item, not yet confirmed (`readBackState`
+   * `awaiting`); screens following the item hear of it as an update. The item may be a copy (the
+   * editor's); it is matched to the store's item by key. Only a reply to a read sent after the
+   * write is its read-back; until one comes the item counts as unread, its read is asked again
+   * each time one is left unanswered for `READ_UNANSWERED_MS`, and after `READ_BACK_TRIES` the
+   * state turns `unanswered` (another update). Nothing is sent for an unknown key, an item that
+   * cannot be modified, no value, or a value the item's format cannot carry.
    */
   writeConfigWrite(item: ConfigItem): void {
     const stored = this.itemsByKey.get(item.key);
@@ -210,28 +283,117 @@ export class ConfigItemStore {
     this.manager.writeMessage(MessageType.ConfigWrite, payload);
     stored.value = typeof value === 'object' ? [...value] : value;
     this.readOnThisLink.delete(stored.key);
-    this.awaitingReadBack.add(stored.key);
+    this.dropLostReads(stored.key);
+    const number = (this.writesSent.get(stored.key) ?? 0) + 1;
+    this.writesSent.set(stored.key, number);
+    this.endPendingWrite(stored.key);
+    const pending: PendingWrite = {
+      number,
+      readsSent: 0,
+      lastReadAt: null,
+      unanswered: false,
+      timer: null,
+    };
+    this.pendingWrites.set(stored.key, pending);
+    this.scheduleReadBackCheck(stored.key, pending, READ_UNANSWERED_MS);
+    this.manager.configUpdated(stored.key);
   }
 
-  /** Reads the item back from the device, whatever the store already holds. */
+  /**
+   * Reads the item back from the device, whatever the store already holds. While a read sent
+   * after the item's last write still awaits its reply (for less than `READ_UNANSWERED_MS`), no
+   * second one goes out: the store asks again itself when that one is lost.
+   */
   writeConfigRead(item: ConfigItem): void {
     const stored = this.itemsByKey.get(item.key);
     if (stored === undefined) {
       log('ConfigRead unknown item ', item.key);
       return;
     }
+    const pending = this.pendingWrites.get(stored.key);
+    if (
+      pending !== undefined &&
+      pending.lastReadAt !== null &&
+      this.now() - pending.lastReadAt < READ_UNANSWERED_MS
+    ) {
+      return;
+    }
     this.sendRead(stored);
   }
 
   private needsRead(item: DeviceConfigItem): boolean {
-    const sentAt = this.readsInFlight.get(item.key);
+    const reads = this.readsInFlight.get(item.key);
+    const sentAt = reads?.[reads.length - 1]?.sentAt;
     if (sentAt !== undefined && this.now() - sentAt < READ_UNANSWERED_MS) return false;
-    return isUnread(item) || this.awaitingReadBack.has(item.key);
+    return isUnread(item) || this.pendingWrites.has(item.key);
   }
 
   private sendRead(item: DeviceConfigItem): void {
-    this.readsInFlight.set(item.key, this.now());
+    const now = this.now();
+    const reads = this.readsInFlight.get(item.key) ?? [];
+    reads.push({ sentAt: now, writesBefore: this.writesSent.get(item.key) ?? 0 });
+    if (reads.length > PENDING_READS_KEPT) reads.shift();
+    this.readsInFlight.set(item.key, reads);
+    const pending = this.pendingWrites.get(item.key);
+    if (pending !== undefined) {
+      pending.readsSent += 1;
+      pending.lastReadAt = now;
+    }
     this.manager.writeMessage(MessageType.ConfigRead, encodeConfigReadRequest(item.facts));
+  }
+
+  /** Reads unanswered for `READ_UNANSWERED_MS` are lost: no reply of theirs is still awaited. */
+  private dropLostReads(key: string): void {
+    const now = this.now();
+    const reads = this.readsInFlight.get(key);
+    if (reads === undefined) return;
+    const kept = reads.filter((read) => now - read.sentAt < READ_UNANSWERED_MS);
+    if (kept.length === 0) this.readsInFlight.delete(key);
+    else this.readsInFlight.set(key, kept);
+  }
+
+  /** The read that a reply for `key` answers: the oldest awaiting one. */
+  private takeAnsweredRead(key: string): PendingRead | undefined {
+    const reads = this.readsInFlight.get(key);
+    const read = reads?.shift();
+    if (reads !== undefined && reads.length === 0) this.readsInFlight.delete(key);
+    return read;
+  }
+
+  private scheduleReadBackCheck(key: string, pending: PendingWrite, inMs: number): void {
+    pending.timer = this.clock.setTimeout(() => {
+      pending.timer = null;
+      this.checkReadBack(key, pending);
+    }, inMs);
+  }
+
+  /** Asks again for a read-back left unanswered, or says after the last try that none came. */
+  private checkReadBack(key: string, pending: PendingWrite): void {
+    if (this.pendingWrites.get(key) !== pending || pending.unanswered) return;
+    const since = pending.lastReadAt === null ? Infinity : this.now() - pending.lastReadAt;
+    if (since < READ_UNANSWERED_MS) {
+      // Another read went out meanwhile (a screen asked): its answer is awaited in full.
+      this.scheduleReadBackCheck(key, pending, READ_UNANSWERED_MS - since);
+      return;
+    }
+    if (pending.readsSent >= READ_BACK_TRIES) {
+      log('ConfigRead read-back unanswered ', key);
+      pending.unanswered = true;
+      this.manager.configUpdated(key);
+      return;
+    }
+    const item = this.itemsByKey.get(key);
+    if (item === undefined) return;
+    log('ConfigRead read-back asked again ', key);
+    this.sendRead(item);
+    this.scheduleReadBackCheck(key, pending, READ_UNANSWERED_MS);
+  }
+
+  private endPendingWrite(key: string): void {
+    const pending = this.pendingWrites.get(key);
+    if (pending === undefined) return;
+    if (pending.timer !== null) this.clock.clearTimeout(pending.timer);
+    this.pendingWrites.delete(key);
   }
 
   private receiveConfigRead(payload: Uint8Array): void {
@@ -239,16 +401,22 @@ export class ConfigItemStore {
     if (decoded === null) {
       // A garbled reply ends its read, so showing the screen again asks once more.
       const facts = payload.length > 0 ? configFactsWithId(payload[0]) : undefined;
-      if (facts !== undefined) this.readsInFlight.delete(facts.key);
+      if (facts !== undefined) this.takeAnsweredRead(facts.key);
       return;
     }
     const item = this.itemsByKey.get(decoded.facts.key);
     if (item === undefined) return;
-    this.readsInFlight.delete(item.key);
+    const read = this.takeAnsweredRead(item.key);
+    const pending = this.pendingWrites.get(item.key);
+    if (pending !== undefined && (read === undefined || read.writesBefore < pending.number)) {
+      // It tells what the device held before the write: neither the read-back nor the value now.
+      log('ConfigRead reply to a read sent before the write, not its read-back ', item.key);
+      return;
+    }
     if (storeValue(item, decoded)) {
       this.readOnThisLink.add(item.key);
       this.valuesReceived.set(item.key, this.valueReceivedCount(item.key) + 1);
-      this.awaitingReadBack.delete(item.key);
+      this.endPendingWrite(item.key);
     }
     this.manager.configUpdated(item.key);
   }
@@ -269,7 +437,8 @@ export class ConfigItemStore {
     this.readsInFlight.clear();
     this.readOnThisLink.clear();
     this.valuesReceived.clear();
-    this.awaitingReadBack.clear();
+    this.writesSent.clear();
+    for (const key of [...this.pendingWrites.keys()]) this.endPendingWrite(key);
     for (const item of this.itemsByKey.values()) {
       item.value = undefined;
       if (item instanceof CalloutConfigItem) item.availableCallouts = undefined;
@@ -283,6 +452,12 @@ function isUnread(item: DeviceConfigItem): boolean {
     return item.value === undefined || item.availableCallouts === undefined;
   }
   return item.value === undefined;
+}
+
+/** Whether two values are the same; a callout list in the same order. */
+function sameValue(a: ConfigValue, b: ConfigValue): boolean {
+  if (typeof a === 'object' && typeof b === 'object') return sameList(a, b);
+  return a === b;
 }
 
 function sameList(a: readonly number[] | undefined, b: readonly number[] | undefined): boolean {

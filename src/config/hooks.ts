@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { ConfigItemStore } from './ConfigItemStore';
+import type { ConfigItemStore, ReadBackState } from './ConfigItemStore';
 import type { DeviceConfigItem } from './items';
 
 /**
@@ -31,4 +31,17 @@ export function useConfigItem(
   );
   const view = useCallback(() => store.itemView(key), [store, key]);
   return useSyncExternalStore(subscribe, view, view);
+}
+
+/**
+ * Where the read-back of the item's last write stands (`ConfigItemStore.readBackState`),
+ * redrawing the caller when it changes.
+ */
+export function useReadBackState(key: string, store: ConfigItemStore): ReadBackState {
+  const subscribe = useCallback(
+    (onChange: () => void) => store.attachItemListener(key, onChange),
+    [store, key],
+  );
+  const state = useCallback(() => store.readBackState(key), [store, key]);
+  return useSyncExternalStore(subscribe, state, state);
 }

@@ -133,7 +133,8 @@ it('keeps the value the device holds when the store writes one out of range', as
   store.writeConfigRead(offset);
   await wait(200);
   expect(offset.value).toBe(30);
-  expect(updates).toEqual(['30', '30']);
+  // Each write is an update holding the value written, not yet confirmed; its read-back follows.
+  expect(updates).toEqual(['30', '30', '121', '30']);
 
   store.readCalloutConfigurationIfNeeded();
   await wait(200);

@@ -129,6 +129,9 @@ const table = {
   scannerConnecting: 'Connecting...',
   scannerNoBluetooth: 'This device lacks the necessary bluetooth hardware to connect with Orvane',
   scannerBluetoothDisabled: 'Bluetooth must be enabled to connect to Orvane',
+  /** Bluetooth did not become ready while the app waited (iOS: its question left unanswered). */
+  scannerBluetoothNotReady:
+    'Waiting for Bluetooth to be ready: allow this app to use Bluetooth when the phone asks, then tap Start Scanning',
   scannerNoPermission:
     'You must grant this app permission to access bluetooth in your system settings',
   scannerInstruction:
@@ -157,6 +160,13 @@ const table = {
   configSwitchHolds: (title: string, value: string): string => title + ': ' + value,
   configDeviceKeptValue: (value: string): string =>
     'Not saved: the device kept its value, ' + value,
+  /** After a Save whose read-back never came, asked again a few times. */
+  configDeviceNoAnswer: 'The device did not answer: the value may not be saved',
+  /** A value written whose read-back has not come (yet). */
+  configValueNotConfirmed: (value: string): string => value + ' (not yet confirmed by the device)',
+  /** Under an on/off item whose read-back never came. */
+  configSwitchNoAnswer:
+    'Not confirmed by the device: it did not answer, the setting may not be saved',
   configFeetShort: (n: number): string => n + "'",
   configFeet: (n: number): string => n + ' ' + (isSingular(n) ? 'foot' : 'feet'),
   configInchesShort: (n: number): string => n + '"',
@@ -259,6 +269,12 @@ const table = {
   configCalloutsDescription: 'Choose the distances which can be called out as you descend',
   configCalloutsReadingAvailable: 'Reading available callouts...',
   configCalloutsInstruction: 'Tap checkmark boxes to choose',
+  /** While the offered callouts are known and the chosen ones not yet. */
+  configCalloutsReadingChosen: 'Reading the chosen callouts...',
+  /** Asked before saving a callout list with no distance ticked. */
+  configCalloutsConfirmNoneTitle: 'No distance will be called out',
+  configCalloutsConfirmNoneMessage:
+    'With no distance ticked, the Orvane device calls out nothing during the descent.',
   configDistanceSourceDescription:
     'Configure the distances at which different measurement sources are used',
   hardwareTypeName,
@@ -310,6 +326,32 @@ const table = {
   easySetupSavedOffset: (inches: number): string =>
     'Ground distance offset saved: ' + inches + ' ' + (isSingular(inches) ? 'inch' : 'inches'),
   easySetupErrorFailedToReadLidarDistance: 'Failed to read lidar distance',
+  /** While readings have not agreed within 3 cm for a long while. */
+  easySetupWaitingSteady: (cm: number): string =>
+    'Waiting for steady readings: the last two seconds differ by ' + cm + ' cm',
+  easySetupErrorLidarOff: (seconds: number): string =>
+    'The lidar did not power on within ' + seconds + ' seconds',
+  easySetupErrorCovered: (cm: number): string =>
+    'The sensor reads ' +
+    cm +
+    ' cm, too close to be the ground: it may be covered or capped. Nothing was saved.',
+  easySetupErrorOutOfRange: (cm: number, inches: number, lower: number, upper: number): string =>
+    'The sensor reads ' +
+    cm +
+    ' cm (' +
+    inches +
+    ' inches) above the ground, but the device accepts an offset of ' +
+    lower +
+    ' to ' +
+    upper +
+    ' inches. Nothing was saved.',
+  easySetupErrorKeptOther: (inches: number, kept: number): string =>
+    'The device kept ' +
+    kept +
+    ' inches instead of the ' +
+    inches +
+    ' written: the offset was not saved',
+  easySetupErrorNoReadBack: 'The device did not answer: the offset may not be saved',
   /** What a screen reader says after a step row's text. */
   easySetupStepPending: 'pending',
   easySetupStepInProgress: 'in progress',
@@ -370,6 +412,9 @@ const table = {
   commandConfirmReadConfigTitle: 'Replace the configuration?',
   commandConfirmReadConfigMessage:
     'Every setting of the Orvane device is replaced by those of config.txt on the SD card.',
+  commandConfirmLidarOffTitle: 'Power the lidar off?',
+  commandConfirmLidarOffMessage:
+    'The Orvane device measures no distance and calls nothing out until the lidar is powered on again.',
   commandConfirmCancel: 'Cancel',
   deviceInfoTitle: 'Device Info',
   deviceInfoDescription: 'Information about the connected Orvane device',
@@ -518,6 +563,8 @@ const table = {
   profileSavedOn: (date: string): string => 'Saved ' + date,
   profileSettingCount: (n: number): string => n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
   profileRowLabel: (name: string, details: string): string => name + ', ' + details,
+  /** What a screen reader says for one of a profile's values: "Volume: 60%". */
+  profileValueRowLabel: (title: string, value: string): string => title + ': ' + value,
   profileImport: 'Import',
   profileImported: (name: string): string => 'Imported "' + name + '"',
   profileImportSkipped: (keys: string): string => 'Skipped unknown items: ' + keys,

@@ -18,6 +18,11 @@ export interface DeviceLinkError {
   locationDisabled?: boolean;
   /** Present and true when the phone says the scan could not start (even after confirming it). */
   scanNotStarted?: boolean;
+  /**
+   * Present and true when Bluetooth did not become ready in the time given: on iOS, while the
+   * phone's question whether the app may use Bluetooth stays unanswered.
+   */
+  bluetoothNotReady?: boolean;
   message: string;
 }
 
@@ -68,7 +73,12 @@ export function deviceLinkError(
   flags: Partial<
     Pick<
       DeviceLinkError,
-      'noPermission' | 'noBluetooth' | 'bluetoothDisabled' | 'locationDisabled' | 'scanNotStarted'
+      | 'noPermission'
+      | 'noBluetooth'
+      | 'bluetoothDisabled'
+      | 'locationDisabled'
+      | 'scanNotStarted'
+      | 'bluetoothNotReady'
     >
   > = {},
 ): DeviceLinkError {
@@ -78,6 +88,7 @@ export function deviceLinkError(
     bluetoothDisabled: flags.bluetoothDisabled ?? false,
     ...(flags.locationDisabled === true ? { locationDisabled: true } : {}),
     ...(flags.scanNotStarted === true ? { scanNotStarted: true } : {}),
+    ...(flags.bluetoothNotReady === true ? { bluetoothNotReady: true } : {}),
     message,
   };
 }

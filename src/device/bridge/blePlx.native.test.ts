@@ -342,20 +342,79 @@ describe('BlePlxBridge over the simulated radio', () => {
       expect(manager.callsOf('stopDeviceScan')).toHaveLength(1);
     });
 
+    // Android's check fails inside the native call, before the start resolves; iOS's native
+    // start answers nothing, so the library resolves it first.
+    it.each([
+      ['Android', android(33).platform, [] as Answer[]],
+      ['iOS', ios, [{ ok: true, error: null }]],
+    ])(
+      'on %s fails a start the library refuses with Bluetooth off, and leaves no scan',
+      async (_name, platform, before) => {
+        setUp(platform);
+        manager.adapterState = 'PoweredOff';
+        expect(await scanAnswers()).toEqual([
+          ...before,
+          { ok: false, error: expect.objectContaining({ bluetoothDisabled: true }) },
+        ]);
+        expect(manager.runningScans()).toBe(0);
+        expect(manager.scanListenerCount()).toBe(0);
+      },
+    );
+
+    // The library's own check fails inside the native call, before the start resolves.
     it('tells Location switched off apart on Android 11 and below', async () => {
       setUp(android(30).platform);
       manager.locationServicesEnabled = false;
-      const [, failure] = await scanAnswers();
-      expect(failure).toEqual({
-        ok: false,
-        error: expect.objectContaining({ locationDisabled: true, noPermission: false }),
-      });
+      expect(await scanAnswers()).toEqual([
+        {
+          ok: false,
+          error: expect.objectContaining({ locationDisabled: true, noPermission: false }),
+        },
+      ]);
+      expect(manager.scanListenerCount()).toBe(0);
       await answerOf((done) => bridge.stopScanningForOrvane(done));
 
       setUp(android(31).platform);
       manager.locationServicesEnabled = false;
       expect(await scanAnswers()).toEqual([{ ok: true, error: null }]);
     });
+
+    it.each([
+      [
+        'refused by the library with Location off',
+        (radio: FakeBleManager) => (radio.locationServicesEnabled = false),
+        0,
+      ],
+      [
+        'refused by the library with Bluetooth off',
+        (radio: FakeBleManager) => (radio.adapterState = 'PoweredOff'),
+        0,
+      ],
+      // The system saw these starts, and counts them.
+      ['refused by the system later', () => simulator.failScanStart('always'), 1],
+    ])(
+      'counts only the starts the system saw towards the five in 30 seconds: five %s',
+      async (_name, refuse, waits) => {
+        setUp(android(30).platform);
+        const stop = () => answerOf((done) => bridge.stopScanningForOrvane(done));
+        refuse(manager);
+        for (let i = 0; i < 5; i++) {
+          const answers = await scanAnswers(1000);
+          expect(answers.at(-1)?.ok).toBe(false);
+          await stop();
+        }
+        manager.locationServicesEnabled = true;
+        manager.adapterState = 'PoweredOn';
+        simulator.failScanStart(null);
+        const waiting = jest.fn();
+        const answers = recordAnswers((ok, fail) =>
+          bridge.startScanningForOrvane(ok, fail, waiting),
+        );
+        await wait(1000);
+        expect(waiting).toHaveBeenCalledTimes(waits);
+        expect(answers).toEqual(waits === 0 ? [{ ok: true, error: null }] : []);
+      },
+    );
 
     it('never starts a sixth scan within 30 seconds on Android: the sixth waits its turn', async () => {
       const startedAt: number[] = [];
@@ -440,17 +499,64 @@ describe('BlePlxBridge over the simulated radio', () => {
   });
 
   describe('connect', () => {
-    it('asks for the 247-byte MTU on Android only', async () => {
+    it('asks for the 247-byte MTU once connected, on Android only', async () => {
       expect(await connect()).toEqual({ ok: true, error: null });
-      expect(manager.callsOf('connectToDevice')[0].args[1]).toEqual(
-        expect.objectContaining({ requestMTU: 247 }),
-      );
+      expect(manager.callsOf('requestMTUForDevice').map((call) => call.args)).toEqual([
+        [OSKEL_FW4, 247],
+      ]);
+      expect(manager.linkMtuOf(OSKEL_FW4)).toBe(247);
 
       await answerOf((done) => bridge.disconnect(done));
       setUp(ios);
       expect(await connect()).toEqual({ ok: true, error: null });
-      expect(manager.callsOf('connectToDevice')[0].args[1]).not.toHaveProperty('requestMTU');
+      expect(manager.callsOf('requestMTUForDevice')).toEqual([]);
     });
+
+    // Asked for in the connect's options, a refused MTU exchange fails the whole connect.
+    it('keeps a link whose MTU exchange the phone refuses, and carries every message whole at 23', async () => {
+      const disconnects = jest.fn();
+      bridge.listenToOrvaneDisconnect(disconnects);
+      manager.refuseMtuExchange();
+      expect(await connect()).toEqual({ ok: true, error: null });
+      expect(manager.linkMtuOf(OSKEL_FW4)).toBe(23);
+      const device = simulator.device(OSKEL_FW4);
+      device.takeMessages();
+      const messages = [
+        toHex(exampleBytes('config-write-callouts-default')),
+        toHex(exampleBytes('bt-connect-named')),
+        'a101',
+        'c3'.repeat(200),
+      ];
+      for (const hex of messages) bridge.writeMessage({ hex });
+      await wait(500);
+      expect(device.takeMessages()).toEqual(messages);
+      expect(disconnects).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['before discovery', 100],
+      ['after discovery', 2000],
+    ])(
+      'on iOS carries every message whole when the MTU grows %s',
+      async (_name, iosMtuExchangeMs) => {
+        setUp(ios, { iosMtuExchangeMs });
+        expect(await connect()).toEqual({ ok: true, error: null });
+        const device = simulator.device(OSKEL_FW4);
+        const messages = [
+          toHex(exampleBytes('config-write-callouts-default')),
+          'a101',
+          'c3'.repeat(300),
+        ];
+        for (const at of [0, 3000]) {
+          await wait(at);
+          device.takeMessages();
+          for (const hex of messages) bridge.writeMessage({ hex });
+          await wait(1500);
+          expect(device.takeMessages()).toEqual(messages);
+        }
+        expect(manager.linkMtuOf(OSKEL_FW4)).toBe(185);
+      },
+    );
 
     it('reads the status report once, so state shows before the first notification', async () => {
       const reports: Uint8Array[] = [];
@@ -619,8 +725,9 @@ describe('BlePlxBridge over the simulated radio', () => {
         for (const message of [callouts, namedConnect, Uint8Array.of(0xa1, 0x01)]) {
           bridge.writeMessage({ hex: toHex(message) });
         }
-        // Long enough for the long writes' pieces and executes.
-        await wait(100);
+        // Long enough for the long writes' pieces and executes, and on iOS for the first writes
+        // to wait for notifications (with no reports, a second after they were asked for).
+        await wait(500);
         expect(device.takeMessages()).toEqual([toHex(callouts), toHex(namedConnect), 'a101']);
         expect(writeKinds()).toEqual(kinds);
       },
@@ -634,7 +741,7 @@ describe('BlePlxBridge over the simulated radio', () => {
       const log = captureLog();
       bridge.writeMessage({ hex: 'c3'.repeat(512) });
       bridge.writeMessage({ hex: 'c3'.repeat(513) });
-      await wait(100);
+      await wait(500);
       log.stop();
       expect(device.takeMessages()).toEqual(['c3'.repeat(512)]);
       expect(log.lines).toContain(

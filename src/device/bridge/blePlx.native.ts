@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 
-import { type Clock, globalClock } from '../../core/clock';
+import { type Clock, globalClock, type TimerHandle } from '../../core/clock';
 import { log } from '../../core/log';
 import {
   deviceLinkError,
@@ -81,6 +81,11 @@ const GATT_RETRY_PAUSE_MS = 500;
  */
 const SCAN_STARTS_PER_WINDOW = 5;
 const SCAN_WINDOW_MS = 31_000;
+/**
+ * iOS: how long writes wait, at most, for the first status notification, which shows that
+ * notifications are on. A device that sends no reports gets its writes after this.
+ */
+const NOTIFICATIONS_ON_WAIT_MS = 1000;
 
 function phonePlatform(): BlePlxPlatform {
   const version: unknown = Platform.Version;
@@ -154,6 +159,9 @@ interface Link {
    * long write still under way, so a read request could overtake the change it should read back.
    */
   writes: Promise<void>;
+  /** iOS: lets the held writes go once notifications are known to be on. */
+  releaseWrites: (() => void) | null;
+  releaseTimer: TimerHandle | null;
 }
 
 /** The device link over react-native-ble-plx: one manager, one device at a time. */
@@ -280,7 +288,19 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     // it (on Android it runs on), and its stop would end only the newest.
     if (this.libraryScanning) this.stopLibraryScan(manager);
     this.libraryScanning = true;
-    if (this.platform.os === 'android') this.scanStarts.push(Date.now());
+    const startedAt = Date.now();
+    let counted = this.platform.os === 'android';
+    if (counted) this.scanStarts.push(startedAt);
+    /** The library answered the start; an error before that came from its own checks. */
+    let answered = false;
+    // A start the library's checks refused (Bluetooth or Location off) never reached the system,
+    // so it takes nothing from the phone's limit on scan starts.
+    const neverReachedSystem = () => {
+      if (!counted) return;
+      counted = false;
+      const index = this.scanStarts.lastIndexOf(startedAt);
+      if (index !== -1) this.scanStarts.splice(index, 1);
+    };
     let started = false;
     let failed = false;
     const fail = (error: DeviceLinkError) => {
@@ -298,6 +318,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         [ORVANE_SERVICE_UUID],
         { allowDuplicates: true, scanMode: SCAN_MODE_LOW_LATENCY },
         (error, device) => {
+          if (error !== null && !answered) neverReachedSystem();
           if (generation !== this.scanGeneration) return;
           if (error !== null) {
             log(started ? 'BLE scan ended: ' : 'BLE scan error: ', errorText(error));
@@ -314,6 +335,7 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       ),
     ).then(
       () => {
+        answered = true;
         if (failed || started) return;
         if (generation !== this.scanGeneration) {
           failed = true;
@@ -324,6 +346,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         callSafely(onOk);
       },
       (error: unknown) => {
+        answered = true;
+        neverReachedSystem();
         if (generation === this.scanGeneration) fail(linkError(error));
       },
     );
@@ -378,6 +402,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       subscriptions: [],
       failConnect: onFail,
       writes: Promise.resolve(),
+      releaseWrites: null,
+      releaseTimer: null,
     };
     this.link = link;
     void this.setUpLink(manager, link).then(
@@ -478,7 +504,9 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
       return deviceLinkError(reasons.join('; '), { noPermission, bluetoothDisabled });
     }
     if (state !== AdapterState.PoweredOn) {
-      return deviceLinkError(`Bluetooth state did not settle: ${state}`);
+      return deviceLinkError(`Bluetooth state did not settle: ${state}`, {
+        bluetoothNotReady: true,
+      });
     }
     return null;
   }
@@ -551,9 +579,14 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
     }
     link.packetLength = packetLengthOf(device) ?? link.packetLength;
     link.subscriptions.push(manager.onDeviceDisconnected(id, () => this.linkLost(link)));
+    if (this.platform.os === 'android') {
+      await this.askForLargerMtu(manager, link);
+      if (!current()) return false;
+    }
     const discovered = await manager.discoverAllServicesAndCharacteristicsForDevice(id);
     if (!current()) return false;
-    // What the platform reports once the link is up (iOS keeps saying 23).
+    // What the platform reports once the link is up (iOS: often still 23, before the iPhone's own
+    // exchange has ended; a figure behind the link's only makes longer messages go as long writes).
     link.packetLength = packetLengthOf(discovered) ?? link.packetLength;
     const services = await manager.servicesForDevice(id);
     if (!current()) return false;
@@ -567,24 +600,65 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
         throw new Error(`The Orvane service lacks the characteristic ${uuid}`);
       }
     }
+    if (this.platform.os === 'ios') this.holdWrites(link);
+    // Messages first: the phone turns notifications on in the order asked, so a status
+    // notification shows that the message notifications are on too.
     link.subscriptions.push(
+      this.monitor(manager, link, MESSAGE_CHARACTERISTIC_UUID, (bytes) => this.emitMessage(bytes)),
       this.monitor(manager, link, STATUS_CHARACTERISTIC_UUID, (bytes) => {
         link.statusHeard = true;
+        this.releaseWrites(link);
         this.emitReport(bytes);
       }),
-      this.monitor(manager, link, MESSAGE_CHARACTERISTIC_UUID, (bytes) => this.emitMessage(bytes)),
     );
     return true;
   }
 
   /**
+   * Asks for the larger MTU once connected (Android). A refusal leaves the link at the MTU it
+   * has, 23 at first, at which every message still goes: longer ones as a long write.
+   */
+  private async askForLargerMtu(manager: BleManagerApi, link: Link): Promise<void> {
+    try {
+      const device = await attempt(() =>
+        manager.requestMTUForDevice(link.identifier, REQUESTED_MTU),
+      );
+      if (this.link === link) link.packetLength = packetLengthOf(device) ?? link.packetLength;
+    } catch (error) {
+      log('BLE MTU request refused: ', errorText(error));
+    }
+  }
+
+  /**
+   * iOS sends a write without response at once, while the requests that turn notifications on
+   * may still wait for their answers, and says nothing when they are on: a reply sent before
+   * then would be lost. The link's writes wait for the first status notification, or at most
+   * `NOTIFICATIONS_ON_WAIT_MS`.
+   */
+  private holdWrites(link: Link): void {
+    link.writes = new Promise<void>((resolve) => (link.releaseWrites = resolve));
+    link.releaseTimer = this.clock.setTimeout(() => {
+      link.releaseTimer = null;
+      this.releaseWrites(link);
+    }, NOTIFICATIONS_ON_WAIT_MS);
+  }
+
+  private releaseWrites(link: Link): void {
+    if (link.releaseTimer !== null) {
+      this.clock.clearTimeout(link.releaseTimer);
+      link.releaseTimer = null;
+    }
+    const release = link.releaseWrites;
+    link.releaseWrites = null;
+    release?.();
+  }
+
+  /**
    * The library's connect, tried again after Android's GATT error 133 while the attempt stands.
+   * The larger MTU is asked for afterwards: asked for here, a refusal would fail the connect.
    */
   private async connectTrying(manager: BleManagerApi, link: Link): Promise<ConnectedDevice> {
-    const settings = {
-      timeout: this.connectTimeoutMs,
-      ...(this.platform.os === 'android' ? { requestMTU: REQUESTED_MTU } : {}),
-    };
+    const settings = { timeout: this.connectTimeoutMs };
     for (let tries = 1; ; tries++) {
       try {
         return await manager.connectToDevice(link.identifier, settings);
@@ -697,6 +771,8 @@ export class BlePlxBridge extends BridgeEvents implements DeviceLinkBridge {
   }
 
   private tearDown(link: Link): void {
+    // Held writes find the link gone and are dropped.
+    this.releaseWrites(link);
     for (const subscription of link.subscriptions) {
       try {
         subscription.remove();

@@ -194,6 +194,28 @@ export function describeBridgeContract(name: string, makeBridge: MakeBridge): vo
       expect(heard.disconnects).toBe(0);
     });
 
+    it('answers what is asked the moment the link is up', async () => {
+      await initialize();
+      const asked = [
+        exampleBytes('config-read-request'),
+        exampleBytes('config-read-callouts-request'),
+      ];
+      const [o, ok, fail] = outcome();
+      h.bridge.connect(
+        h.deviceId,
+        () => {
+          ok();
+          for (const message of asked) h.bridge.writeMessage({ hex: toHex(message) });
+        },
+        fail,
+      );
+      await h.wait(CONNECT_WAIT_MS);
+      expect(o).toEqual({ ok: 1, failures: [] });
+      // Each reply opens with the type and the item asked for.
+      const answered = heard.messages.map((message) => toHex(message.subarray(0, 2)));
+      expect(answered).toEqual(expect.arrayContaining(['c207', 'c224']));
+    });
+
     it('carries long messages whole, each as one value, up to 512 bytes', async () => {
       await connect();
       h.takeDeviceMessages();

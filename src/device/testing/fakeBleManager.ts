@@ -31,6 +31,7 @@ export const FakeErrorCode = {
   DeviceDisconnected: 201,
   DeviceAlreadyConnected: 203,
   DeviceNotConnected: 205,
+  DeviceMTUChangeFailed: 206,
   CharacteristicWriteFailed: 401,
   CharacteristicNotifyChangeFailed: 403,
   ...AdapterErrorCode,
@@ -68,15 +69,20 @@ function disconnectedError(
 /** Whose library the double behaves as. */
 export type FakePlatform = 'android' | 'ios';
 
-/** The MTU an iPhone settles on by itself. */
+/** The MTU an iPhone settles on by itself, a while after the link is made. */
 export const IOS_LINK_MTU = 185;
-/** What the library reports as `mtu` on iOS, fixed when the connection is made (its known fault). */
-export const IOS_REPORTED_MTU = 23;
+/** How long after connecting an iPhone's own MTU exchange ends (by default after discovery). */
+const IOS_MTU_EXCHANGE_MS = 500;
 /** Android scans more often than this within `SCAN_THROTTLE_WINDOW_MS` are refused. */
 export const SCAN_THROTTLE_STARTS = 5;
 export const SCAN_THROTTLE_WINDOW_MS = 30_000;
 /** How long one native round trip (a check, a late error) takes. */
 const NATIVE_TRIP_MS = 5;
+/**
+ * How long turning notifications on takes: a write request to the device's descriptor and its
+ * answer, a connection interval or two.
+ */
+const NOTIFY_ON_MS = 30;
 /** From Android 12 on, `enable()` cannot show the switch-on dialog. */
 const ANDROID_12 = 31;
 /** How long the user takes to answer the system's switch-on dialog. */
@@ -92,10 +98,8 @@ interface Connection {
   readonly device: SimulatedDevice;
   discovered: boolean;
   readonly monitors: Map<string, Set<MonitorListener>>;
-  /** The MTU the link runs at. */
-  readonly linkMtu: number;
-  /** What the library says the MTU is. */
-  readonly reportedMtu: number;
+  /** The MTU the link runs at; the library reports it as it stands when asked. */
+  linkMtu: number;
   /** The link's queue of operations that wait for the one before them to finish. */
   queue: Promise<unknown>;
 }
@@ -109,6 +113,8 @@ export interface FakeBleManagerOptions {
   deviceMtu?: number;
   /** What discovery finds on every device; the Orvane service with both characteristics by default. */
   gatt?: { service: string; characteristics: string[] }[];
+  /** iOS: how long after connecting the link's MTU exchange ends (500 ms, after discovery). */
+  iosMtuExchangeMs?: number;
 }
 
 /** One call the double received, for tests that look at what the bridge asked of the radio. */
@@ -125,16 +131,29 @@ export interface FakeCall {
  * adapter states and library errors. Used only by tests.
  *
  * It is as unkind as the library and the radios, read from the library's source:
- * - iOS reports an `mtu` of 23, fixed at connect time, whatever the link runs at; Android reports
- *   the MTU negotiated from `requestMTU` (23 without). A write without response longer than the
- *   link's packet arrives cut; a write with response goes whole as a long write, up to 512 bytes.
- * - Notifications can fail to start, or fail later, while the link stays up.
+ * - The `mtu` the library reports is the link's as it stands when the answer is made. An iPhone
+ *   exchanges MTUs by itself a while after connecting (after discovery by default), so it
+ *   reports 23 first and more later; its `requestMTUForDevice` exchanges nothing and only
+ *   reports. On Android the link stays at 23 until `requestMTUForDevice` (or `requestMTU` in the
+ *   connect options) exchanges MTUs, which a phone or a device can refuse
+ *   (`refuseMtuExchange`): the request then fails and the link stays at 23, while a refused
+ *   `requestMTU` fails the whole connect ("Operation was cancelled") and drops the link.
+ *   A write without response longer than the link's packet arrives cut; a write with response
+ *   goes whole as a long write, up to 512 bytes.
+ * - Notifications come on only once the write that turns them on has had its answer, in the
+ *   link's queue of requests; until then what the device sends on that characteristic is lost.
+ *   The library says nothing when they are on. Notifications can fail to start, or fail later,
+ *   while the link stays up.
  * - Android's `connectToDevice` first asks `isDeviceConnected()`, and only then starts the
  *   native connect: a cancel in between finds nothing to cancel, and the connect goes on.
  * - Android's connect fails with GATT error 133 when told to.
- * - `startDeviceScan` always resolves; a failure comes later as a scan event, to every scan
- *   listener still subscribed: Bluetooth off (error 102), the throttle after five starts in 30 s
- *   (Android), Location off up to Android 11.
+ * - `startDeviceScan` always resolves. A start that the library's own checks refuse (Bluetooth
+ *   off, error 102; no scan permission, 101; Location off up to Android 11, 601; on Android a
+ *   sixth start within 30 s, 600) never reaches the system and does not count towards that
+ *   limit. On Android its error event comes before the start resolves; on iOS, whose native
+ *   start answers nothing, the start resolves at once and the error follows. A start the system
+ *   refuses (600) resolves first and fails a moment later. Every error goes to every scan
+ *   listener still subscribed.
  * - `startDeviceScan` adds its listener and forgets the one before without removing it, and on
  *   Android starts a new native scan without ending the one that runs; `stopDeviceScan` removes
  *   only the newest listener and ends only the newest native scan. So two starts and one stop
@@ -175,6 +194,9 @@ export class FakeBleManager implements BleManagerApi {
   private radioListening = false;
   private gattErrorsToCome = 0;
   private readonly monitorStartFailures = new Set<string>();
+  private readonly iosMtuExchangeMs: number;
+  /** Whether the phone or the device refuses every MTU exchange. */
+  private mtuRefused = false;
 
   constructor(
     readonly simulator: OrvaneSimulator,
@@ -183,6 +205,7 @@ export class FakeBleManager implements BleManagerApi {
     this.platform = options.platform ?? 'android';
     this.androidApiLevel = options.androidApiLevel ?? 33;
     this.deviceMtu = options.deviceMtu ?? 247;
+    this.iosMtuExchangeMs = options.iosMtuExchangeMs ?? IOS_MTU_EXCHANGE_MS;
     this.gatt = options.gatt ?? [
       {
         service: ORVANE_SERVICE_UUID,
@@ -247,6 +270,16 @@ export class FakeBleManager implements BleManagerApi {
   /** The next `times` connects fail with Android's GATT error 133. */
   failConnectWithGattError(times: number): void {
     this.gattErrorsToCome = times;
+  }
+
+  /** Every MTU exchange from now on fails (Android); the link goes on at 23. */
+  refuseMtuExchange(): void {
+    this.mtuRefused = true;
+  }
+
+  /** The MTU the connected link to this device runs at, or null when there is none. */
+  linkMtuOf(deviceId: string): number | null {
+    return this.connections.get(deviceId)?.linkMtu ?? null;
   }
 
   /** The next notifications asked for on this characteristic fail to start; the link stays up. */
@@ -314,8 +347,28 @@ export class FakeBleManager implements BleManagerApi {
     // The library's JS side: the new listener is kept as "the" scan subscription; the one
     // before stays subscribed, and nothing will remove it.
     this.scanListeners.push(listener);
-    const failure = this.scanFailure();
-    if (failure !== null) {
+    const refusal = this.scanRefusal();
+    if (refusal !== null && this.platform === 'ios') {
+      // iOS's native start answers nothing: the call resolves at once, the refusal comes later.
+      this.simulator.clock.setTimeout(() => this.emitScanEvent(refusal, null), NATIVE_TRIP_MS);
+      return Promise.resolve();
+    }
+    if (refusal !== null) {
+      // Android's check fails inside the native call: its event is sent before the call resolves.
+      return new Promise((resolve) =>
+        this.simulator.clock.setTimeout(() => {
+          this.emitScanEvent(refusal, null);
+          resolve();
+        }, NATIVE_TRIP_MS),
+      );
+    }
+    if (this.simulator.phone.takeScanStartFailure()) {
+      // The system took the start and refuses it later, through its scan callback.
+      this.scanStarts.push(this.simulator.clock.now());
+      const failure = new FakeBleError(
+        FakeErrorCode.ScanStartFailed,
+        'Cannot start scanning operation',
+      );
       this.simulator.clock.setTimeout(() => this.emitScanEvent(failure, null), NATIVE_TRIP_MS);
       return Promise.resolve();
     }
@@ -354,7 +407,40 @@ export class FakeBleManager implements BleManagerApi {
     const connection = this.connections.get(deviceId);
     if (!connection) return this.notConnected(deviceId);
     connection.discovered = true;
-    return Promise.resolve({ id: deviceId, mtu: connection.reportedMtu });
+    return Promise.resolve({ id: deviceId, mtu: connection.linkMtu });
+  }
+
+  requestMTUForDevice(deviceId: string, mtu: number): Promise<ConnectedDevice> {
+    this.record('requestMTUForDevice', deviceId, mtu);
+    const connection = this.connections.get(deviceId);
+    if (!connection) return this.notConnected(deviceId);
+    // iOS exchanges nothing: the answer is the link as it stands.
+    if (this.platform === 'ios') return Promise.resolve({ id: deviceId, mtu: connection.linkMtu });
+    const exchange = () =>
+      new Promise<ConnectedDevice>((resolve, reject) => {
+        this.simulator.clock.setTimeout(() => {
+          if (this.connections.get(deviceId) !== connection) {
+            reject(disconnectedError(deviceId));
+            return;
+          }
+          if (this.mtuRefused) {
+            reject(
+              new FakeBleError(
+                FakeErrorCode.DeviceMTUChangeFailed,
+                `MTU change failed for device ${deviceId}`,
+                'GATT_REQUEST_NOT_SUPPORTED',
+                6,
+              ),
+            );
+            return;
+          }
+          connection.linkMtu = Math.min(mtu, this.deviceMtu);
+          resolve({ id: deviceId, mtu: connection.linkMtu });
+        }, NATIVE_TRIP_MS);
+      });
+    const exchanged = connection.queue.then(exchange);
+    connection.queue = exchanged.catch(() => undefined);
+    return exchanged;
   }
 
   servicesForDevice(deviceId: string): Promise<GattAttribute[]> {
@@ -416,10 +502,28 @@ export class FakeBleManager implements BleManagerApi {
       );
       return { remove: () => {} };
     }
-    const set = connection.monitors.get(key) ?? new Set<MonitorListener>();
-    connection.monitors.set(key, set);
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
+    // Turning notifications on is a write request in the link's queue; they flow once it is
+    // answered, and the library says nothing then.
+    let removed = false;
+    const on = connection.queue.then(
+      () =>
+        new Promise<void>((resolve) =>
+          this.simulator.clock.setTimeout(() => {
+            resolve();
+            if (removed || this.connections.get(deviceId) !== connection) return;
+            const set = connection.monitors.get(key) ?? new Set<MonitorListener>();
+            connection.monitors.set(key, set);
+            set.add(listener);
+          }, NOTIFY_ON_MS),
+        ),
+    );
+    connection.queue = on;
+    return {
+      remove: () => {
+        removed = true;
+        connection.monitors.get(key)?.delete(listener);
+      },
+    };
   }
 
   writeCharacteristicWithoutResponseForDevice(
@@ -565,16 +669,11 @@ export class FakeBleManager implements BleManagerApi {
           reject(new FakeBleError(FakeErrorCode.DeviceConnectionFailed, 'Connection failed'));
           return;
         }
-        const linkMtu =
-          this.platform === 'ios'
-            ? Math.min(IOS_LINK_MTU, this.deviceMtu)
-            : Math.min(options?.requestMTU ?? DEFAULT_ATT_MTU, this.deviceMtu);
         const connection: Connection = {
           device,
           discovered: false,
           monitors: new Map(),
-          linkMtu,
-          reportedMtu: this.platform === 'ios' ? IOS_REPORTED_MTU : linkMtu,
+          linkMtu: DEFAULT_ATT_MTU,
           queue: Promise.resolve(),
         };
         // Held before the device answers, so a link it drops at once is seen going down.
@@ -585,7 +684,27 @@ export class FakeBleManager implements BleManagerApi {
           reject(new FakeBleError(FakeErrorCode.DeviceConnectionFailed, 'Device did not answer'));
           return;
         }
-        resolve({ id: deviceId, mtu: connection.reportedMtu });
+        if (this.platform === 'ios') {
+          clock.setTimeout(() => {
+            if (this.connections.get(deviceId) === connection) {
+              connection.linkMtu = Math.min(IOS_LINK_MTU, this.deviceMtu);
+            }
+          }, this.iosMtuExchangeMs);
+        }
+        const requestMtu = this.platform === 'android' ? (options?.requestMTU ?? 0) : 0;
+        if (requestMtu > 0) {
+          // Android chains the exchange into the connect: a refused one ends the connection, and
+          // the library's clean-up answers the connect first, as cancelled.
+          if (this.mtuRefused) {
+            this.connections.delete(deviceId);
+            device.endConnection();
+            this.connectEnded(deviceId);
+            reject(new FakeBleError(FakeErrorCode.OperationCancelled, 'Operation was cancelled'));
+            return;
+          }
+          connection.linkMtu = Math.min(requestMtu, this.deviceMtu);
+        }
+        resolve({ id: deviceId, mtu: connection.linkMtu });
       }, this.simulator.phone.connectDelayMs);
       this.pendingConnects.set(deviceId, (error) => {
         clock.clearTimeout(timer);
@@ -607,8 +726,11 @@ export class FakeBleManager implements BleManagerApi {
     }, NATIVE_TRIP_MS);
   }
 
-  /** Why a scan start fails, as the scan event that reports it; null when it runs. */
-  private scanFailure(): FakeBleError | null {
+  /**
+   * Why the library's own checks refuse a scan start, in their order, as the scan event that
+   * reports it; null when the start may go to the system.
+   */
+  private scanRefusal(): FakeBleError | null {
     if (this.adapterState !== AdapterState.PoweredOn) {
       return new FakeBleError(FakeErrorCode.BluetoothPoweredOff, 'Bluetooth is powered off');
     }
@@ -619,6 +741,13 @@ export class FakeBleManager implements BleManagerApi {
       );
     }
     if (this.platform === 'android') {
+      if (this.androidApiLevel <= 30 && !this.locationServicesEnabled) {
+        return new FakeBleError(
+          FakeErrorCode.LocationServicesDisabled,
+          'Location services are disabled',
+        );
+      }
+      // Only the starts that passed this check count.
       const now = this.simulator.clock.now();
       this.scanStarts = this.scanStarts.filter((at) => now - at < SCAN_THROTTLE_WINDOW_MS);
       if (this.scanStarts.length >= SCAN_THROTTLE_STARTS) {
@@ -627,15 +756,6 @@ export class FakeBleManager implements BleManagerApi {
           'Undocumented scan throttle (code 2147483646)',
         );
       }
-      if (this.androidApiLevel <= 30 && !this.locationServicesEnabled) {
-        return new FakeBleError(
-          FakeErrorCode.LocationServicesDisabled,
-          'Location services are disabled',
-        );
-      }
-    }
-    if (this.simulator.phone.takeScanStartFailure()) {
-      return new FakeBleError(FakeErrorCode.ScanStartFailed, 'Cannot start scanning operation');
     }
     return null;
   }

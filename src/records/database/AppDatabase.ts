@@ -34,7 +34,7 @@ export type BatchSource = () => BatchTask | null;
 export type StatusListener = (status: DatabaseStatus) => void;
 
 /** The batch timer's clock. */
-export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>;
 
 export class DatabaseUnavailableError extends Error {
   constructor(readonly status: DatabaseStatus) {
@@ -57,6 +57,11 @@ export interface AppDatabaseOptions {
   /** How long writes wait in memory before they go to the file together (one transaction). */
   readonly flushIntervalMs?: number;
   readonly timers?: Timers;
+  /**
+   * The app-background seam: from the open on, what the sources hold is written the moment the
+   * app leaves the screen, since the phone may end the process there without a word.
+   */
+  readonly onAppBackground?: (listener: () => void) => () => void;
 }
 
 /**
@@ -64,7 +69,9 @@ export interface AppDatabaseOptions {
  * of the connection (a transaction is never interleaved with another statement).
  *
  * Frequent writes go through the batch: sources keep them in memory, `requestFlush` arms one timer,
- * and when it fires every source's task runs in one transaction. Nothing on the caller's side
+ * and when it fires every source's task runs in one transaction. A phone pauses the app's timers
+ * in the background while reports go on arriving, so a request that finds the batch overdue
+ * writes it at once: writes go at least once an interval while requests come. Nothing on the caller's side
  * waits for the file. A failed open becomes the status `failed`, a failed batch `readOnly`, each
  * with its problem; from then on writes are dropped (and reads refused when `failed`), and nothing
  * is thrown at the caller, so screens that do not show records never notice.
@@ -79,6 +86,11 @@ export class AppDatabase {
   private chain: Promise<unknown> = Promise.resolve();
   private sources: readonly BatchSource[] = [];
   private timer: unknown = null;
+  /** When the armed batch falls due, on the timers' clock. */
+  private dueAt = 0;
+  /** An overdue batch is on its way. */
+  private overdueQueued = false;
+  private endBackgroundWatch: (() => void) | null = null;
   private readonly steps: readonly Migration[];
   private readonly flushIntervalMs: number;
   private readonly timers: Timers;
@@ -107,6 +119,7 @@ export class AppDatabase {
   open(): Promise<DatabaseStatus> {
     if (this.opening) return this.opening;
     this.setStatus({ state: 'opening' });
+    this.endBackgroundWatch ??= this.options.onAppBackground?.(() => void this.flush()) ?? null;
     this.opening = this.serial(async () => {
       let connection: SqlConnection | null = null;
       try {
@@ -149,7 +162,18 @@ export class AppDatabase {
 
   /** Asks for a batch within the flush interval; cheap enough to call on every report. */
   requestFlush(): void {
-    if (this.timer !== null) return;
+    if (this.timer !== null) {
+      // Written once the caller's work is done, as a timer would: never inside a report.
+      if (!this.overdueQueued && this.timers.now() >= this.dueAt) {
+        this.overdueQueued = true;
+        void Promise.resolve().then(() => {
+          this.overdueQueued = false;
+          if (this.timer !== null) return this.flush();
+        });
+      }
+      return;
+    }
+    this.dueAt = this.timers.now() + this.flushIntervalMs;
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       void this.flush();
@@ -186,6 +210,8 @@ export class AppDatabase {
 
   /** Writes what is pending, then closes the file. */
   async close(): Promise<void> {
+    this.endBackgroundWatch?.();
+    this.endBackgroundWatch = null;
     await this.flush();
     await this.serial(async () => {
       const connection = this.connection;

@@ -1,5 +1,6 @@
 import { captureLog, log } from '../../core/log';
 import { AppDatabase } from '../database/AppDatabase';
+import { BackgroundPhone } from '../testing/backgroundPhone';
 import { SqlJsDisk } from '../testing/sqlJsDisk';
 import { LogBook } from './LogBook';
 
@@ -13,9 +14,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openLog(maxLines?: number) {
+async function openLog(maxLines?: number, phone?: BackgroundPhone) {
   const disk = new SqlJsDisk();
-  const database = new AppDatabase(disk.opener, { name: 'orvane.db' });
+  const database = new AppDatabase(disk.opener, {
+    name: 'orvane.db',
+    timers: phone?.timers,
+    onAppBackground: phone?.onAppBackground,
+  });
   const book = new LogBook(database, { maxLines });
   stops.push(book.start());
   await database.open();
@@ -99,6 +104,45 @@ describe('LogBook', () => {
     // The second book heard only what came after it started: no line is in the file twice.
     expect(lines.filter(({ line }) => line === 'AppNavigation')).toHaveLength(1);
   });
+
+  // The phone holds the app's timers back in the background; lines go on being logged.
+  test.each([
+    ['at once', 0],
+    ['after 5 s of lines', 5000],
+    ['after 5.5 s of lines', 5500],
+  ])(
+    'in the background a process ended %s loses no more than the last second of lines',
+    async (_name, backgroundMs) => {
+      const phone = new BackgroundPhone();
+      const { disk } = await openLog(undefined, phone);
+      const loggedAt = new Map<string, number>();
+      let n = 0;
+      const logOne = () => {
+        const line = `BLE write failed: ${n++}`;
+        loggedAt.set(line, Date.now());
+        log(line);
+      };
+      logOne();
+      await jest.advanceTimersByTimeAsync(300);
+      logOne();
+      phone.goToBackground();
+      for (let at = 0; at < backgroundMs; at += 100) {
+        await jest.advanceTimersByTimeAsync(100);
+        logOne();
+      }
+      await jest.advanceTimersByTimeAsync(0);
+      const endedAt = Date.now();
+      disk.crash();
+
+      const reopened = new AppDatabase(disk.opener, { name: 'orvane.db' });
+      await reopened.open();
+      const kept = new Set((await new LogBook(reopened).linesAfter(0)).map(({ line }) => line));
+      const mustBeKept = [...loggedAt]
+        .filter(([, at]) => (backgroundMs === 0 ? true : at <= endedAt - 1000))
+        .map(([line]) => line);
+      expect(mustBeKept.filter((line) => !kept.has(line))).toEqual([]);
+    },
+  );
 
   test('a database that cannot be opened keeps nothing and throws at no one who logs', async () => {
     const disk = new SqlJsDisk();

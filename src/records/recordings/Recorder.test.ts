@@ -1,11 +1,15 @@
 import { captureLog } from '../../core/log';
 import { ConfigItemStore } from '../../config/ConfigItemStore';
+import { BlePlxBridge } from '../../device/bridge/blePlx.native';
+import type { DeviceLinkBridge } from '../../device/bridge/DeviceLinkBridge';
 import { SimulatedBridge } from '../../device/bridge/simulated';
+import { FakeBleManager } from '../../device/testing/fakeBleManager';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { OrvaneManager } from '../../device/OrvaneManager';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { AppDatabase } from '../database/AppDatabase';
 import type { SqlOpener } from '../database/sql';
+import { BackgroundPhone } from '../testing/backgroundPhone';
 import { SqlJsDisk } from '../testing/sqlJsDisk';
 import { Recorder } from './Recorder';
 import { bytesInUse, listRecordings, loadRecording } from './recordingsRepository';
@@ -47,13 +51,22 @@ afterEach(() => {
 /** The app as it starts: one manager, store, database and recorder over a phone's storage. */
 async function startApp(
   disk = new SqlJsDisk(),
-  options: { maxBytes?: number; opener?: SqlOpener } = {},
+  options: {
+    maxBytes?: number;
+    opener?: SqlOpener;
+    phone?: BackgroundPhone;
+    bridge?: (simulator: OrvaneSimulator) => DeviceLinkBridge;
+  } = {},
 ): Promise<Rig> {
   const simulator = new OrvaneSimulator();
-  const bridge = new SimulatedBridge(simulator);
+  const bridge = options.bridge?.(simulator) ?? new SimulatedBridge(simulator);
   const manager = new OrvaneManager(bridge);
   const store = new ConfigItemStore(manager);
-  const database = new AppDatabase(options.opener ?? disk.opener, { name: 'orvane.db' });
+  const database = new AppDatabase(options.opener ?? disk.opener, {
+    name: 'orvane.db',
+    timers: options.phone?.timers,
+    onAppBackground: options.phone?.onAppBackground,
+  });
   const recorder = new Recorder(manager, store, database, { maxBytes: options.maxBytes });
   const stopRecorder = recorder.start();
   const states: MaybeDeviceState[] = [];
@@ -223,6 +236,73 @@ describe('Recorder', () => {
     expect(summary.sampleCount).toBe(batches.at(-1));
     expect(summary.sampleCount).toBeLessThan(written);
   });
+
+  // On iOS notifications come on a round trip after they are asked for, and the library says
+  // nothing then; the recorder asks for the serial number and callouts at the first report.
+  test.each(['ios', 'android'] as const)(
+    'on %s a recording has the serial number and callouts asked for the moment the link is up',
+    async (os) => {
+      const rig = await startApp(new SqlJsDisk(), {
+        bridge: (simulator) =>
+          new BlePlxBridge(new FakeBleManager(simulator, { platform: os }), {
+            platform: {
+              os,
+              androidApiLevel: os === 'android' ? 33 : null,
+              hasPermission: async () => true,
+              requestBluetoothOn: async () => true,
+            },
+          }),
+      });
+      const answers = jest.fn();
+      rig.manager.connect(OSKEL_FW4, answers, answers);
+      await wait(3000);
+      expect(answers).toHaveBeenCalledTimes(1);
+      await disconnect(rig);
+      const [summary] = await listRecordings(rig.database);
+      expect(summary).toMatchObject({
+        serialNumber: 10421,
+        calloutsFeet: rig.simulator.device(OSKEL_FW4).configValue('callouts'),
+      });
+    },
+  );
+
+  // The radio goes on in the background while the phone holds the app's timers back.
+  test.each([
+    ['at once', 0],
+    ['after 10 s of reports', 10_000],
+    ['after 10.5 s of reports', 10_500],
+    ['after 10.9 s of reports', 10_900],
+  ])(
+    'in the background a process ended %s loses no more than the last second of reports',
+    async (_name, backgroundMs) => {
+      const disk = new SqlJsDisk();
+      const phone = new BackgroundPhone();
+      const first = await startApp(disk, { phone });
+      await connect(first);
+      // When each report reached the app, to tell the last second's from the rest.
+      const reportedAt: number[] = [];
+      const detach = first.manager.attachStateListener((state) => {
+        if (state !== null) reportedAt.push(Date.now());
+      });
+      first.simulator.device(OSKEL_FW4).setReportRate(10);
+      // The reports since the last batch are only in memory.
+      await wait(2500);
+      phone.goToBackground();
+      await wait(backgroundMs);
+      const endedAt = Date.now();
+      detach();
+      disk.crash();
+      first.stop();
+
+      const second = await startApp(disk);
+      const [summary] = await listRecordings(second.database);
+      const beforeLastSecond = reportedAt.filter((at) => at <= endedAt - 1000).length;
+      expect(summary.sampleCount).toBeGreaterThanOrEqual(
+        backgroundMs === 0 ? reportedAt.length : beforeLastSecond,
+      );
+      expect(summary.sampleCount).toBeLessThanOrEqual(reported(first).length);
+    },
+  );
 
   test('a full disk stops the recording and not the live status; what was written stays', async () => {
     const disk = new SqlJsDisk();

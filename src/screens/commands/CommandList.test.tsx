@@ -34,6 +34,14 @@ function opacityOf(title: string): ViewStyle['opacity'] {
   return (StyleSheet.flatten(row(title).props.style) as ViewStyle).opacity;
 }
 
+/** The buttons of the one system alert the tap raised; the alert itself is left unanswered. */
+function alertButtons(alert: jest.SpyInstance, title: string): AlertButton[] {
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [shownTitle, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+  expect(shownTitle).toBe(title);
+  return buttons;
+}
+
 describe('command rows', () => {
   it.each([
     ['Audio Test', 'af'],
@@ -50,17 +58,10 @@ describe('command rows', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  /** The buttons of the one system alert the tap raised; the alert itself is left unanswered. */
-  function alertButtons(alert: jest.SpyInstance, title: string): AlertButton[] {
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [shownTitle, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect(shownTitle).toBe(title);
-    return buttons;
-  }
-
   it.each([
     ['Reset', 'Restart the Orvane device?', 'ff'],
     ['Read Config from SD', 'Replace the configuration?', 'c5'],
+    ['Lidar Power Off', 'Power the lidar off?', 'a100'],
   ])('"%s" asks "%s" first: nothing goes out until it is confirmed', (title, question, hex) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const device = openCommands('Orvane Oskel N421');
@@ -95,17 +96,21 @@ describe('command rows', () => {
 
 describe('three-way rows', () => {
   it('switch the lidar, and change only when the device reports it', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const device = openCommands('Orvane Tavi 77');
     press('Lidar Power Off');
+    act(() => alertButtons(alert, 'Power the lidar off?')[1].onPress?.());
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual(['a100']);
     expect(screen.getByText('Lidar Power Off')).toBeTruthy();
     elapse(REPORT_MS);
     expect(screen.getByText('Lidar Power On')).toBeTruthy();
     expect(screen.getByText('Enable the Lidar distance sensor')).toBeTruthy();
+    // Powering on asks nothing.
     press('Lidar Power On');
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual(['a101']);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('start and stop the callout capture', () => {

@@ -22,7 +22,10 @@ function captureOnOf(state: MaybeDeviceState): boolean | null {
   return state === null ? null : state.captureOn;
 }
 
-/** Power the lidar off while it is on, on otherwise; disabled with no device state. */
+/**
+ * Power the lidar off while it is on (once confirmed: it ends the callouts), on otherwise;
+ * disabled with no device state.
+ */
 function LidarCommandRow() {
   const { str } = useStr();
   const lidarOn = useDeviceStateValue(lidarOnOf, orvaneManager);
@@ -30,7 +33,7 @@ function LidarCommandRow() {
     <PressableRow
       title={str.commandLidarPowerOffTitle}
       description={str.commandLidarPowerOffDescription}
-      onPress={() => orvaneManager.setLidarPower(false)}
+      onPress={confirmed(str, 'lidarOff', () => orvaneManager.setLidarPower(false))}
     />
   ) : (
     <PressableRow
@@ -71,25 +74,45 @@ function readConfigFromSdcard(): void {
   configStore.readConfigFromSdcard();
 }
 
-/** A command that ends the link or replaces the configuration goes out only once confirmed. */
-function confirmed(str: StringTable, kind: 'reset' | 'readConfig', send: () => void): () => void {
-  const reset = kind === 'reset';
-  return () =>
-    askToConfirm(
-      {
-        title: reset ? str.commandConfirmResetTitle : str.commandConfirmReadConfigTitle,
-        message: reset ? str.commandConfirmResetMessage : str.commandConfirmReadConfigMessage,
-        confirm: reset ? str.commandResetTitle : str.commandReadConfigToSdcardTitle,
-        cancel: str.commandConfirmCancel,
-      },
-      send,
-    );
+type ConfirmedCommand = 'reset' | 'readConfig' | 'lidarOff';
+
+function confirmRequest(str: StringTable, kind: ConfirmedCommand) {
+  switch (kind) {
+    case 'reset':
+      return {
+        title: str.commandConfirmResetTitle,
+        message: str.commandConfirmResetMessage,
+        confirm: str.commandResetTitle,
+      };
+    case 'readConfig':
+      return {
+        title: str.commandConfirmReadConfigTitle,
+        message: str.commandConfirmReadConfigMessage,
+        confirm: str.commandReadConfigToSdcardTitle,
+      };
+    case 'lidarOff':
+      return {
+        title: str.commandConfirmLidarOffTitle,
+        message: str.commandConfirmLidarOffMessage,
+        confirm: str.commandLidarPowerOffTitle,
+      };
+  }
 }
 
 /**
- * Maintenance commands, one tap each, sent and forgotten; "Reset" and "Read Config from SD" ask
- * first, since a tap in flight would silence the callouts or replace the configuration. Only the lidar and capture rows follow
- * the device state, so only they are redrawn by status reports.
+ * A command that ends the link, silences the callouts or replaces the configuration goes out
+ * only once confirmed.
+ */
+function confirmed(str: StringTable, kind: ConfirmedCommand, send: () => void): () => void {
+  return () =>
+    askToConfirm({ ...confirmRequest(str, kind), cancel: str.commandConfirmCancel }, send);
+}
+
+/**
+ * Maintenance commands, one tap each, sent and forgotten; "Lidar Power Off", "Reset" and "Read
+ * Config from SD" ask first, since a tap in flight would silence the callouts or replace the
+ * configuration. Only the lidar and capture rows follow the device state, so only they are
+ * redrawn by status reports.
  */
 export function CommandList(_props: RootScreenProps<'commandList'>) {
   const { theme } = useTheme();

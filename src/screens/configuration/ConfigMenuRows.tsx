@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { log } from '../../core/log';
 import { announcePolitely } from '../../core/platform/announce';
@@ -8,7 +8,7 @@ import { ProgressLine } from '../../components/ProgressLine';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { configStore } from '../../app/configStore';
-import { useConfigItem } from '../../config/hooks';
+import { useConfigItem, useReadBackState } from '../../config/hooks';
 import { startSaveLog, type SaveLog } from '../../config/saveLog';
 import { BooleanConfigItem, type ConfigItem } from '../../config/items';
 
@@ -25,6 +25,9 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
   const { str } = useStr();
   // Navigation rows are not in the store: they show as made.
   const shown = useConfigItem(item.key, configStore) ?? item;
+  // A value written and not read back is the app's, not yet the device's: said so.
+  const confirmed = useReadBackState(item.key, configStore) === 'settled';
+  const valueText = shown.getValueStr(str);
   const open = useCallback(() => {
     log('Item pressed ', item.key);
     onOpen(item);
@@ -32,7 +35,7 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
   return (
     <PressableRow
       title={shown.getTitle(str)}
-      value={shown.getValueStr(str)}
+      value={confirmed || valueText === '' ? valueText : str.configValueNotConfirmed(valueText)}
       description={shown.getDescription(str)}
       onPress={open}
       chevron
@@ -41,8 +44,10 @@ export const ConfigValueRow = memo(function ConfigValueRow({ item, onOpen }: Con
 });
 
 /**
- * An on/off item switched and saved in place. From the toggle until the next update of its item
- * it shows "Saving..." and its switch is disabled; then it shows what the device read back.
+ * An on/off item switched and saved in place. The switch shows the new position at once; until
+ * its read-back comes the row shows "Saving..." and the switch is disabled, then what the device
+ * read back. When no read-back comes after the store's tries, the row says the device did not
+ * confirm it, and the switch works again.
  */
 export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item,
@@ -50,39 +55,40 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item: BooleanConfigItem;
 }) {
   const { str } = useStr();
-  // While saving: the value written, shown until the device answers.
-  const [written, setWritten] = useState<boolean | null>(null);
+  // The Save under way, for the support log and the screen reader's word at its end.
   const saving = useRef<{ value: boolean; log: SaveLog } | null>(null);
   const view = useConfigItem(item.key, configStore, () => {
     log('config list item boolean update');
     const save = saving.current;
     if (save === null) return;
+    const outcome = configStore.writeOutcome(item.key, save.value);
+    if (outcome === 'awaiting') return;
     saving.current = null;
+    save.log.answered(outcome);
+    // "Saving..." was the last word the screen reader heard: the end is what the row now says.
     const held = configStore.getConfigItemWithKey(item.key);
-    save.log.answered(held?.value === save.value);
-    setWritten(null);
-    // "Saving..." was the last word the screen reader heard: the end is what the device holds.
-    if (held !== undefined) {
+    if (outcome === 'unanswered') announcePolitely(str.configSwitchNoAnswer);
+    else if (held !== undefined) {
       announcePolitely(str.configSwitchHolds(held.getTitle(str), held.getValueStr(str)));
     }
   });
+  const readBack = useReadBackState(item.key, configStore);
 
   useEffect(() => log('config list item boolean effect'), []);
   useEffect(() => () => saving.current?.log.left(), []);
 
-  const stored = typeof view?.value === 'boolean' ? view.value : undefined;
-  const shown = written ?? stored;
+  // The store holds the value written from the toggle on, not yet confirmed.
+  const shown = typeof view?.value === 'boolean' ? view.value : undefined;
+  const awaiting = readBack === 'awaiting';
   const toggle = useCallback(() => {
     if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
-    const next = !shown;
     saving.current = {
-      value: next,
-      log: startSaveLog(item.key, next, () => configStore.getConfigItemWithKey(item.key)?.value),
+      value: !shown,
+      log: startSaveLog(item.key, !shown, () => configStore.getConfigItemWithKey(item.key)?.value),
     };
-    setWritten(next);
     const copy = view.copy();
-    copy.value = next;
+    copy.value = !shown;
     configStore.writeConfigWrite(copy);
     configStore.writeConfigRead(copy);
   }, [item.key, view, shown]);
@@ -93,17 +99,19 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
       description={
         <>
           <AppText font={AppFont.Secondary}>{item.getDescription(str)}</AppText>
-          {written === null ? (
+          {readBack === 'settled' && (
             <AppText font={AppFont.Secondary}>
               {str.configDefaultLabel + item.getDefaultStr(str)}
             </AppText>
-          ) : (
-            <ProgressLine text={str.saving} />
+          )}
+          {awaiting && <ProgressLine text={str.saving} />}
+          {readBack === 'unanswered' && (
+            <AppText font={AppFont.Secondary}>{str.configSwitchNoAnswer}</AppText>
           )}
         </>
       }
       value={shown ?? false}
-      disabled={shown === undefined || written !== null}
+      disabled={shown === undefined || awaiting}
       onValueChange={toggle}
     />
   );

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Animated, StyleSheet, type AlertButton, type ViewStyle } from 'react-native';
 
 import { orvaneManager } from '../../app/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
@@ -19,6 +19,7 @@ import {
   WRITE_MS,
 } from '../../testing/deviceScreens';
 import { configStore } from '../../app/configStore';
+import { READ_UNANSWERED_MS } from '../../config/ConfigItemStore';
 
 const OFFERED = [1, 2, 3, 5, 10, 20];
 /** The CalloutFilesAvailable message of OFFERED, and the ConfigRead reply of the chosen 2 and 10. */
@@ -183,16 +184,78 @@ describe('saving', () => {
     expect(device.connected).toBe(true);
   });
 
-  it('keeps "Saving..." while the device never answers; the boxes stay usable', async () => {
+  it('asks again while the device never answers, then says so and lets the user save again', async () => {
     const device = await start();
     openCallouts();
     device.setFault({ unansweredConfigReads: true });
+    device.takeMessages();
     fireEvent.press(saveButton());
-    elapse(60_000);
+    elapse(READ_UNANSWERED_MS);
     expect(screen.getByText('Saving...')).toBeTruthy();
     expect(saveButton()).toBeDisabled();
     fireEvent.press(checkBox(20));
     expect(checkBox(20)).toBeChecked();
+    elapse(READ_UNANSWERED_MS);
+    expect(device.takeMessages()).toEqual(['c32402' + '0002000a', 'c224', 'c224']);
+    expect(screen.queryByText('Saving...')).toBeNull();
+    expect(screen.getByText('The device did not answer: the value may not be saved')).toBeTruthy();
+    expect(saveButton()).toBeEnabled();
+    elapse(60_000);
+    expect(device.takeMessages()).toEqual([]);
+
+    device.clearFaults();
+    fireEvent.press(saveButton());
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.configValue('callouts')).toEqual([2, 10, 20]);
+  });
+
+  it('takes the answer to a read sent before the Save for no read-back', async () => {
+    const device = await start();
+    openCallouts();
+    // Another part of the app asks for the list just before the Save; the device is slow.
+    device.setFault({ answerDelayMs: 1000 });
+    configStore.writeConfigRead(configStore.calloutConfig);
+    fireEvent.press(checkBox(20));
+    fireEvent.press(saveButton());
+    elapse(1000 + WRITE_MS);
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    elapse(SCREEN_MS);
+    expect(screen.getByText('Distance to ground: ')).toBeTruthy();
+    expect(device.configValue('callouts')).toEqual([2, 10, 20]);
+  });
+
+  it('asks before saving a list with no distance ticked', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const device = await start();
+    openCallouts();
+    device.takeMessages();
+    fireEvent.press(checkBox(2));
+    fireEvent.press(checkBox(10));
+    fireEvent.press(saveButton());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('No distance will be called out');
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Save']);
+    act(() => buttons[0].onPress?.());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual([]);
+    expect(screen.queryByText('Saving...')).toBeNull();
+
+    act(() => buttons[1].onPress?.());
+    elapse(WRITE_MS);
+    expect(device.takeMessages()).toEqual(['c32400', 'c224']);
+    elapse(SCREEN_MS);
+    expect(device.configValue('callouts')).toEqual([]);
+
+    // A list with a distance saves at one tap.
+    alert.mockClear();
+    openFromConnectedHome('configurationCalloutsPage');
+    fireEvent.press(checkBox(20));
+    fireEvent.press(saveButton());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('lands on the scanner showing "Disconnected" when the link is lost while saving', async () => {
@@ -240,21 +303,36 @@ describe('before the device has answered', () => {
     expect(log.lines.filter((line) => line === 'Fading in')).toHaveLength(1);
   });
 
-  it('shows offered rows unticked with Save disabled until the chosen list is read', async () => {
+  it('shows no box, but that the chosen list is still read, with Save disabled until it comes', async () => {
     const device = await start();
     device.setFault({ calloutChoiceDelayMs: 2000 });
     openCallouts();
-    expect(shownRows()).toEqual(['5 feet', '10 feet', '20 feet']);
+    // No unticked box says a distance is not called out before the device has told.
+    expect(shownRows()).toEqual([]);
     expect(saveButton()).toBeDisabled();
-    // The offered list is on screen: the card tells what to do, not that it is still reading.
     expect(screen.queryByText('Reading available callouts...')).toBeNull();
-    expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
+    expect(screen.getByText('Reading the chosen callouts...')).toBeTruthy();
+    expect(screen.queryByText('Tap checkmark boxes to choose')).toBeNull();
     fireEvent.press(saveButton());
     elapse(WRITE_MS);
     expect(device.takeMessages()).toEqual(['c224']);
     elapse(2000);
     expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
     expect(saveButton()).toBeEnabled();
+    expect(screen.getByText('Tap checkmark boxes to choose')).toBeTruthy();
+  });
+
+  it('asks again for a chosen list that was lost on the way, and shows it once it comes', async () => {
+    const device = await openUnanswered();
+    device.sendRawMessage(OFFERED_HEX);
+    answer();
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('Reading the chosen callouts...')).toBeTruthy();
+    device.takeMessages();
+    elapse(READ_UNANSWERED_MS);
+    expect(device.takeMessages()).toContain('c224');
+    expect(shownRows()).toEqual(['2 feet ✓', '5 feet', '10 feet ✓', '20 feet']);
+    expect(screen.queryByText('Reading the chosen callouts...')).toBeNull();
   });
 
   it('does not count a list read on an earlier link', async () => {

@@ -14,6 +14,8 @@ import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { useConfigItemListener } from '../../device/hooks';
 import { configStore } from '../../app/configStore';
+import { READ_UNANSWERED_MS } from '../../config/ConfigItemStore';
+import { askToConfirm } from '../../core/platform/confirm';
 import { BottomCardLine } from './BottomCardLine';
 import { CalloutCheckBox } from './CalloutCheckBox';
 import {
@@ -30,18 +32,15 @@ type Props = RootScreenProps<'configurationCalloutsPage'>;
 
 const FADE_IN_MS = 250;
 
-function sameDistances(a: readonly number[] | undefined, b: readonly number[]): boolean {
-  return a !== undefined && a.length === b.length && a.every((d, i) => d === b[i]);
-}
-
 function copyOf(list: readonly number[] | undefined): readonly number[] | undefined {
   return list === undefined ? undefined : [...list];
 }
 
 /**
  * Chooses the distances the device calls out: one check box per offered distance, the chosen
- * list kept in tick order, saved and read back before going back to the menu. Save waits until
- * the device's chosen list has been read on this link, so it never writes an empty or stale list.
+ * list kept in tick order, saved and read back before going back to the menu. The rows and Save
+ * wait until the device's chosen list has been read on this link, so no box shows a guess and Save
+ * never writes a stale list; a list with no distance at all is saved only once confirmed.
  */
 export function ConfigurationCalloutsPage({ navigation, route }: Props) {
   const { theme } = useTheme();
@@ -52,34 +51,59 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
   // Every distance chosen while the page is open: the low ones keep their rows.
   const [everChosen, setEverChosen] = useState<readonly number[]>(chosen);
   const [offered, setOffered] = useState(() => copyOf(calloutConfig.availableCallouts));
-  const [valueRead, setValueRead] = useState(() => configStore.hasReadValue(calloutConfig.key));
+  // Whether the device has told its chosen list on this link: until then no box can say whether
+  // a distance is called out. A list this page wrote stays known while it is read back.
+  const [chosenKnown, setChosenKnown] = useState(() => configStore.hasReadValue(calloutConfig.key));
   const [saving, setSaving] = useState(false);
   const returnAfterSave = useReturnAfterSave(navigation, route.key);
-  // What the device held after a Save it did not take, until the next tick or Save.
-  const [kept, setKept] = useState<string | null>(null);
+  // How a Save the device did not take ended (what it kept, or no answer), until the next tick or
+  // Save.
+  const [outcomeLine, setOutcomeLine] = useState<string | null>(null);
   const fadedIn = useRef(false);
+  const listsReceived = useRef(configStore.valueReceivedCount(calloutConfig.key));
   const [listOpacity] = useState(() => new Animated.Value(offered === undefined ? 0 : 1));
 
   useConfigItemListener(
     calloutConfig.key,
     () => {
       log('callouts update');
-      const value = copyOf(calloutConfig.value);
+      // Only a list the device sent replaces the ticks: a write of it, or a read-back that
+      // never came, is no news of what the device calls out.
+      const received = configStore.valueReceivedCount(calloutConfig.key);
+      const value = received === listsReceived.current ? undefined : copyOf(calloutConfig.value);
+      listsReceived.current = received;
       if (value !== undefined) {
         setChosen(value);
         setEverChosen((old) => withChosen(old, value));
       }
       const available = copyOf(calloutConfig.availableCallouts);
       if (available !== undefined) setOffered(available);
-      setValueRead(configStore.hasReadValue(calloutConfig.key));
-      if (returnAfterSave.onUpdate() !== 'kept') return;
-      setSaving(false);
-      setKept(calloutConfig.getValueStr(str) || str.notAvailable);
+      if (configStore.hasReadValue(calloutConfig.key)) setChosenKnown(true);
+      const outcome = returnAfterSave.onUpdate();
+      if (outcome === 'kept') {
+        setSaving(false);
+        setOutcomeLine(
+          str.configDeviceKeptValue(calloutConfig.getValueStr(str) || str.notAvailable),
+        );
+      } else if (outcome === 'noAnswer') {
+        setSaving(false);
+        setOutcomeLine(str.configDeviceNoAnswer);
+      }
     },
     orvaneManager,
   );
   // After the listener is attached, so no reply can come before it.
   useEffect(() => configStore.readCalloutConfigurationIfNeeded(), []);
+  // A list lost on the way, or garbled and dropped, is asked for again while the page waits.
+  const waitingForLists = offered === undefined || !chosenKnown;
+  useEffect(() => {
+    if (!waitingForLists) return;
+    const timer = setInterval(
+      () => configStore.readCalloutConfigurationIfNeeded(),
+      READ_UNANSWERED_MS,
+    );
+    return () => clearInterval(timer);
+  }, [waitingForLists]);
 
   useEffect(() => {
     if (offered === undefined || fadedIn.current) return;
@@ -94,22 +118,17 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
 
   const tick = useCallback((distance: number, ticked: boolean, was: boolean) => {
     log('Pressed ', distance, ' to ', ticked, ' was ', was);
-    setKept(null);
+    setOutcomeLine(null);
     setChosen((old) => tickedCallouts(old, distance, ticked));
     if (ticked) setEverChosen((old) => withChosen(old, [distance]));
   }, []);
 
-  const save = () => {
-    log('Save pressed');
-    const saved = [...chosen];
+  const write = (saved: readonly number[]) => {
     returnAfterSave.startSaving(
-      () =>
-        configStore.hasReadValue(calloutConfig.key)
-          ? sameDistances(configStore.calloutConfig.value, saved)
-          : null,
+      () => configStore.writeOutcome(calloutConfig.key, saved),
       startSaveLog(calloutConfig.key, saved, () => configStore.calloutConfig.value),
     );
-    setKept(null);
+    setOutcomeLine(null);
     setSaving(true);
     const stored = configStore.calloutConfig;
     stored.value = [...saved];
@@ -117,10 +136,30 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
     configStore.writeConfigRead(stored);
   };
 
-  const rows = shownCallouts(offered, everChosen, prefs.advancedUser);
-  // The chosen list may still be coming once the offered one shows: Save waits for it, the
-  // instruction does not.
-  const reading = offered === undefined;
+  const save = () => {
+    log('Save pressed');
+    const saved = [...chosen];
+    if (saved.length > 0) {
+      write(saved);
+      return;
+    }
+    // An empty list silences every callout: asked first.
+    askToConfirm(
+      {
+        title: str.configCalloutsConfirmNoneTitle,
+        message: str.configCalloutsConfirmNoneMessage,
+        confirm: str.save,
+        cancel: str.cancel,
+      },
+      () => write(saved),
+    );
+  };
+
+  // Until the chosen list is known, no row: an unticked box would say the distance is not
+  // called out.
+  const rows = chosenKnown ? shownCallouts(offered, everChosen, prefs.advancedUser) : [];
+  const readingOffered = offered === undefined;
+  const readingChosen = !readingOffered && !chosenKnown;
   return (
     <OrvanePage>
       <Animated.View testID="calloutList" style={[theme.flex, { opacity: listOpacity }]}>
@@ -140,12 +179,13 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
       </Animated.View>
       <View style={theme.bottomCardSurface}>
         {saving && <BottomCardLine text={str.saving} busy />}
-        {reading && <BottomCardLine text={str.configCalloutsReadingAvailable} busy />}
-        {!saving && kept !== null && <BottomCardLine text={str.configDeviceKeptValue(kept)} />}
-        {!saving && !reading && kept === null && (
+        {readingOffered && <BottomCardLine text={str.configCalloutsReadingAvailable} busy />}
+        {readingChosen && <BottomCardLine text={str.configCalloutsReadingChosen} busy />}
+        {!saving && outcomeLine !== null && <BottomCardLine text={outcomeLine} />}
+        {!saving && !readingOffered && !readingChosen && outcomeLine === null && (
           <BottomCardLine text={str.configCalloutsInstruction} />
         )}
-        <RoundButton title={str.save} disabled={saving || !valueRead} onPress={save} />
+        <RoundButton title={str.save} disabled={saving || !chosenKnown} onPress={save} />
       </View>
     </OrvanePage>
   );

@@ -22,6 +22,7 @@ import {
   WRITE_MS,
 } from '../../testing/deviceScreens';
 import { configStore } from '../../app/configStore';
+import { READ_UNANSWERED_MS } from '../../config/ConfigItemStore';
 
 const log = appPerTest();
 
@@ -74,7 +75,6 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
     ['-', ' must be a number'],
     ['?', ' must be a number'],
     ['*', ' must be a number'],
-    ['?7', ' must be a number'],
     ['99999999999', 'Value must be not be greater than 10'],
   ])('%j shows %j, sends nothing, and the next edit clears it', (typed, status) => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
@@ -93,8 +93,6 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
   it.each([
     ['10', 10, 'c30a0000000a'],
     ['0', 0, 'c30a00000000'],
-    ['7?', 7, 'c30a00000007'],
-    ['3*', 3, 'c30a00000003'],
     ['-0', 0, 'c30a00000000'],
   ])(
     '%j is saved as %p: "Saving...", the write and the read-back, then one return to the menu',
@@ -131,6 +129,25 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
       expect(sentAfterWrite(device)).toEqual([]);
       fireEvent.changeText(box(), '5');
       expect(screen.getByText('Default: 0')).toBeTruthy();
+    },
+  );
+
+  it.each(['2?00', '15*0', '1-5', '7?', '3*', '?7', '--5'])(
+    'refuses %j on the ground offset as no whole number: nothing sent, the editor stays',
+    (typed) => {
+      const device = openEditor('offsetInches', 'Ground Distance Offset');
+      const offsetBox = screen.getByPlaceholderText('Ground Distance Offset');
+      fireEvent.changeText(offsetBox, typed);
+      expect(offsetBox.props.value).toBe(typed);
+      fireEvent.press(button('Save'));
+      expect(
+        screen.getByText('Enter a whole number, without a decimal point or letters'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Saving...')).toBeNull();
+      expect(sentAfterWrite(device)).toEqual([]);
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(false);
+      expect(button('Save')).toBeEnabled();
     },
   );
 
@@ -188,7 +205,7 @@ describe('the support log of a Save', () => {
       'never answered',
       { ignoredConfigWrites: ['lidarPowerMode'], unansweredConfigReads: ['lidarPowerMode'] },
       10_000,
-      ['sent', 'no answer in 9 s'],
+      ['sent', 'no answer, the value may not be saved'],
     ],
   ])('says how it ended: %s', (_case, fault, ms, ends) => {
     const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
@@ -261,16 +278,34 @@ describe('going back after a Save', () => {
     ['the read-back', { unansweredConfigReads: ['lidarPowerMode'] }],
     ['the write and the read-back', { ignoredConfigWrites: true, unansweredConfigReads: true }],
   ])(
-    'stays on "Saving..." with its controls disabled while the device never answers %s',
+    'asks again when the device never answers %s, then says so and gives the controls back',
     (_case, fault) => {
       const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
       device.setFault(fault);
       fireEvent.changeText(box(), '9');
       fireEvent.press(button('Save'));
-      elapse(60_000);
+      expect(sentAfterWrite(device)).toEqual(['c30a00000009', 'c20a']);
+      elapse(READ_UNANSWERED_MS);
       expect(screen.getByText('Saving...')).toBeTruthy();
       expect(button('Save')).toBeDisabled();
-      expect(box().props.editable).toBe(false);
+      expect(device.takeMessages()).toEqual(['c20a']);
+      elapse(READ_UNANSWERED_MS);
+      expect(screen.queryByText('Saving...')).toBeNull();
+      expect(
+        screen.getByText('The device did not answer: the value may not be saved'),
+      ).toBeTruthy();
+      expect(button('Save')).toBeEnabled();
+      expect(box().props.editable).toBe(true);
+      elapse(60_000);
+      expect(device.takeMessages()).toEqual([]);
+      expect(onConnectedHome()).toBe(false);
+
+      // Once the device answers again, a Save goes back as ever.
+      device.clearFaults();
+      fireEvent.press(button('Save'));
+      elapse(SCREEN_MS);
+      expect(onConnectedHome()).toBe(true);
+      expect(device.configValue('lidarPowerMode')).toBe(9);
     },
   );
 
@@ -439,6 +474,20 @@ describe('opened before the device has told the value', () => {
     elapse(SLOW_MS);
     expect(configStore.hasReadValue('lidarPowerMode')).toBe(true);
     expect(box().props.value).toBe(shown);
+  });
+
+  it('takes the old value answered to the first read for no read-back of a Save made before it', () => {
+    const device = openBeforeRead('offsetInches', 'Ground Distance Offset');
+    fireEvent.changeText(screen.getByPlaceholderText('Ground Distance Offset'), '50');
+    fireEvent.press(button('Save'));
+    // The first read's answer (0) comes first, then the read-back's (50).
+    elapse(SLOW_MS);
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    elapse(SLOW_MS);
+    expect(device.configValue('offsetInches')).toBe(50);
+    expect(onConnectedHome()).toBe(true);
+    expect(configStore.getConfigItemWithKey('offsetInches')?.value).toBe(50);
   });
 
   it('saves a number typed before the value came, checked as ever', () => {

@@ -28,8 +28,9 @@ type Props = RootScreenProps<'configurationItem'>;
 
 /**
  * Edits one configuration item: a percentage with slider and steps, a number box, or both; Save
- * checks the range, writes, reads back, and goes back to the menu at the first update after it
- * when the device holds the value saved; otherwise it stays and says what the device kept.
+ * checks the range, writes, reads back, and goes back to the menu at the read-back when the
+ * device holds the value saved; otherwise it stays and says what the device kept, or that it did
+ * not answer.
  */
 export function ConfigurationItemPage({ navigation, route }: Props) {
   const { theme } = useTheme();
@@ -42,12 +43,18 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
   // update counts, also one that brings the same value back: it ends a Save.
   const item = useConfigItem(key, configStore, () => {
     log('config page update');
-    if (returnAfterSave.onUpdate() !== 'kept') return;
-    // The device did not take the value: say what it holds, and let the user try again.
-    const stored = configStore.getConfigItemWithKey(key);
-    const held = stored?.getValueStr(str) || str.notAvailable;
-    setSaving(false);
-    setStatus(str.configDeviceKeptValue(held));
+    const outcome = returnAfterSave.onUpdate();
+    if (outcome === 'kept') {
+      // The device did not take the value: say what it holds, and let the user try again.
+      const stored = configStore.getConfigItemWithKey(key);
+      const held = stored?.getValueStr(str) || str.notAvailable;
+      setSaving(false);
+      setStatus(str.configDeviceKeptValue(held));
+    } else if (outcome === 'noAnswer') {
+      // The store asked again and gave up: the value may or may not be saved.
+      setSaving(false);
+      setStatus(str.configDeviceNoAnswer);
+    }
   });
   const [pendingText, setPendingText] = useState(() => item?.getInputStr(str));
   // Until the device tells the value there is nothing to slide or step from; the text is taken
@@ -100,10 +107,7 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     const edited = item.copy();
     edited.value = check.value;
     returnAfterSave.startSaving(
-      () =>
-        configStore.hasReadValue(key)
-          ? configStore.getConfigItemWithKey(key)?.value === check.value
-          : null,
+      () => configStore.writeOutcome(key, check.value),
       startSaveLog(key, check.value, () => configStore.getConfigItemWithKey(key)?.value),
     );
     setSaving(true);

@@ -2,6 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { orvaneManager } from '../../app/orvane';
+import { en } from '../../core/strings/en';
 import {
   answer,
   appPerTest,
@@ -364,22 +365,26 @@ describe('boolean rows', () => {
     expect(screen.getByText('Default: Off')).toBeTruthy();
   });
 
+  const readBack = 'c213';
   it.each([
-    ['the device keeps what was written', {}, '[on]', 'Default: Off'],
-    ['the device keeps another value', { alteredConfigWrites: true }, '[off]', 'Default: Off'],
+    ['the device keeps what was written', {}, '[on]', 'Default: Off', 1],
+    ['the device keeps another value', { alteredConfigWrites: true }, '[off]', 'Default: Off', 1],
     [
       'the write is lost',
       { ignoredConfigWrites: ['calloutSilenceEnabled'] },
       '[off]',
       'Default: Off',
+      1,
     ],
     [
+      // Asked once more, then said: the switch shows the position written and works again.
       'the read-back is never answered',
       { unansweredConfigReads: ['calloutSilenceEnabled'] },
-      '[disabled on]',
-      'Saving...',
+      '[on]',
+      'Not confirmed by the device: it did not answer, the setting may not be saved',
+      2,
     ],
-  ])('saves in place, then settles when %s', async (_label, fault, settled, line) => {
+  ])('saves in place, then settles when %s', async (_label, fault, settled, line, reads) => {
     await startApp();
     const device = openSilenceMenu();
     device.setFault(fault);
@@ -389,7 +394,11 @@ describe('boolean rows', () => {
     expect(screen.queryByText('Default: Off')).toBeNull();
 
     elapse(30_000);
-    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+    expect(device.takeMessages()).toEqual([
+      'c31300000001',
+      ...new Array<string>(reads).fill(readBack),
+    ]);
+    expect(screen.queryByText('Saving...')).toBeNull();
     expect(rows()[0]).toBe(silence + ' ' + settled);
     expect(screen.getByText(line)).toBeTruthy();
     expect(log.lines).toContain('Item toggled calloutSilenceEnabled');
@@ -405,7 +414,11 @@ describe('boolean rows', () => {
       { ignoredConfigWrites: ['calloutSilenceEnabled'] },
       'device holds another value, false',
     ],
-    ['never answered', { unansweredConfigReads: ['calloutSilenceEnabled'] }, 'no answer in 9 s'],
+    [
+      'never answered',
+      { unansweredConfigReads: ['calloutSilenceEnabled'] },
+      'no answer, the value may not be saved',
+    ],
   ])('tells the support log how a switched save ended: %s', async (_label, fault, end) => {
     await startApp();
     const device = openSilenceMenu();
@@ -435,6 +448,17 @@ describe('boolean rows', () => {
     },
   );
 
+  it('leaves the screen reader on the no-answer line once a switched save gets no read-back', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault({ unansweredConfigReads: ['calloutSilenceEnabled'] });
+    toggle(silence, true);
+    expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+    elapse(30_000);
+    expect(said.mock.calls.at(-1)?.[0]).toBe(en.configSwitchNoAnswer);
+  });
+
   it('holds the toggled value in the store at once, and asks again for a read-back that was lost', async () => {
     await startApp();
     const device = openSilenceMenu();
@@ -442,7 +466,8 @@ describe('boolean rows', () => {
     toggle(silence, true);
     expect(configStore.getConfigItemWithKey('calloutSilenceEnabled')?.value).toBe(true);
     elapse(5000);
-    expect(device.takeMessages()).toEqual(['c31300000001', 'c213']);
+    // The store asks again by itself once the first read-back is overdue.
+    expect(device.takeMessages()).toEqual(['c31300000001', 'c213', 'c213']);
 
     // Meanwhile the device went back to off; the reopened menu asks again and shows what it holds.
     device.clearFaults();
@@ -488,6 +513,32 @@ describe('value rows', () => {
     wait();
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     expect(log.lines).toContain('Item pressed ' + key);
+  });
+
+  it('shows a value written whose read-back never came as not confirmed, never as held', async () => {
+    await startApp();
+    const device = openBasicMenu(OSKEL_FW4);
+    device.setFault({
+      ignoredConfigWrites: ['offsetInches'],
+      unansweredConfigReads: ['offsetInches'],
+    });
+    press('Ground Distance Offset: 0 inches');
+    wait();
+    fireEvent.changeText(screen.getByPlaceholderText('Ground Distance Offset'), '50');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    elapse(10_000);
+    expect(screen.getByText('The device did not answer: the value may not be saved')).toBeTruthy();
+    back();
+    expect(device.configValue('offsetInches')).toBe(0);
+    expect(rows()).toContain('Ground Distance Offset: 50 inches (not yet confirmed by the device)');
+    expect(rows()).not.toContain('Ground Distance Offset: 50 inches');
+
+    // Asked again as a lost read whenever the menu is shown: the answer shows what the device holds.
+    device.clearFaults();
+    back();
+    press('Configure');
+    wait();
+    expect(rows()).toContain('Ground Distance Offset: 0 inches');
   });
 
   it('shows the title alone while the value is not read', async () => {

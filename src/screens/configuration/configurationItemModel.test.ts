@@ -1,28 +1,35 @@
 import { en } from '../../core/strings/en';
-import { checkSave, parseLenientInt, stepPendingText } from './configurationItemModel';
+import { checkSave, parseWholeNumber, stepPendingText } from './configurationItemModel';
 
 const zeroToTen = { rangeLower: 0, rangeUpper: 10 };
+const whole = 'Enter a whole number, without a decimal point or letters';
 
-describe('lenient whole-number reading', () => {
+describe('whole-number reading', () => {
   it.each([
     ['12', 12],
-    ['12*', 12],
-    ['7?', 7],
     ['-5', -5],
-    ['+3', 3],
     ['  42', 42],
-    ['\t-8x', -8],
+    [' 42 ', 42],
+    ['\t-8 ', -8],
     ['-0', 0],
     ['007', 7],
-    ['1-2', 1],
+    ['12*', null],
+    ['7?', null],
+    ['2?00', null],
+    ['15*0', null],
+    ['1-5', null],
+    ['1-2', null],
+    ['+3', null],
+    ['\t-8x', null],
     ['', null],
     ['-', null],
     ['?', null],
     ['*', null],
     ['?7', null],
     ['- 5', null],
+    ['--5', null],
   ])('%j reads as %p', (text, expected) => {
-    expect(parseLenientInt(text)).toBe(expected);
+    expect(parseWholeNumber(text)).toBe(expected);
   });
 });
 
@@ -32,8 +39,13 @@ describe('Save check on range 0 to 10', () => {
     ['-1', { kind: 'invalid', status: 'Value must not be less than 0' }],
     ['10', { kind: 'save', value: 10 }],
     ['0', { kind: 'save', value: 0 }],
-    ['7?', { kind: 'save', value: 7 }],
-    ['5*', { kind: 'save', value: 5 }],
+    [' 7 ', { kind: 'save', value: 7 }],
+    ['-0', { kind: 'save', value: 0 }],
+    ['7?', { kind: 'invalid', status: whole }],
+    ['5*', { kind: 'invalid', status: whole }],
+    ['2?00', { kind: 'invalid', status: whole }],
+    ['1-5', { kind: 'invalid', status: whole }],
+    ['?7', { kind: 'invalid', status: whole }],
     ['', { kind: 'invalid', status: 'Must enter a value' }],
     ['   ', { kind: 'invalid', status: 'Must enter a value' }],
     ['-', { kind: 'invalid', status: ' must be a number' }],

@@ -12,15 +12,19 @@ export interface EditedRange {
 }
 
 /**
- * Reads a whole number the lenient way: leading white space is skipped, then an optional sign
- * and the digits up to the first character that is not one ("12*" is 12, "-5" is -5). Null when
- * no digit comes.
+ * Reads a whole number: an optional leading minus and digits, with blanks around ("-5" is -5,
+ * " 12 " is 12). Null for anything else: "12*", "7?" or "1-5" is no number, not its first digits.
  */
-export function parseLenientInt(text: string): number | null {
+export function parseWholeNumber(text: string): number | null {
+  if (!/^\s*-?\d+\s*$/.test(text)) return null;
   const parsed = parseInt(text, 10);
-  if (Number.isNaN(parsed)) return null;
   // "-0" is the number 0; the device has no negative zero.
   return parsed === 0 ? 0 : parsed;
+}
+
+/** Whether the text holds a digit at all: one without any is no number, one with a stray sign is a mistyped one. */
+function holdsDigit(text: string): boolean {
+  return /\d/.test(text);
 }
 
 /** What a Save does with the typed text. */
@@ -33,9 +37,9 @@ export type SaveCheck =
 
 /**
  * Checks the typed text of an item that can be modified, in this order: a value at all, an item
- * that takes numbers (`range` null when not), no character beyond digits, "-", "?", "*" and
- * white space (a decimal point or an exponent would make another number), a number, not above
- * the upper bound, not below the lower one. Both bounds are inclusive.
+ * that takes numbers (`range` null when not), a digit at all, nothing but an optional leading
+ * minus and digits (a decimal point, an exponent or a stray "?", "*" or "-" would make another
+ * number), not above the upper bound, not below the lower one. Both bounds are inclusive.
  */
 export function checkSave(
   pendingText: string | undefined,
@@ -47,8 +51,9 @@ export function checkSave(
   }
   if (range === null) return { kind: 'unhandled' };
   if (holdsNonIntCharacters(pendingText)) return { kind: 'invalid', status: str.errorWholeNumber };
-  const value = parseLenientInt(pendingText);
-  if (value === null) return { kind: 'invalid', status: str.errorMustBeNmber };
+  if (!holdsDigit(pendingText)) return { kind: 'invalid', status: str.errorMustBeNmber };
+  const value = parseWholeNumber(pendingText);
+  if (value === null) return { kind: 'invalid', status: str.errorWholeNumber };
   if (value > range.rangeUpper)
     return { kind: 'invalid', status: str.errorTooHigh(range.rangeUpper) };
   if (value < range.rangeLower)

@@ -1,6 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import type { WriteOutcome } from '../../config/ConfigItemStore';
 import type { SaveLog } from '../../config/saveLog';
 
 interface StackNavigation {
@@ -15,17 +16,20 @@ export type SaveOutcome =
   /** The device holds the value saved: the screen leaves the stack. */
   | 'returned'
   /** The device kept another value: the Save is over and the screen stays. */
-  | 'kept';
+  | 'kept'
+  /** The device answered no read-back: the Save is over, the value may not be saved. */
+  | 'noAnswer';
 
 export interface ReturnAfterSave {
   /** Whether a Save is under way. */
   isSaving(): boolean;
   /**
-   * A Save was sent. At each update `taken` tells whether the device holds what was saved: true
-   * or false once the read-back has come, null before (an update of the offered callouts).
-   * `saveLog` hears how it ended, also when the screen goes first.
+   * A Save was sent. At each update `outcome` tells what the device did with it: `awaiting`
+   * until its read-back has come (an update of the write itself, of the offered callouts, or a
+   * reply to a read sent before the write, none of which ends it). `saveLog` hears how it ended,
+   * also when the screen goes first.
    */
-  startSaving(taken: () => boolean | null, saveLog: SaveLog): void;
+  startSaving(outcome: () => WriteOutcome, saveLog: SaveLog): void;
   /** At every configuration update of the screen's item. */
   onUpdate(): SaveOutcome;
 }
@@ -34,11 +38,11 @@ export interface ReturnAfterSave {
  * The one return of a screen that saves: at the read-back after a Save, it takes
  * this screen off the stack, once, also while another screen (the app settings) covers it. A user
  * who went back already has removed it, and is not sent back a second screen. When the device kept
- * another value, the screen stays so the user sees it. Listeners read it between drawings, so it
+ * another value or never answered, the screen stays so the user sees it. Listeners read it between drawings, so it
  * lives in refs.
  */
 export function useReturnAfterSave(navigation: StackNavigation, routeKey: string): ReturnAfterSave {
-  const taken = useRef<(() => boolean | null) | null>(null);
+  const taken = useRef<(() => WriteOutcome) | null>(null);
   const wentBack = useRef(false);
   const saveLog = useRef<SaveLog | null>(null);
   useEffect(() => () => saveLog.current?.left(), []);
@@ -50,12 +54,12 @@ export function useReturnAfterSave(navigation: StackNavigation, routeKey: string
     },
     onUpdate: () => {
       if (taken.current === null || wentBack.current) return 'none';
-      const held = taken.current();
-      if (held === null) return 'none';
-      saveLog.current?.answered(held);
-      if (!held) {
+      const outcome = taken.current();
+      if (outcome === 'awaiting') return 'none';
+      saveLog.current?.answered(outcome);
+      if (outcome !== 'held') {
         taken.current = null;
-        return 'kept';
+        return outcome === 'kept' ? 'kept' : 'noAnswer';
       }
       wentBack.current = true;
       const state = navigation.getState();

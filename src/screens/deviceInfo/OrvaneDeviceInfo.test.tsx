@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { orvaneManager } from '../../app/orvane';
@@ -107,4 +108,41 @@ describe('device information', () => {
     answer();
     expect(shownRows()).toHaveLength(13);
   });
+});
+
+describe('when reports stop', () => {
+  /** Whether the value under `title` is drawn at half opacity. */
+  function dimmed(title: string): boolean {
+    let rowView = screen.getByText(title);
+    while (rowView.parent !== null && textsOf(rowView).length < 2) rowView = rowView.parent;
+    const value = rowView.findAll((child) => (child.type as unknown) === 'Text', { deep: true })[1];
+    return (StyleSheet.flatten(value.props.style) as TextStyle).opacity === 0.5;
+  }
+
+  it.each([
+    ['cut short, so none is readable', { shortReports: true }],
+    ['no longer sent', { silent: true }],
+  ])(
+    'dims the readings after two seconds of reports %s, counting "No data for N s"',
+    (_case, fault) => {
+      const device = openDeviceInfo('Orvane Oskel N421');
+      expect(screen.queryByTestId('deviceInfoNoData')).toBeNull();
+      expect(dimmed('Raw Distance')).toBe(false);
+      device.setFault(fault);
+      elapse(1500);
+      expect(screen.queryByTestId('deviceInfoNoData')).toBeNull();
+      elapse(1000);
+      expect(screen.getByText(/^No data for 2 s$/)).toBeTruthy();
+      expect(dimmed('Raw Distance')).toBe(true);
+      expect(dimmed('Lidar Power')).toBe(true);
+      expect(dimmed('Serial Number')).toBe(false);
+      elapse(3000);
+      expect(screen.getByText(/^No data for 5 s$/)).toBeTruthy();
+
+      device.clearFaults();
+      elapse(REPORT_MS * 2);
+      expect(screen.queryByTestId('deviceInfoNoData')).toBeNull();
+      expect(dimmed('Raw Distance')).toBe(false);
+    },
+  );
 });

@@ -12,12 +12,19 @@ import { useConfigItem } from '../../config/hooks';
 import { useDeviceState } from '../../device/hooks';
 import { deviceInfoRows } from './OrvaneDeviceInfoRows';
 import { InfoRow } from '../../components/rows/InfoRow';
+import { AppFont, AppText } from '../../components/AppText';
+import { useStaleReadingWatch, useStaleSeconds } from '../connectedHome/staleReading';
 
-/** The connected device's live status with its serial number; empty while there is no state. */
+/**
+ * The connected device's live status with its serial number; empty while there is no state. Once
+ * no readable report has come for a while, the readings are dimmed under a line saying for how
+ * long, as on the connected home.
+ */
 export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const { theme } = useTheme();
   const { str } = useStr();
   const state = useDeviceState(orvaneManager);
+  const staleSeconds = useStaleSeconds(useStaleReadingWatch(orvaneManager));
   const serialNumberText = useConfigItem(serialNumberKey, configStore)?.getValueStr(str) ?? '';
 
   // Asked again after a change of language, as a new showing would.
@@ -28,8 +35,24 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
     <OrvanePage>
       {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
       <ScrollView style={theme.flex} focusable>
+        {rows.length > 0 && staleSeconds !== null && (
+          <AppText
+            testID="deviceInfoNoData"
+            accessibilityLiveRegion="polite"
+            font={[AppFont.Large, AppFont.Center]}
+            style={theme.padding}
+          >
+            {str.connectedNoData(staleSeconds)}
+          </AppText>
+        )}
         {rows.map((row) => (
-          <InfoRow key={row.title} title={row.title} description={row.description} />
+          <InfoRow
+            key={row.title}
+            title={row.title}
+            description={row.description}
+            // The serial number is read on its own and stays true.
+            dimmed={staleSeconds !== null && row.title !== str.configSerialNumberTitle}
+          />
         ))}
       </ScrollView>
     </OrvanePage>

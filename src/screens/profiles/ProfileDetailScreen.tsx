@@ -8,6 +8,7 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { ScrollWithFooter } from '../../components/ScrollWithFooter';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { dimen } from '../../core/theme/dimen';
@@ -16,9 +17,10 @@ import { profileNameProblem, type StoredProfile } from '../../config/profile';
 import { useDeviceStateValue } from '../../device/hooks';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { ProfileNameInput } from './ProfileNameInput';
+import { ProfileValueList } from './ProfileValueList';
 import { exportProfile } from './profileFiles';
 import { profileIdOf } from './profileRoute';
-import { dateText, nameProblemText, sourceText } from './profileTexts';
+import { nameProblemText, sourceText } from './profileTexts';
 import { useProfile } from './useProfiles';
 
 /** One profile: where it came from, rename, compare with the connected device, export, delete. */
@@ -64,6 +66,7 @@ function ProfileDetail({
 }) {
   const { theme } = useTheme();
   const { str } = useStr();
+  const dates = useDateTimeTexts();
   const [name, setName] = useState(profile.name);
   const [status, setStatus] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -121,6 +124,8 @@ function ProfileDetail({
       <ScrollWithFooter
         contentContainerStyle={theme.padding}
         keyboardShouldPersistTaps="handled"
+        // The values below hold nothing to focus: the page itself does, so the keyboard scrolls it.
+        focusable
         footer={
           <View style={theme.bottomCardSurface}>
             {status !== null && <BottomCardLine text={status} />}
@@ -172,7 +177,9 @@ function ProfileDetail({
       >
         <AppText font={[AppFont.Title, AppFont.Bold]}>{profile.name}</AppText>
         <AppText font={AppFont.Secondary}>{sourceText(str, profile)}</AppText>
-        <AppText font={AppFont.Secondary}>{str.profileSavedOn(dateText(profile.savedAt))}</AppText>
+        <AppText font={AppFont.Secondary}>
+          {str.profileSavedOn(dates.dateTime(profile.savedAt))}
+        </AppText>
         <AppText font={AppFont.Secondary} style={theme.marginBottom}>
           {str.profileSettingCount(profile.values.size)}
         </AppText>
@@ -192,6 +199,7 @@ function ProfileDetail({
           disabled={busy || name.trim() === profile.name}
           onPress={() => void rename()}
         />
+        <ProfileValueList values={profile.values} />
       </ScrollWithFooter>
     </OrvanePage>
   );

@@ -7,18 +7,20 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { PressableRow } from '../../components/rows/PressableRow';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { importProfile } from './profileFiles';
-import { dateText, sourceText } from './profileTexts';
+import { sourceText } from './profileTexts';
 import { useProfileList } from './useProfiles';
 
 /** The saved profiles, newest first; a tap opens one. Import takes a profile file in. */
 export function ProfileListScreen({ navigation }: RootScreenProps<'profileList'>) {
   const { theme } = useTheme();
   const { str } = useStr();
+  const dates = useDateTimeTexts();
   const loaded = useProfileList();
   const [lines, setLines] = useState<readonly string[]>([]);
   const [importing, setImporting] = useState(false);
@@ -51,7 +53,7 @@ export function ProfileListScreen({ navigation }: RootScreenProps<'profileList'>
             title={profile.name}
             description={[
               sourceText(str, profile),
-              str.profileSavedOn(dateText(profile.savedAt)),
+              str.profileSavedOn(dates.dateTime(profile.savedAt)),
               str.profileSettingCount(profile.values.size),
             ].join('\n')}
             onPress={() => navigation.navigate('profileDetail', { id: profile.id })}

@@ -35,19 +35,6 @@ export function sourceText(str: StringTable, profile: Profile): string {
   return str.profileSource(str.hardwareTypeName(kind === 'Tavi'), firmware, serial);
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The date and time in the phone's time zone, "2026-12-25 13:05": the same on every platform. */
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
-    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
-  );
-}
-
 /** The line that says why a file was refused. */
 export function fileProblemText(str: StringTable, problem: ProfileFileProblem): string {
   switch (problem.kind) {

@@ -9,6 +9,7 @@ import {
   initialEasySetupState,
   offsetReported,
   pressPerformSetup,
+  readBackUnanswered,
   viewOf,
   type EasySetupAction,
   type EasySetupState,
@@ -22,7 +23,11 @@ export type EasySetupManager = Pick<
 
 export type EasySetupStore = Pick<
   ConfigItemStore,
-  'offsetInchesConfigItem' | 'writeConfigWrite' | 'writeConfigRead'
+  | 'offsetInchesConfigItem'
+  | 'writeConfigWrite'
+  | 'writeConfigRead'
+  | 'readBackState'
+  | 'hasReadValue'
 >;
 
 export interface EasySetupDeps {
@@ -34,7 +39,9 @@ export interface EasySetupDeps {
 
 /**
  * The quick setup's behaviour: powers the lidar, reads the distance until the aircraft is at
- * rest, writes the offset and reads it back, advancing only on status reports.
+ * rest, writes the offset and reads it back, advancing only on status reports. A run that cannot
+ * finish stops and says why: a lidar that stays off, a covered sensor, an offset the device does
+ * not accept, read-backs that keep differing or never come.
  *
  * Each step has a state listener of its own: on every change of step the old one is detached and
  * a new one attached, and attaching hands over the manager's current state, so the report that
@@ -58,8 +65,11 @@ export class EasySetupController {
   /** The screen is shown: starts afresh and listens. Returns what to call when it goes away. */
   show(): () => void {
     this.shown = true;
-    this.commit(initialEasySetupState);
     const item = this.deps.store.offsetInchesConfigItem;
+    this.commit({
+      ...initialEasySetupState,
+      offsetRange: { lower: item.rangeLower, upper: item.rangeUpper },
+    });
     const detachReadBack = this.deps.manager.attachConfigItemListener(item.key, () =>
       this.onOffsetReported(),
     );
@@ -106,10 +116,20 @@ export class EasySetupController {
     if (stepChanged) this.listenForStep();
   }
 
+  /**
+   * Only a read-back counts: the write's own update holds the value written, and a reply to a
+   * read sent before the write is no read-back at all (the store keeps it `awaiting`).
+   */
   private onOffsetReported(): void {
-    const value = this.deps.store.offsetInchesConfigItem.value;
+    const { store } = this.deps;
+    const item = store.offsetInchesConfigItem;
+    const value = item.value;
     log('Config update to ', value);
-    this.commit(offsetReported(this.state, value ?? null));
+    const readBack = store.readBackState(item.key);
+    if (readBack === 'unanswered') this.commit(readBackUnanswered(this.state));
+    else if (readBack === 'settled' && store.hasReadValue(item.key)) {
+      this.commit(offsetReported(this.state, value ?? null));
+    }
   }
 
   private perform(action: EasySetupAction): void {

@@ -124,14 +124,16 @@ describe('a run', () => {
     expect(screen.queryByText(/^Ground distance offset saved/)).toBeNull();
   });
 
-  it('powers the lidar on, asking again with every report that shows it off', () => {
+  it('powers the lidar on, asking again every three seconds while reports show it off', () => {
     const device = openQuickSetup(HANGAR);
-    device.setFault({ lidarPowerOnDelayMs: 1000 });
+    device.setFault({ lidarPowerOnDelayMs: 4000 });
     fireEvent.press(performSetup());
     expect(rowStates()).toEqual(['in progress', 'pending', 'pending', 'pending']);
     elapse(3 * REPORT_MS);
-    expect(device.takeMessages()).toEqual([LIDAR_ON, LIDAR_ON, LIDAR_ON, LIDAR_ON]);
+    expect(device.takeMessages()).toEqual([LIDAR_ON]);
     expect(log.lines.filter((line) => line === 'Lidar off')).toHaveLength(4);
+    elapse(3000);
+    expect(device.takeMessages()).toEqual([LIDAR_ON]);
 
     runToEnd(device, 101);
     expect(log.lines).toContain('Lidar on');
@@ -139,16 +141,18 @@ describe('a run', () => {
     expect(device.configValue('offsetInches')).toBe(40);
   });
 
-  it('keeps "Working..." while the lidar never comes on', () => {
+  it('stops when the lidar has not come on within 15 seconds, after five requests at most', () => {
     const device = openQuickSetup(HANGAR);
     device.setFault({ lidarNeverPowersOn: true });
     fireEvent.press(performSetup());
-    elapse(60_000);
+    elapse(14_000);
     expect(screen.getByText('Working...')).toBeTruthy();
-    expect(rowStates()).toEqual(['in progress', 'pending', 'pending', 'pending']);
-    expect(performSetup()).toBeDisabled();
-    // One request on entering and one per report: paced by the device's reports.
-    expect(device.takeMessages()).toEqual(Array(1 + 60_000 / REPORT_MS).fill(LIDAR_ON));
+    elapse(1000 + REPORT_MS);
+    expect(screen.getByText('The lidar did not power on within 15 seconds')).toBeTruthy();
+    expect(rowStates()).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(performSetup()).toBeEnabled();
+    elapse(60_000);
+    expect(device.takeMessages()).toEqual(Array(5).fill(LIDAR_ON));
   });
 
   it('fails at the fifth of mixed readings: without, with, without, with, without', () => {
@@ -208,26 +212,87 @@ describe('a run', () => {
     expect(device.configValue('offsetInches')).toBe(40);
   });
 
-  it('measures again while the offset is outside what the device takes, one write per two seconds at rest', () => {
+  it('stops before writing an offset outside what the device accepts, saying what it reads', () => {
     const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
     fireEvent.press(performSetup());
-    // Standing high: 3048 cm is 1200 inches, which the device refuses.
-    device.setDistance(3048);
-    elapse(3 * (AT_REST_REPORTS + 1) * REPORT_MS);
-    expect(log.lines).toContain('No match 0 1200');
-    // Each round takes two seconds of readings: three rounds, three writes each read back.
-    expect(device.takeMessages()).toEqual(
-      Array(3)
-        .fill([offsetWrite(1200), OFFSET_READ])
-        .flat(),
-    );
-    expect(screen.getByText('Working...')).toBeTruthy();
-    expect(device.configValue('offsetInches')).toBe(0);
+    // Standing high: 400 cm is 157 inches, above the offset's 0 to 120.
+    device.park({ heightCm: 400, noiseCm: 2 });
+    elapse(60_000);
+    expect(
+      screen.getByText(
+        /^The sensor reads 40\d cm \(15[78] inches\) above the ground, but the device accepts an offset of 0 to 120 inches\. Nothing was saved\.$/,
+      ),
+    ).toBeTruthy();
+    expect(device.takeMessages()).toEqual([]);
+    expect(performSetup()).toBeEnabled();
 
-    // Lowered: the next readings are in range.
+    // Lowered: the next run saves.
+    fireEvent.press(performSetup());
     runToEnd(device, 101);
     expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
     expect(device.configValue('offsetInches')).toBe(40);
+  });
+
+  it('stops after three read-backs that differ, three writes in all', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    device.setFault({ alteredConfigWrites: true });
+    fireEvent.press(performSetup());
+    device.setDistance(102);
+    elapse(60_000);
+    expect(
+      screen.getByText(
+        'The device kept 41 inches instead of the 40 written: the offset was not saved',
+      ),
+    ).toBeTruthy();
+    expect(device.takeMessages()).toEqual(
+      Array(3)
+        .fill([offsetWrite(40), OFFSET_READ])
+        .flat(),
+    );
+    expect(performSetup()).toBeEnabled();
+  });
+
+  it('stops when the read-back never comes, after the store asked twice', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    device.setFault({ unansweredConfigReads: ['offsetInches'] });
+    fireEvent.press(performSetup());
+    device.setDistance(102);
+    elapse(60_000);
+    expect(screen.getByText('The device did not answer: the offset may not be saved')).toBeTruthy();
+    expect(device.takeMessages()).toEqual([offsetWrite(40), OFFSET_READ, OFFSET_READ]);
+    expect(performSetup()).toBeEnabled();
+  });
+
+  it('takes no reading of a few centimetres for the ground: a covered sensor is said', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    fireEvent.press(performSetup());
+    device.park({ heightCm: 3, noiseCm: 1 });
+    elapse(5000);
+    expect(
+      screen.getByText(
+        /^The sensor reads [34] cm, too close to be the ground: it may be covered or capped\. Nothing was saved\.$/,
+      ),
+    ).toBeTruthy();
+    expect(device.takeMessages()).toEqual([]);
+  });
+
+  it('says it waits for steady readings, and how far they differ, once they have not agreed for ten seconds', () => {
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    fireEvent.press(performSetup());
+    device.park({ heightCm: 100, noiseCm: 12 });
+    elapse(9000);
+    expect(screen.getByText('Working...')).toBeTruthy();
+    elapse(2000);
+    expect(screen.queryByText('Working...')).toBeNull();
+    const line = screen.getByText(/^Waiting for steady readings: the last two seconds differ by/);
+    const spread = Number(/by (\d+) cm$/.exec(String(line.props.children))?.[1]);
+    expect(spread).toBeGreaterThan(3);
+    expect(spread).toBeLessThanOrEqual(12);
+    expect(device.takeMessages()).toEqual([]);
+
+    // Once they agree, the run goes on to the end.
+    runToEnd(device, 101);
+    expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
   });
 
   it('runs again after done, and the connected home then reads the ground', () => {
@@ -274,7 +339,11 @@ describe('over the simulated descent', () => {
     // A whole approach, started at every moment of it: descent, flare, rest and climb.
     const endings = setupsOver(95_000);
     expect(endings.length).toBeGreaterThan(0);
-    expect(new Set(endings)).toEqual(new Set(['Ground distance offset saved: 18 inches']));
+    // A run that found the aircraft at rest up high stopped with what the sensor read.
+    expect(endings).toContain('Ground distance offset saved: 18 inches');
+    expect(
+      endings.filter((ending) => ending !== 'Ground distance offset saved: 18 inches'),
+    ).toEqual([]);
     expect(device.configValue('offsetInches')).toBe(18);
     // The offsets written in the air were all refused or never sent: only the ground's was kept.
     const written = device

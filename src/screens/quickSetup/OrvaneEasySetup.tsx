@@ -11,7 +11,13 @@ import { RoundButton } from '../../components/RoundButton';
 import { configStore } from '../../app/configStore';
 import { orvaneManager } from '../../app/orvane';
 import { EasySetupController } from './EasySetupController';
-import { bottomLine, stepRowLook, stepRows, type BottomLine } from './easySetupModel';
+import {
+  bottomLine,
+  stepRowLook,
+  stepRows,
+  type BottomLine,
+  type EasySetupError,
+} from './easySetupModel';
 import { EasySetupStepRow } from './EasySetupStepRow';
 
 /**
@@ -94,10 +100,29 @@ function lineText(line: BottomLine, str: StringTable): string {
     case 'tapToBegin':
       return str.easySetupTapToBegin;
     case 'working':
-      return str.easySetupWorking;
+      return line.unsteadyCm === null
+        ? str.easySetupWorking
+        : str.easySetupWaitingSteady(line.unsteadyCm);
     case 'done':
       return str.easySetupDone;
     case 'error':
-      return line.error === null ? '' : str[line.error];
+      return line.error === null ? '' : errorText(line.error, str);
+  }
+}
+
+function errorText(error: EasySetupError, str: StringTable): string {
+  switch (error.kind) {
+    case 'noDistance':
+      return str.easySetupErrorFailedToReadLidarDistance;
+    case 'lidarOff':
+      return str.easySetupErrorLidarOff(error.seconds);
+    case 'covered':
+      return str.easySetupErrorCovered(error.cm);
+    case 'outOfRange':
+      return str.easySetupErrorOutOfRange(error.cm, error.inches, error.lower, error.upper);
+    case 'keptOther':
+      return str.easySetupErrorKeptOther(error.inches, error.kept);
+    case 'noReadBack':
+      return str.easySetupErrorNoReadBack;
   }
 }

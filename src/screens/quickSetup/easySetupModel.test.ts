@@ -199,13 +199,92 @@ describe('evaluate', () => {
     ]);
     expect(state).toMatchObject({
       step: EasySetupStep.error,
-      error: 'easySetupErrorFailedToReadLidarDistance',
+      error: { kind: 'noDistance' },
       buttonDisabled: false,
     });
     expect(actions).toEqual([
       { type: 'log', line: 'EasySetupStep.readDistanceCm null #1' },
       { type: 'log', line: 'EasySetupStep.readDistanceCm null #2' },
     ]);
+  });
+});
+
+describe('a run that cannot finish', () => {
+  const range = { lower: 0, upper: 120 };
+
+  /** Reports `REPORT_MS` apart for `ms`, each with `cm` (or the lidar off). */
+  function reportsFor(ms: number, make: (i: number) => DeviceState): DeviceState[] {
+    return Array.from({ length: ms / REPORT_MS + 1 }, (_, i) => make(i));
+  }
+
+  it('asks for the lidar every three seconds, five times at most, and stops after fifteen', () => {
+    const off = report(null, false);
+    const early = run(
+      at(EasySetupStep.lidarOn),
+      reportsFor(14_800, () => off),
+    );
+    expect(early.state.step).toBe(EasySetupStep.lidarOn);
+    expect(early.actions.filter((a) => a.type === 'powerLidarOn')).toHaveLength(5);
+    const late = run(early.state, [off], 15_000);
+    expect(late.state).toMatchObject({
+      step: EasySetupStep.error,
+      error: { kind: 'lidarOff', seconds: 15 },
+      buttonDisabled: false,
+    });
+    expect(late.actions).toEqual([{ type: 'log', line: 'Lidar off' }]);
+  });
+
+  it.each<[string, number, EasySetupState['error']]>([
+    [
+      'an offset above what the device accepts (400 cm is 157 inches)',
+      400,
+      { kind: 'outOfRange', cm: 400, inches: 157, lower: 0, upper: 120 },
+    ],
+    ['a covered sensor, read a few centimetres away', 4, { kind: 'covered', cm: 4 }],
+  ])('stops at rest, writing nothing, for %s', (_, cm, error) => {
+    const { state, actions } = run(
+      at(EasySetupStep.readDistanceCm, { offsetRange: range }),
+      reportsFor(2000, () => report(cm)),
+    );
+    expect(state).toMatchObject({ step: EasySetupStep.error, error, buttonDisabled: false });
+    expect(actions.some((a) => a.type === 'setOffsetValue')).toBe(false);
+  });
+
+  it('takes the upper bound itself (120 inches)', () => {
+    const { state } = run(
+      at(EasySetupStep.readDistanceCm, { offsetRange: range }),
+      reportsFor(2000, () => report(304.8)),
+    );
+    expect(state).toMatchObject({ step: EasySetupStep.writeOffsetIn, offset: 120 });
+  });
+
+  it('stops at the third read-back that differs, and when none came', () => {
+    expect(
+      evaluate(
+        at(EasySetupStep.verifyOffset, { offset: 40, readBack: 41, writes: 3, mismatches: 2 }),
+        report(100),
+        0,
+      ).state,
+    ).toMatchObject({
+      step: EasySetupStep.error,
+      error: { kind: 'keptOther', inches: 40, kept: 41 },
+    });
+    expect(
+      evaluate(
+        at(EasySetupStep.verifyOffset, { offset: 40, readBackUnanswered: true }),
+        report(100),
+        0,
+      ).state,
+    ).toMatchObject({ step: EasySetupStep.error, error: { kind: 'noReadBack' } });
+  });
+
+  it('says how far readings differ once they have disagreed for ten seconds, and goes on', () => {
+    const swaying = (i: number) => report(i % 2 === 0 ? 100 : 108);
+    const nine = run(at(EasySetupStep.readDistanceCm), reportsFor(9800, swaying));
+    expect(nine.state).toMatchObject({ step: EasySetupStep.readDistanceCm, unsteadyCm: null });
+    const ten = run(nine.state, [swaying(1)], 10_000);
+    expect(ten.state).toMatchObject({ step: EasySetupStep.readDistanceCm, unsteadyCm: 8 });
+    expect(bottomLine(ten.state)).toEqual({ kind: 'working', unsteadyCm: 8 });
   });
 });
 
@@ -229,7 +308,7 @@ describe('the button and the read-back', () => {
     (step) => {
       const state = at(step, {
         buttonDisabled: false,
-        error: step === EasySetupStep.error ? 'easySetupErrorFailedToReadLidarDistance' : null,
+        error: step === EasySetupStep.error ? { kind: 'noDistance' } : null,
       });
       expect(pressPerformSetup(state)).toMatchObject({
         step: EasySetupStep.lidarOn,
@@ -282,6 +361,6 @@ describe('what is drawn', () => {
     [EasySetupStep.done, 'done'],
     [EasySetupStep.error, 'error'],
   ])('in step %p the bottom line is %p', (step, kind) => {
-    expect(bottomLine({ step, error: null, offset: 40 }).kind).toBe(kind);
+    expect(bottomLine({ step, error: null, offset: 40, unsteadyCm: null }).kind).toBe(kind);
   });
 });

@@ -11,6 +11,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import { keepsPositions } from '../../core/prefs/prefs';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
@@ -53,6 +54,7 @@ export function RecordingScreen({
 }: WithRecordsServices<RootScreenProps<'recording'>>) {
   const { str } = useStr();
   const { theme, color } = useTheme();
+  const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
   const { prefs } = usePrefs();
   const id = idOf(route.params);
@@ -154,7 +156,7 @@ export function RecordingScreen({
     body = (
       <>
         <AppText font={AppFont.Large}>{recordingTitle(recording, str)}</AppText>
-        <AppText font={AppFont.Secondary}>{recordingDescription(recording, str)}</AppText>
+        <AppText font={AppFont.Secondary}>{recordingDescription(recording, str, dates)}</AppText>
         <View style={styles.legend}>
           <AppText style={{ color: color.action }}>{'— ' + str.recordingLegendDistance}</AppText>
           <AppText style={{ color: color.successHighlight }}>

@@ -7,6 +7,8 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { PressableRow } from '../../components/rows/PressableRow';
+import type { DateTimeTexts } from '../../core/format/dateTime';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
@@ -23,8 +25,12 @@ export function recordingTitle(recording: RecordingSummary, str: StringTable): s
   );
 }
 
-export function recordingDescription(recording: RecordingSummary, str: StringTable): string {
-  const when = new Date(recording.startedAt).toLocaleString();
+export function recordingDescription(
+  recording: RecordingSummary,
+  str: StringTable,
+  dates: DateTimeTexts,
+): string {
+  const when = dates.dateTime(recording.startedAt);
   const state = recording.interrupted
     ? str.recordsCutShort
     : recording.ended
@@ -46,6 +52,7 @@ export function RecordsList({
 }: WithRecordsServices<RootScreenProps<'records'>>) {
   const { str } = useStr();
   const { theme } = useTheme();
+  const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
   const [recordings, setRecordings] = useState<readonly RecordingSummary[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -107,7 +114,7 @@ export function RecordsList({
         renderItem={({ item }) => (
           <PressableRow
             title={recordingTitle(item, str)}
-            description={recordingDescription(item, str)}
+            description={recordingDescription(item, str, dates)}
             chevron
             onPress={() => navigation.navigate('recording', { id: item.id })}
           />

@@ -6,6 +6,8 @@ import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton } from '../../components/RoundButton';
 import { RoundCornerBorderTextInput } from '../../components/RoundCornerBorderTextInput';
+import type { DateTimeTexts } from '../../core/format/dateTime';
+import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
 import { useStr } from '../../core/strings/StrProvider';
 import { getDeviceInfo, type DeviceInfoEntry } from '../../core/system/SystemModule';
@@ -26,14 +28,25 @@ export const LOG_FOLLOW_MS = 1000;
  */
 export const LOG_LINES_AT_ONCE = 200;
 
-function timeOf(at: number): string {
-  return new Date(at).toLocaleTimeString();
+/**
+ * A line's time to the second; with its day too when it is the first shown of that day, since the
+ * log keeps lines over many days.
+ */
+export function logLineTime(
+  dates: DateTimeTexts,
+  line: LogLine,
+  before: LogLine | undefined,
+): string {
+  return before !== undefined && dates.sameDay(before.at, line.at)
+    ? dates.timeWithSeconds(line.at)
+    : dates.dateTimeWithSeconds(line.at);
 }
 
 /** The support log: newest line at the bottom, following new lines, filtered by a text. */
 export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'supportLog'>>) {
   const { str } = useStr();
   const { theme } = useTheme();
+  const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
   const [lines, setLines] = useState<readonly LogLine[]>([]);
   const [filter, setFilter] = useState('');
@@ -174,9 +187,9 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
           ) : null
         }
         ListEmptyComponent={<AppText style={theme.padding}>{str.logEmpty}</AppText>}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <AppText font={AppFont.Secondary} style={styles.line}>
-            {timeOf(item.at) + '  ' + item.line}
+            {logLineTime(dates, item, drawnLines[index - 1]) + '  ' + item.line}
           </AppText>
         )}
         onScroll={({ nativeEvent }) => {

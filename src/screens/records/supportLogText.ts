@@ -19,7 +19,8 @@ export interface LastDeviceFacts extends ConnectedDeviceFacts {
  * The shared log: a header of the app version, platform and OS version, phone model and language
  * (the phone facts the app settings show, nothing else) and the connected device's kind, firmware
  * and serial number (with none connected, the last device connected, and when), then every line
- * with its time.
+ * with its time. The times are UTC in ISO 8601, whatever the phone's locale and clock: support
+ * reads logs from phones everywhere side by side, and sorts them.
  */
 export function supportLogText(
   phone: readonly DeviceInfoEntry[],

@@ -189,6 +189,25 @@ describe('Bluetooth off when the scanner opens', () => {
 });
 
 describe("Android's limit on scan starts", () => {
+  it('counts no start refused with Location off: once it is on, the scan starts at once', async () => {
+    const p = setUp({ apiLevel: 30 });
+    p.radio.locationServicesEnabled = false;
+    const scanner = p.open();
+    await wait(1000);
+    for (let press = 0; press < 5; press++) {
+      expect(shown(scanner)).toMatchObject({
+        line: en.scannerLocationDisabled,
+        startEnabled: true,
+      });
+      scanner.startScanButton();
+      await wait(1000);
+    }
+    p.radio.locationServicesEnabled = true;
+    scanner.startScanButton();
+    await wait(100);
+    expect(shown(scanner)).toMatchObject({ title: 'Scanning for Orvane...', wait: null });
+  });
+
   it('says how long a held-back start waits, counts down, and starts the scan by itself', async () => {
     const p = setUp();
     for (let opening = 0; opening < 5; opening++) {
@@ -215,6 +234,34 @@ describe("Android's limit on scan starts", () => {
     expect(p.radio.callsOf('startDeviceScan')).toHaveLength(6);
     expect(p.radio.runningScans()).toBe(1);
   });
+});
+
+describe("iOS's Bluetooth question left unanswered", () => {
+  it.each([
+    ['allows', 'PoweredOn', 'Scanning for Orvane...', null],
+    ['refuses', 'Unauthorized', 'Scaning complete', en.scannerNoPermission],
+  ])(
+    'says what the app waits for and gives Start back; the user then %s',
+    async (_answer, state, title, line) => {
+      const p = setUp({ os: 'ios' });
+      p.radio.adapterState = 'Unknown';
+      const scanner = p.open();
+      await wait(59_000);
+      expect(shown(scanner)).toMatchObject({ title: 'Scaning complete', startEnabled: false });
+      await wait(2000);
+      expect(shown(scanner)).toMatchObject({
+        title: 'Scaning complete',
+        line: en.scannerBluetoothNotReady,
+        startEnabled: true,
+      });
+      p.radio.setAdapterState(state);
+      scanner.startScanButton();
+      expect(shown(scanner).startEnabled).toBe(false);
+      await wait(1000);
+      expect(shown(scanner).title).toBe(title);
+      if (line !== null) expect(shown(scanner).line).toBe(line);
+    },
+  );
 });
 
 describe('one scan at a time', () => {

@@ -139,6 +139,12 @@ export class ScannerController {
   /** "Start Scanning" was pressed. */
   startScanButton = (): void => {
     this.scanFailureRoadTaken = false;
+    if (this.state.readyOnStart) {
+      // Bluetooth was not ready before: ready it as when the screen was shown, then scan.
+      this.dispatch({ type: 'readyRequested' });
+      this.initialize(this.showing, true);
+      return;
+    }
     this.startScan(this.showing);
   };
 
@@ -204,6 +210,8 @@ export class ScannerController {
         if (switchedOn) this.initialize(showing, false);
         else this.dispatch({ type: 'initializeFailed', error: 'scannerBluetoothDisabled' });
       });
+    } else if (error.bluetoothNotReady === true) {
+      this.dispatch({ type: 'bluetoothNotReady' });
     }
   }
 

@@ -17,6 +17,7 @@ export type ScannerErrorKey =
   | 'scannerNoPermission'
   | 'scannerNoBluetooth'
   | 'scannerBluetoothDisabled'
+  | 'scannerBluetoothNotReady'
   | 'scannerFailedToStart'
   | 'scannerScanStopped'
   | 'scannerLocationDisabled'
@@ -38,6 +39,11 @@ export interface ScannerState {
   readonly startWaitSeconds: number | null;
   /** Bluetooth was asked to come on and the bridge has not answered yet. */
   readonly waitingForBluetooth: boolean;
+  /**
+   * The bridge gave up waiting for Bluetooth to become ready (iOS, its question unanswered):
+   * "Start Scanning" readies it again before it scans.
+   */
+  readonly readyOnStart: boolean;
 }
 
 export const initialScannerState: ScannerState = {
@@ -50,6 +56,7 @@ export const initialScannerState: ScannerState = {
   startPending: false,
   startWaitSeconds: null,
   waitingForBluetooth: false,
+  readyOnStart: false,
 };
 
 export type ScannerEvent =
@@ -67,6 +74,10 @@ export type ScannerEvent =
   | { readonly type: 'bluetoothRequested' }
   | { readonly type: 'bluetoothAnswered' }
   | { readonly type: 'initializeFailed'; readonly error: ScannerErrorKey }
+  /** Bluetooth did not become ready while the bridge waited for it. */
+  | { readonly type: 'bluetoothNotReady' }
+  /** "Start Scanning" readies the bridge again. */
+  | { readonly type: 'readyRequested' }
   | { readonly type: 'scanResult'; readonly result: ScanResult }
   | { readonly type: 'tapped'; readonly device: ScanResult }
   | { readonly type: 'connected' }
@@ -139,6 +150,10 @@ export function scannerReducer(state: ScannerState, event: ScannerEvent): Scanne
       return { ...state, waitingForBluetooth: false };
     case 'initializeFailed':
       return { ...state, error: event.error };
+    case 'bluetoothNotReady':
+      return { ...state, error: 'scannerBluetoothNotReady', readyOnStart: true };
+    case 'readyRequested':
+      return { ...state, error: null, readyOnStart: false };
     case 'scanResult':
       return { ...state, devices: mergeScanResult(state.devices, event.result) };
     case 'tapped':
@@ -173,11 +188,15 @@ export function scannerBottomLine(state: ScannerState, str: StringTable): string
 }
 
 /**
- * "Start Scanning" works only after a scan has ended; not while initialising or scanning, nor
- * while a start or Bluetooth is awaited.
+ * "Start Scanning" works only after a scan has ended, or once Bluetooth did not become ready in
+ * time; not while initialising or scanning, nor while a start or Bluetooth is awaited.
  */
 export function startButtonEnabled(state: ScannerState): boolean {
-  return state.scanning === false && !state.startPending && !state.waitingForBluetooth;
+  return (
+    (state.scanning === false || state.readyOnStart) &&
+    !state.startPending &&
+    !state.waitingForBluetooth
+  );
 }
 
 /** A line of its own while the scanner waits: for Bluetooth to come on, or for a scan start. */

@@ -51,6 +51,12 @@ export interface BleManagerApi {
   ): Promise<void>;
   stopDeviceScan(): Promise<void>;
   connectToDevice(deviceId: string, options?: ConnectSettings): Promise<ConnectedDevice>;
+  /**
+   * Android: exchanges MTUs and resolves with the result as `mtu`; rejects when the phone or the
+   * device refuses, and the link goes on at what it had. iOS exchanges nothing here (the phone
+   * does that by itself) and resolves with the MTU as it stands.
+   */
+  requestMTUForDevice(deviceId: string, mtu: number): Promise<ConnectedDevice>;
   /** Resolves with the device as the library knows it after discovery, `mtu` included. */
   discoverAllServicesAndCharacteristicsForDevice(deviceId: string): Promise<ConnectedDevice>;
   servicesForDevice(deviceId: string): Promise<GattAttribute[]>;
