@@ -73,14 +73,17 @@ it('goes Back and Forward through the screens, and Back from the connected home 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-it.each(['/orvane-connected', '/command-list', '/orvane-device-info', '/no-such-screen'])(
-  'opens the home screen for the address %s',
-  async (path) => {
-    const page = await openApp(path);
-    await shown(page.getByText('Connect to Orvane')).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
-  },
-);
+it.each([
+  '/orvane-connected',
+  '/command-list',
+  '/orvane-device-info',
+  '/profile-apply?id=1',
+  '/no-such-screen',
+])('opens the home screen for the address %s', async (path) => {
+  const page = await openApp(path);
+  await shown(page.getByText('Connect to Orvane')).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
 
 it('reopens a screen that needs no connection on a reload, with the home screen behind it', async () => {
   const page = await openApp();

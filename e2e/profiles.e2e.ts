@@ -165,6 +165,7 @@ it('saves a profile, exports and imports it, refuses a bad file, and applies it 
   expect(await offset.isChecked()).toBe(false);
   await button(page, `Apply ${differCount - 1} settings`).click();
   await text(page, `${differCount - 1} of ${differCount - 1} applied`);
+  await text(page, 'Device: 60%');
   await app.screenshot('profiles-applied');
   const n421 = await deviceValues(page, keys);
   const { offsetInches, ...rest } = n7;
@@ -181,6 +182,10 @@ it('saves a profile, exports and imports it, refuses a bad file, and applies it 
   // The ground offset only when asked for.
   await tapsReachScreen(page);
   await button(page, 'Apply').click();
+  await text(
+    page,
+    'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
+  );
   await offset.click();
   await button(page, 'Apply 1 setting').click();
   await text(page, '1 of 1 applied');

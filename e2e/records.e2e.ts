@@ -95,3 +95,53 @@ it('keeps the recording across a reload, and deletes all after a question', asyn
   await button(page, 'Delete Every Recording').click();
   await text(page, 'No recordings yet.');
 });
+
+it('opens a long support log at its newest line, says what Share Log shares, and names the last device', async () => {
+  const page = await openApp(app);
+  await connectTo(page, DEVICE);
+  // Short reports at 200 a second: each one is a log line, about 2,000 in ten seconds.
+  await page.evaluate(() => {
+    const device = window.orvaneSimulator!.connectedDevice()!;
+    device.setReportRate(200);
+    device.setFault({ shortReports: true });
+  });
+  await page.waitForTimeout(10_000);
+  await page.evaluate(() => window.orvaneSimulator!.connectedDevice()!.clearFaults());
+  await shown(page.getByText('Disconnect', { exact: true })).click();
+  await text(page, 'Disconnected');
+  await back(page);
+
+  await shown(page.getByTestId('navigationSettings')).click();
+  await shown(page.getByText('Log', { exact: true })).click();
+  const list = shown(page.getByTestId('logLines'));
+  // The newest line shows at the bottom at once, not after the list has worked its way down.
+  const newest = shown(list.getByText(/Link ended: the app disconnected$/));
+  await newest.waitFor({ timeout: 2000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="logLines"]')].some(
+        (element) =>
+          element.offsetParent !== null &&
+          element.scrollHeight > element.clientHeight * 5 &&
+          element.scrollTop + element.clientHeight >= element.scrollHeight - 50,
+      ),
+    null,
+    { timeout: 1000 },
+  );
+  await expect(newest.isVisible()).resolves.toBe(true);
+  // The earlier lines are a tap away.
+  await button(page, 'Show 200 Earlier Lines').click();
+  await button(page, 'Show 200 Earlier Lines').waitFor();
+
+  await shown(page.getByLabel('Show only lines containing')).fill('Link ended');
+  await button(page, 'Share Whole Log').waitFor();
+  await shown(page.getByText(/^Shares all \d+ lines, not only the 1 shown\.$/)).waitFor();
+  const download = page.waitForEvent('download');
+  await button(page, 'Share Whole Log').click();
+  const shared = readFileSync((await (await download).path())!, 'utf8').split('\n');
+  expect(shared).toContainEqual(
+    expect.stringMatching(/^No device connected\. Last connected: Orvane Oskel N421, at \d{4}-/),
+  );
+  expect(shared).toContain('Serial Number: 10421');
+  expect(shared.length).toBeGreaterThan(1500);
+});

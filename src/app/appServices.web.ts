@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { laterChunk } from './navigation/laterChunk';
 import { chosenDeviceLink, type DeviceLinkChoice } from '../device/bridge/deviceLink';
 import type { PlatformFile } from '../core/platform/platformFile';
+import { keepsPositions } from '../core/prefs/prefs';
 import { usePrefs } from '../core/prefs/PrefsProvider';
 
 /** Calls `run` once the browser has drawn the frame being prepared; returns the cancel. */
@@ -21,13 +22,23 @@ export function useAppServices(): void {
   const { prefs, prefsAreLoading } = usePrefs();
   const [choice, setChoice] = useState<DeviceLinkChoice | null>(null);
   const wantedLink = useRef<unknown>(undefined);
+  const positions = keepsPositions(prefs);
+  const wantedPositions = useRef(positions);
+  const [keepPositions, setKeepPositions] = useState<((keep: boolean) => void) | null>(null);
 
   useEffect(() => {
     wantedLink.current = prefsAreLoading ? undefined : prefs.deviceLink;
   }, [prefs.deviceLink, prefsAreLoading]);
 
   useEffect(() => {
+    wantedPositions.current = positions;
+  }, [positions]);
+
+  useEffect(() => {
     const stopListening = laterChunk.whenLoaded((chunk) => {
+      // Before the records start, so no report is recorded against the user's choice.
+      chunk.keepPositions(wantedPositions.current);
+      setKeepPositions(() => chunk.keepPositions);
       chunk.startRecords();
       // Before the chunk's first screen draws, so its first scan runs over the chosen link.
       if (wantedLink.current !== undefined) {
@@ -42,6 +53,10 @@ export function useAppServices(): void {
       cancelPrefetch();
     };
   }, []);
+
+  useEffect(() => {
+    keepPositions?.(positions);
+  }, [keepPositions, positions]);
 
   useEffect(() => {
     if (choice !== null && !prefsAreLoading)

@@ -10,6 +10,11 @@ export const recorder = new Recorder(orvaneManager, configStore, appDatabase);
 /** Keeps the app's log lines for the support log. */
 export const logBook = new LogBook(appDatabase);
 
+/** Whether recordings keep the GPS position, as the user's preference says. */
+export function keepPositions(keep: boolean): void {
+  recorder.keepsPositions = keep;
+}
+
 let started = false;
 
 /** Starts keeping records (once per run of the app): the log first, so it hears the opening. */

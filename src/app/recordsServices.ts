@@ -3,6 +3,7 @@ import {
   deleteRecording,
   listRecordings,
   loadRecording,
+  newestRecording,
 } from '../records/recordings/recordingsRepository';
 import type { RecordsServices } from '../screens/records/recordsServices';
 import { appDatabase } from './database';
@@ -17,6 +18,7 @@ export const recordsServices: RecordsServices = {
   deleteRecording: (id) => deleteRecording(appDatabase, id),
   deleteEndedRecordings: () => deleteEndedRecordings(appDatabase),
   logLinesAfter: (id) => logBook.linesAfter(id),
+  newestRecording: () => newestRecording(appDatabase),
   connectedDevice: () => {
     const state = orvaneManager.orvaneState;
     return state === null

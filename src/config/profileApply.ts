@@ -7,6 +7,7 @@
  * run at once; what was not written is reported as such.
  */
 import { type Clock, globalClock, type TimerHandle } from '../core/clock';
+import { log } from '../core/log';
 import type { OrvaneManager } from '../device/OrvaneManager';
 import { type ConfigItemStore, READ_UNANSWERED_MS } from './ConfigItemStore';
 import { type ConfigValue, itemHolding, sameSetting } from './profile';
@@ -47,7 +48,8 @@ export interface ApplyProgress {
   readonly steps: readonly ApplyStep[];
   /** Steps with a final outcome. */
   readonly finished: number;
-  readonly phase: 'applying' | 'done' | 'linkLost';
+  /** `stopped`: the screen went away in the middle. */
+  readonly phase: 'applying' | 'done' | 'linkLost' | 'stopped';
 }
 
 export interface ProfileApplyOptions {
@@ -90,15 +92,46 @@ export class ProfileApplying {
   }
 
   start(): void {
+    log('Profile apply started: ', this.steps.map((step) => step.key).join(', '));
     this.detachDisconnect = this.manager.attachDisconnectListener(() => this.linkLost());
     this.next();
   }
 
-  /** Stops without a word (the screen went away); nothing more is written. */
+  /** Stops (the screen went away); nothing more is written. The log says where it stopped. */
   stop(): void {
+    if (this.phase === 'applying' && this.index >= 0) {
+      this.phase = 'stopped';
+      log('Profile apply stopped by leaving: ', this.tally());
+    }
+    this.end();
+  }
+
+  private end(): void {
     this.clearStep();
     this.detachDisconnect?.();
     this.detachDisconnect = null;
+  }
+
+  /** "6 of 13 applied, 1 kept another value, ..." for the support log. */
+  private tally(): string {
+    const counts = new Map<string, number>();
+    for (const step of this.steps) {
+      counts.set(step.outcome.kind, (counts.get(step.outcome.kind) ?? 0) + 1);
+    }
+    const parts = [`${counts.get('applied') ?? 0} of ${this.steps.length} applied`];
+    const words: [ApplyOutcome['kind'], string][] = [
+      ['keptOther', 'kept another value'],
+      ['noAnswer', 'no answer'],
+      ['linkLost', 'written, unknown (link lost)'],
+      ['writing', 'written, no read-back yet'],
+      ['notWritten', 'not written'],
+      ['waiting', 'not written'],
+    ];
+    for (const [kind, word] of words) {
+      const n = counts.get(kind) ?? 0;
+      if (n > 0) parts.push(`${n} ${word}`);
+    }
+    return parts.join(', ');
   }
 
   private next(): void {
@@ -107,7 +140,8 @@ export class ProfileApplying {
     const step = this.steps[this.index];
     if (step === undefined) {
       this.phase = 'done';
-      this.stop();
+      this.end();
+      log('Profile apply done: ', this.tally());
       this.publish();
       return;
     }
@@ -164,6 +198,8 @@ export class ProfileApplying {
 
   private settle(outcome: ApplyOutcome): void {
     this.setOutcome(outcome);
+    const step = this.steps[this.index];
+    log('Profile apply ', step.key, ' ', JSON.stringify(step.value), ': ', outcomeWords(outcome));
     this.next();
   }
 
@@ -176,7 +212,8 @@ export class ProfileApplying {
         : { ...step, outcome: { kind: index === this.index ? 'linkLost' : 'notWritten' } },
     );
     this.phase = 'linkLost';
-    this.stop();
+    this.end();
+    log('Profile apply stopped, link lost: ', this.tally());
     this.publish();
   }
 
@@ -195,6 +232,19 @@ export class ProfileApplying {
 
   private publish(): void {
     this.onProgress(this.progress);
+  }
+}
+
+function outcomeWords(outcome: ApplyOutcome): string {
+  switch (outcome.kind) {
+    case 'keptOther':
+      return 'kept another value, ' + JSON.stringify(outcome.deviceValue);
+    case 'noAnswer':
+      return 'no answer';
+    case 'notWritten':
+      return 'not written';
+    default:
+      return outcome.kind;
   }
 }
 

@@ -8,6 +8,7 @@ import {
   utf8Length,
   writeProfileFile,
 } from './profileFile';
+import { duplicateJsonKey } from './jsonDuplicateKey';
 
 const profile: Profile = {
   name: 'Fleet standard',
@@ -182,8 +183,65 @@ describe('profile file', () => {
       fileWith((f) => (items(f).callouts = { value: [10, 70000], unit: 'feet' })),
       { kind: 'outOfRange', key: 'callouts', lower: 0, upper: 65535 },
     ],
+    [
+      'an item written twice (the parser keeps the last)',
+      fileWith((f) => (items(f).volume = { value: 33, unit: 'percent' })).replace(
+        '"items":{',
+        '"items":{"volume":{"value":999,"unit":"percent"},',
+      ),
+      { kind: 'duplicateKey', key: 'volume' },
+    ],
+    [
+      'a key written twice, once escaped',
+      fileWith(() => undefined).replace('"name":', '"n\\u0061me":"Other","name":'),
+      { kind: 'duplicateKey', key: 'name' },
+    ],
+    [
+      'a unit written twice inside an item',
+      fileWith(() => undefined).replace('"unit":"percent"', '"unit":"percent","unit":"percent"'),
+      { kind: 'duplicateKey', key: 'unit' },
+    ],
+    [
+      'a callout distance listed more than once',
+      fileWith((f) => (items(f).callouts = { value: [500, 500, 500, 7], unit: 'feet' })),
+      { kind: 'repeatedCallout', key: 'callouts', distance: 500 },
+    ],
+    ...[
+      ['a NUL', 'Fleet\u0000 B'],
+      ['a line break', 'Fleet\nB'],
+      ['a tab', 'Fleet\tB'],
+      ['a trailing line break', 'Fleet\n'],
+      ['DEL', 'Fleet\u007f'],
+      ['a right-to-left override', '\u202eteelF'],
+      ['a left-to-right embedding', '\u202aFleet'],
+      ['a first-strong isolate', 'Fleet\u2068'],
+      ['a pop directional isolate', 'Fleet\u2069'],
+    ].map(([what, name]): [string, string, unknown] => [
+      'a name holding ' + what,
+      fileWith((f) => (f.name = name)),
+      { kind: 'nameControlCharacters' },
+    ]),
   ])('refuses a file with %s', (_what, text, problem) => {
     expect(readProfileFile(text)).toEqual({ ok: false, problem });
+  });
+
+  it.each([
+    ['the same key in two objects', '{"a":{"x":1},"b":{"x":2}}'],
+    ['keys in a list of objects', '[{"x":1},{"x":2}]'],
+    ['a key text as a value', '{"x":"x","y":"x"}'],
+    ['a quote and a brace inside a string', '{"x":"a\\"}{","y":1}'],
+    ['keys that differ in case', '{"Volume":1,"volume":2}'],
+  ])('takes %s, which writes no key twice', (_what, text) => {
+    expect(duplicateJsonKey(text)).toBeNull();
+  });
+
+  it('finds no key twice in any text written by JSON.stringify, which writes each key once', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(duplicateJsonKey(JSON.stringify(value))).toBeNull();
+        expect(duplicateJsonKey(JSON.stringify(value, null, 2))).toBeNull();
+      }),
+    );
   });
 
   it('refuses by the size the picker tells, before looking at the text', () => {

@@ -5,6 +5,9 @@
  * A file from outside is untrusted: `readProfileFile` checks all of it before anything is kept
  * and never throws. A problem refuses the whole file and names what is wrong; keys the app does
  * not know (or never keeps in a profile, such as the serial number) are listed and skipped.
+ * A key written twice in one object refuses the file (the parser would keep the last one without
+ * a word), as do a callout list naming a distance more than once and a name holding control or
+ * direction characters (which would cut it, or make it read as another).
  */
 import {
   type ConfigItemFacts,
@@ -22,6 +25,7 @@ import {
   PROFILE_NAME_MAX,
   type ProfileSource,
 } from './profile';
+import { duplicateJsonKey } from './jsonDuplicateKey';
 
 export const PROFILE_FILE_FORMAT = 'orvane-configuration-profile';
 export const PROFILE_FILE_VERSION = 1;
@@ -35,6 +39,9 @@ export type ProfileFileProblem =
   | { readonly kind: 'notProfile' }
   | { readonly kind: 'unknownVersion'; readonly version: string }
   | { readonly kind: 'badName' }
+  | { readonly kind: 'nameControlCharacters' }
+  | { readonly kind: 'duplicateKey'; readonly key: string }
+  | { readonly kind: 'repeatedCallout'; readonly key: string; readonly distance: number }
   | { readonly kind: 'badField'; readonly field: 'device' | 'savedAt' | 'items' }
   | { readonly kind: 'noItems' }
   | { readonly kind: 'notAnItemEntry'; readonly key: string }
@@ -103,6 +110,9 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** Control characters (C0 and DEL) and the bidirectional embedding, override and isolate marks. */
+const NAME_CONTROLS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
 type Json = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Json {
@@ -158,6 +168,12 @@ function readItem(
       problem: { kind: 'outOfRange', key, lower: facts.rangeLower, upper: facts.rangeUpper },
     };
   }
+  if (Array.isArray(value)) {
+    const repeated = value.find((distance, index) => value.indexOf(distance) !== index);
+    if (typeof repeated === 'number') {
+      return { problem: { kind: 'repeatedCallout', key, distance: repeated } };
+    }
+  }
   return {
     value: Array.isArray(value) ? Object.freeze([...(value as number[])]) : (value as ConfigValue),
   };
@@ -175,6 +191,8 @@ export function readProfileFile(text: string, bytes = utf8Length(text)): Profile
   } catch {
     return refused({ kind: 'notJson' });
   }
+  const twice = duplicateJsonKey(text);
+  if (twice !== null) return refused({ kind: 'duplicateKey', key: twice });
   if (!isRecord(parsed) || own(parsed, 'format') !== PROFILE_FILE_FORMAT) {
     return refused({ kind: 'notProfile' });
   }
@@ -183,6 +201,9 @@ export function readProfileFile(text: string, bytes = utf8Length(text)): Profile
     return refused({ kind: 'unknownVersion', version: JSON.stringify(version) ?? 'none' });
   }
   const rawName = own(parsed, 'name');
+  if (typeof rawName === 'string' && NAME_CONTROLS.test(rawName)) {
+    return refused({ kind: 'nameControlCharacters' });
+  }
   const name = typeof rawName === 'string' ? cleanProfileName(rawName) : '';
   if (name === '' || name.length > PROFILE_NAME_MAX) return refused({ kind: 'badName' });
   const savedAtText = own(parsed, 'savedAt');

@@ -239,6 +239,15 @@ describe('applying a profile', () => {
       ['lidarPowerMode', { kind: 'noAnswer' }],
       ['callouts', { kind: 'applied' }],
     ]);
+    // The support log holds each result and the end, not only what was pressed.
+    expect(quiet.lines.filter((line) => line.startsWith('Profile apply'))).toEqual([
+      'Profile apply started: volume, flareDistanceFeet, lidarPowerMode, callouts',
+      'Profile apply volume 40: applied',
+      'Profile apply flareDistanceFeet 30: kept another value, 10',
+      'Profile apply lidarPowerMode 3: no answer',
+      'Profile apply callouts [100,50,10]: applied',
+      'Profile apply done: 2 of 4 applied, 1 kept another value, 1 no answer',
+    ]);
     // The lost read-back is asked once more; nothing is written twice.
     const sent = device.takeMessages();
     expect(sent.filter((hex) => hex === 'c20a')).toHaveLength(2);
@@ -287,6 +296,28 @@ describe('applying a profile', () => {
     ]);
     await wait(5000);
     expect(told[told.length - 1]).toBe(last);
+    expect(quiet.lines).toContain(
+      'Profile apply stopped, link lost: 1 of 3 applied, 1 written, unknown (link lost), 1 not written',
+    );
+  });
+
+  it('says in the log where it stopped when the screen went away in the middle', async () => {
+    const device = await connect(OSKEL_FW4);
+    await readAll();
+    device.setFault({ answerDelayMs: 200 });
+    const values = new Map<string, ConfigValue>([
+      ['volume', 40],
+      ['flareDistanceFeet', 30],
+      ['lidarPowerMode', 3],
+    ]);
+    const run = new ProfileApplying(store, manager, values, () => {});
+    run.start();
+    await wait(300);
+    run.stop();
+    run.stop();
+    expect(quiet.lines.filter((line) => line.startsWith('Profile apply stopped'))).toEqual([
+      'Profile apply stopped by leaving: 1 of 3 applied, 1 written, no read-back yet, 1 not written',
+    ]);
   });
 
   it('saves every item from a fresh connection, and applies 20 differing items, each in under 3 s', async () => {

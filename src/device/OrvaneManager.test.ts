@@ -138,6 +138,29 @@ describe('device state', () => {
     expect(heard).toEqual(['early', 'loss, link up false, null']);
   });
 
+  it("tells the support log the app's Disconnect apart from a link the device or radio ended", () => {
+    const log = captureLog();
+    const { bridge, manager } = setUp();
+    const links = () => log.lines.filter((line) => line.startsWith('Link '));
+    // A Disconnect with no link up says nothing of the next link.
+    manager.disconnect(jest.fn());
+    manager.connect('C4:7F:51:0A:10:01', jest.fn(), jest.fn());
+    bridge.fireDisconnect();
+    manager.connect('C4:7F:51:0A:10:01', jest.fn(), jest.fn());
+    manager.disconnect(jest.fn());
+    bridge.fireDisconnect();
+    // A second report of the same loss is no second line.
+    bridge.fireDisconnect();
+    manager.connect('C4:7F:51:0A:10:01', jest.fn(), jest.fn());
+    bridge.fireDisconnect();
+    log.stop();
+    expect(links()).toEqual([
+      'Link lost: ended by the device or the radio, not by the app',
+      'Link ended: the app disconnected',
+      'Link lost: ended by the device or the radio, not by the app',
+    ]);
+  });
+
   it('leaves the state alone on disconnect until the bridge reports the link down', () => {
     const { bridge, manager } = setUp();
     bridge.fireState(exampleBytes('status-tavi-fw3'));

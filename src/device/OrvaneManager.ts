@@ -58,6 +58,8 @@ export class OrvaneManager {
   private readonly heard = new Map<string, ScanResult>();
   /** What was heard of the device of the link that is up; null when it was never heard. */
   private linkedDevice: ScanResult | null = null;
+  /** The app asked for the link that is up to end. */
+  private disconnectAsked = false;
 
   /** Feature tests on the current device state. */
   readonly featureSupport = Object.freeze({
@@ -102,6 +104,15 @@ export class OrvaneManager {
   }
 
   onDisconnect(): void {
+    // The support log tells the app's own Disconnect apart from a link the device or radio ended.
+    if (this.linked) {
+      log(
+        this.disconnectAsked
+          ? 'Link ended: the app disconnected'
+          : 'Link lost: ended by the device or the radio, not by the app',
+      );
+    }
+    this.disconnectAsked = false;
     this.linked = false;
     this.setState(null);
     this.disconnectListeners.call();
@@ -177,6 +188,7 @@ export class OrvaneManager {
       identifier,
       () => {
         this.linked = true;
+        this.disconnectAsked = false;
         this.linkedIdentifier = identifier;
         this.linkedDevice = this.heard.get(identifier) ?? null;
         // Only the connected device's sightings are needed from here on.
@@ -199,6 +211,7 @@ export class OrvaneManager {
 
   /** The state is cleared when the bridge reports the link down, not here. */
   disconnect(callback: Done): void {
+    if (this.linked) this.disconnectAsked = true;
     this.bridge.disconnect(callback);
   }
 

@@ -43,3 +43,15 @@ export const routeNeedsConnection: Readonly<Record<RouteName, boolean>> = Object
 export function needsConnection(name: string): boolean {
   return (routeNeedsConnection as Readonly<Record<string, boolean | undefined>>)[name] !== false;
 }
+
+/**
+ * Routes that stay when the link drops but start only from a connection: an apply shows what it
+ * did when the link goes, but a new page (a reload, a typed address) holds no connection and no
+ * apply, so their address opens the home screen.
+ */
+const startsOnlyConnected: ReadonlySet<string> = new Set<RouteName>(['profileApply']);
+
+/** Whether a route read from an address needs a connection to open. */
+export function needsConnectionToOpen(name: string): boolean {
+  return needsConnection(name) || startsOnlyConnected.has(name);
+}

@@ -7,4 +7,4 @@ export * from './settingsScreens';
 export * from './profileScreens';
 export * from './recordsScreensBound';
 export { deviceLinkChoice } from '../deviceLink';
-export { startRecords } from '../records';
+export { keepPositions, startRecords } from '../records';

@@ -31,6 +31,10 @@ describe('browser addresses', () => {
     ['/command-list', ['home']],
     ['/orvane-device-info?x=1', ['home']],
     ['/state-characteristic', ['home']],
+    // Stays when the link drops, but a new page holds no apply to show.
+    ['/profile-apply?id=3', ['home']],
+    ['/profile-detail?id=3', ['home', 'profileDetail']],
+    ['/profile-list', ['home', 'profileList']],
   ])('%s opens %j', (path, names) => {
     expect(namesFor(path)).toEqual(names);
   });

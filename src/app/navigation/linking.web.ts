@@ -8,7 +8,7 @@ import {
 // Its watch on the history's moves must be in place before the navigation container listens to
 // them, which the screens that wait on it (fetched later on the web) are not.
 import '../../core/platform/historySettled';
-import { needsConnection } from './connectionNeeds';
+import { needsConnectionToOpen } from './connectionNeeds';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
 import type { PlatformFile } from '../../core/platform/platformFile';
@@ -48,7 +48,7 @@ function rootStack(): ReturnType<StateFromPath> {
 export const stackForAddress: StateFromPath = (path, options) => {
   if (path === '/' || path === '') return rootStack();
   const state = stateFromPath(path, options);
-  const connectionNeeded = state?.routes.some((route) => needsConnection(route.name));
+  const connectionNeeded = state?.routes.some((route) => needsConnectionToOpen(route.name));
   return connectionNeeded === true ? { routes: [{ name: 'home' }] } : state;
 };
 

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { captureLog } from '../log';
 import { AppThemePref, defaultPrefs, PrefsProvider, usePrefs, type PrefsState } from './index';
+import { keepsPositions } from './prefs';
 
 const seen: { state: PrefsState | null; commits: number } = { state: null, commits: 0 };
 
@@ -239,5 +240,23 @@ describe('outside the provider', () => {
     expect(log.lines).toEqual(['updatePrefs:true']);
     expect(defaultPrefs.didOnboarding).toBe(false);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the leave to keep GPS positions', () => {
+  it.each([
+    [
+      'a record of an older build',
+      '{"didOnboarding":true,"appTheme":1,"advancedUser":false}',
+      false,
+    ],
+    ['switched off', '{"didOnboarding":true,"keepPositions":false}', false],
+    ['a value that is no switch', '{"didOnboarding":true,"keepPositions":"yes"}', false],
+    ['switched on', '{"didOnboarding":true,"keepPositions":true}', true],
+  ])('%s loads as %p', async (_case, text, kept) => {
+    await AsyncStorage.setItem('@prefs', text);
+    await startApp();
+    expect(current().prefs.didOnboarding).toBe(true);
+    expect(keepsPositions(current().prefs)).toBe(kept);
   });
 });

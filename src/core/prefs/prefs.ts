@@ -17,6 +17,16 @@ export interface Prefs {
    * three fields, so the record of a phone (which offers no choice) stays as it was.
    */
   deviceLink?: DeviceLink;
+  /**
+   * Whether recordings keep the device's GPS position. Off unless the user switched it on; stored
+   * only once switched, so older records load as they were.
+   */
+  keepPositions?: boolean;
+}
+
+/** The user's leave to keep positions: only a stored `true` counts. */
+export function keepsPositions(prefs: Readonly<Prefs>): boolean {
+  return prefs.keepPositions === true;
 }
 
 export const defaultPrefs: Readonly<Prefs> = Object.freeze({

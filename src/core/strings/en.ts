@@ -156,6 +156,8 @@ const table = {
   scannerDisconnected: 'Disconnected',
   configDefaultLabel: 'Default: ',
   /** After a Save whose read-back differs: the value the device holds instead. */
+  /** Said when a switched row's save has ended: the value the device now holds. */
+  configSwitchHolds: (title: string, value: string): string => title + ': ' + value,
   configDeviceKeptValue: (value: string): string =>
     'Not saved: the device kept its value, ' + value,
   /** After a Save whose read-back never came, asked again a few times. */
@@ -500,6 +502,8 @@ const table = {
   recordingExport: 'Export CSV',
   recordingExportFailed: 'The CSV file could not be shared.',
   recordingDelete: 'Delete Recording',
+  recordingDeleteQuestion: 'Delete this recording? This cannot be undone.',
+  recordingDeleteConfirm: 'Delete This Recording',
   recordingTimeAxis: (seconds: number): string => seconds + ' s',
   /** `crossedFeet`: the heights crossed as a list ("500, 400"), empty for none, null unknown. */
   recordingSummary: (
@@ -517,12 +521,21 @@ const table = {
       : crossedFeet === ''
         ? 'No callout height crossed.'
         : 'Callout heights crossed: ' + crossedFeet + ' feet.'),
+  appSettingPositionsTitle: 'Keep GPS Positions',
+  appSettingPositionsDescription:
+    "Recordings keep the device's GPS position (latitude and longitude) on this phone, and Export CSV writes it out",
   appSettingLogTitle: 'Log',
   appSettingLogDescription: 'What the app has done, to share with Orvane support',
   logFilter: 'Filter',
   logFilterLabel: 'Show only lines containing',
   logEmpty: 'No log lines.',
+  logShowEarlier: (n: number): string =>
+    'Show ' + n + ' Earlier ' + (isSingular(n) ? 'Line' : 'Lines'),
   logShare: 'Share Log',
+  /** The share button while a filter is on: the file still holds every line. */
+  logShareWhole: 'Share Whole Log',
+  logShareWholeNote: (shown: number, total: number): string =>
+    'Shares all ' + total + ' lines, not only the ' + shown + ' shown.',
   logShareFailed: 'The log could not be shared.',
   profilesTitle: 'Profiles',
   profilesDescription: 'Saved configuration profiles: compare, apply, export and import',
@@ -564,6 +577,10 @@ const table = {
   profileFileUnknownVersion: (version: string): string =>
     'format version ' + version + ' is unknown to this app',
   profileFileBadName: 'the profile has no usable name',
+  profileFileNameControls: 'the profile name holds control or text-direction characters',
+  profileFileDuplicateKey: (key: string): string => 'the entry "' + key + '" is written twice',
+  profileFileRepeatedCallout: (title: string, feet: number): string =>
+    title + ': ' + feet + "' is listed more than once",
   profileFileBadField: (field: string): string =>
     'the entry "' + field + '" is missing or not valid',
   profileFileNoItems: 'it holds no setting this app knows',
@@ -602,8 +619,13 @@ const table = {
   profileApplyButton: (n: number): string =>
     'Apply ' + n + ' ' + (isSingular(n) ? 'setting' : 'settings'),
   profileApplyOffset: 'Also write the ground offset',
-  profileApplyOffsetDescription:
-    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground',
+  /** `source`: the device the profile was saved from, as `profileSource` names it. */
+  profileApplyOffsetDescription: (source: string): string =>
+    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (' +
+    source +
+    ')',
+  profileOnlyOffsetDiffers:
+    'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
   profileApplying: (n: number, total: number): string => 'Applying ' + n + ' of ' + total,
   profileApplied: 'Applied',
   profileKeptOther: (device: string): string => 'Kept another value: ' + device,

@@ -6,11 +6,15 @@ import type { SqlConnection } from './sql';
 
 /**
  * Rows as the app of each version wrote them, and what must hold of them once the file is at the
- * latest version. A new migration adds its seed here.
+ * latest version. A new migration adds its seed here. `check` is told the version the file was
+ * at before the update: the rows of a version the file skipped were written by the new app.
  */
 const seeds: Record<
   number,
-  { write: (db: SqlConnection) => Promise<void>; check: (db: SqlConnection) => Promise<void> }
+  {
+    write: (db: SqlConnection) => Promise<void>;
+    check: (db: SqlConnection, from: number) => Promise<void>;
+  }
 > = {
   1: {
     write: async (db) => {
@@ -28,10 +32,10 @@ const seeds: Record<
         [],
       );
     },
-    check: async (db) => {
+    check: async (db, from) => {
       expect(
         await db.all(
-          'SELECT id, device_name, serial_number, callouts_feet, lowest_feet FROM recordings',
+          'SELECT id, device_name, serial_number, callouts_feet, lowest_feet FROM recordings WHERE id = 7',
           [],
         ),
       ).toEqual([
@@ -43,14 +47,23 @@ const seeds: Record<
           lowest_feet: 12,
         },
       ]);
+      // A position an earlier build kept without leave is gone; the heights stay.
+      const kept = from >= 1 ? null : 45.25;
       expect(
         await db.all(
-          'SELECT seq, distance_feet, latitude FROM recording_samples WHERE recording_id = 7 ORDER BY seq',
+          `SELECT seq, distance_feet, latitude, longitude, altitude_feet FROM recording_samples
+           WHERE recording_id = 7 ORDER BY seq`,
           [],
         ),
       ).toEqual([
-        { seq: 0, distance_feet: 20, latitude: 45.25 },
-        { seq: 1, distance_feet: 12, latitude: null },
+        {
+          seq: 0,
+          distance_feet: 20,
+          latitude: kept,
+          longitude: kept === null ? null : -14.5,
+          altitude_feet: 1020,
+        },
+        { seq: 1, distance_feet: 12, latitude: null, longitude: null, altitude_feet: null },
       ]);
     },
   },
@@ -81,6 +94,31 @@ const seeds: Record<
           items: '{"volume":80,"callouts":[50,10]}',
         },
       ]);
+    },
+  },
+  4: {
+    // Written with the user's leave to keep positions: they stay.
+    write: async (db) => {
+      await db.run(
+        `INSERT INTO recordings (id, started_at, duration_ms, device_name, serial_number, is_tavi,
+          hardware, firmware, callouts_feet, sample_count, lowest_feet, ended)
+         VALUES (8, 1700000100000, 0, 'Orvane Oskel N421', 10421, 0, 3, 4, '[50]', 1, 30, 1)`,
+        [],
+      );
+      await db.run(
+        `INSERT INTO recording_samples (recording_id, seq, t, distance_feet, distance_cm, lidar_on,
+          battery_mv, latitude, longitude, altitude_feet, elevation_feet)
+         VALUES (8, 0, 0, 30, 914, 1, 0, 47.53, -122.3, 60, 30)`,
+        [],
+      );
+    },
+    check: async (db) => {
+      expect(
+        await db.all(
+          'SELECT latitude, longitude FROM recording_samples WHERE recording_id = 8',
+          [],
+        ),
+      ).toEqual([{ latitude: 47.53, longitude: -122.3 }]);
     },
   },
 };
@@ -129,7 +167,7 @@ describe('schema migrations', () => {
       for (let version = from + 1; version <= latestSchemaVersion; version++)
         await seeds[version].write(after);
       for (let version = 1; version <= latestSchemaVersion; version++)
-        await seeds[version].check(after);
+        await seeds[version].check(after, from);
     },
   );
 

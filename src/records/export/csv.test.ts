@@ -43,14 +43,30 @@ const recording: Recording = {
 
 describe('recording CSV', () => {
   test('a header naming each column with its unit, then one row per report, empty cells for none', () => {
-    expect(recordingCsv(recording).split('\r\n')).toEqual([
-      csvHeader,
-      '2026-03-01T10:42:05.000Z,0.000,14,427,1,4080,47.53,-122.3,35,21',
-      '2026-03-01T10:42:05.200Z,0.200,,,0,4079,,,,',
-      '',
-    ]);
+    expect(recordingCsv({ ...recording, isTavi: true }, { positions: true }).split('\r\n')).toEqual(
+      [
+        csvHeader,
+        '2026-03-01T10:42:05.000Z,0.000,14,427,1,4080,47.53,-122.3,35,21',
+        '2026-03-01T10:42:05.200Z,0.200,,,0,4079,,,,',
+        '',
+      ],
+    );
     expect(csvHeader.split(',')).toHaveLength(10);
     expect(csvHeader).toContain('distance to ground (ft)');
+  });
+
+  // A sample row keeps what the decoded report held; what the device does not send stays empty.
+  test.each([
+    ['a Tavi on firmware 4, positions allowed', true, 4, true, '4080,47.53,-122.3,35,21'],
+    ['an Oskel: it has no battery', false, 4, true, ',47.53,-122.3,35,21'],
+    ['positions not allowed: the columns stay, empty', true, 4, false, '4080,,,35,21'],
+    ['firmware 3: no GPS or terrain', true, 3, true, '4080,,,,'],
+    ['an Oskel on firmware 3', false, 3, true, ',,,,'],
+  ])('%s', (_case, isTavi, firmware, positions, tail) => {
+    const rows = recordingCsv({ ...recording, isTavi, firmware }, { positions }).split('\r\n');
+    expect(rows[0]).toBe(csvHeader);
+    expect(rows[1]).toBe('2026-03-01T10:42:05.000Z,0.000,14,427,1,' + tail);
+    expect(rows[1].split(',')).toHaveLength(10);
   });
 
   test('the file name holds the serial number and the local date and time of the start', () => {

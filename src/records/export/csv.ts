@@ -1,3 +1,4 @@
+import { orvaneFirmwareSupport } from '../../device/firmwareSupport';
 import type { Recording } from '../recordings/recording';
 
 /** The header line: each column's name with its unit. */
@@ -18,8 +19,20 @@ function cell(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-/** The recording as CSV text: the header, then one row per status report, every one of them. */
-export function recordingCsv(recording: Recording): string {
+export interface CsvOptions {
+  /** Whether the GPS position goes into the file; without the user's leave its cells stay empty. */
+  readonly positions: boolean;
+}
+
+/**
+ * The recording as CSV text: the header, then one row per status report, every one of them.
+ * A field the device does not send is empty, never 0: the battery of an Oskel (only a Tavi
+ * has one) and the GPS and terrain fields below the firmware that reports them.
+ */
+export function recordingCsv(recording: Recording, options: CsvOptions): string {
+  const battery = recording.isTavi;
+  const gps = recording.firmware >= orvaneFirmwareSupport.gpsDtedMinimums;
+  const positions = gps && options.positions;
   const lines = [csvHeader];
   for (const sample of recording.samples) {
     lines.push(
@@ -29,11 +42,11 @@ export function recordingCsv(recording: Recording): string {
         cell(sample.distanceFeet),
         cell(sample.distanceCm),
         sample.lidarOn ? '1' : '0',
-        String(sample.batteryMv),
-        cell(sample.latitude),
-        cell(sample.longitude),
-        cell(sample.altitudeFeet),
-        cell(sample.elevationFeet),
+        battery ? String(sample.batteryMv) : '',
+        positions ? cell(sample.latitude) : '',
+        positions ? cell(sample.longitude) : '',
+        gps ? cell(sample.altitudeFeet) : '',
+        gps ? cell(sample.elevationFeet) : '',
       ].join(','),
     );
   }

@@ -139,12 +139,34 @@ describe('Recorder', () => {
       distanceCm: sent[0]!.distanceCm,
       altitudeFeet: sent[0]!.altitude,
       elevationFeet: sent[0]!.elevation,
-      latitude: sent[0]!.latitude,
     });
     expect(recording!.samples.map((sample) => sample.t)).toEqual(
       [...recording!.samples.map((sample) => sample.t)].sort((a, b) => a - b),
     );
     expect(summary.durationMs).toBe(recording!.samples.at(-1)!.t);
+  });
+
+  test.each([
+    ['not allowed (as the app starts)', undefined, false],
+    ['not allowed', false, false],
+    ['allowed', true, true],
+  ])('keeps the GPS position only when the user allows it: %s', async (_case, allowed, kept) => {
+    const rig = await startApp();
+    if (allowed !== undefined) rig.recorder.keepsPositions = allowed;
+    await connect(rig);
+    await wait(3000);
+    await disconnect(rig);
+    const sent = reported(rig);
+    expect(sent.every((state) => typeof state!.latitude === 'number')).toBe(true);
+    const [summary] = await listRecordings(rig.database);
+    const samples = (await loadRecording(rig.database, summary.id))!.samples;
+    expect(samples.map((sample) => [sample.latitude, sample.longitude])).toEqual(
+      sent.map((state) => (kept ? [state!.latitude, state!.longitude] : [null, null])),
+    );
+    // The heights are no position: they stay either way.
+    expect(samples.map((sample) => sample.altitudeFeet)).toEqual(
+      sent.map((state) => state!.altitude ?? null),
+    );
   });
 
   test('writes nothing while a report is handled, and one batch a second', async () => {
@@ -286,7 +308,7 @@ describe('Recorder', () => {
     const disk = new SqlJsDisk();
     const rig = await startApp(disk);
     await connect(rig);
-    rig.simulator.device(OSKEL_FW4).setReportRate(100);
+    rig.simulator.device(OSKEL_FW4).setReportRate(200);
     await wait(2000);
     const [pages] = await rig.database.read((db) => db.all('PRAGMA page_count', []));
     // The file may grow by two pages more: the next batches do not fit.

@@ -143,15 +143,16 @@ class ActiveRecording {
   }
 }
 
-function sampleOf(state: DeviceState, t: number): Sample {
+/** A report as a sample; the GPS position only with the user's leave to keep it. */
+function sampleOf(state: DeviceState, t: number, positions: boolean): Sample {
   return {
     t,
     distanceFeet: state.distanceFeet,
     distanceCm: state.distanceCm,
     lidarOn: state.lidarOn,
     batteryMv: state.batteryMv,
-    latitude: state.latitude ?? null,
-    longitude: state.longitude ?? null,
+    latitude: positions ? (state.latitude ?? null) : null,
+    longitude: positions ? (state.longitude ?? null) : null,
     altitudeFeet: state.altitude ?? null,
     elevationFeet: state.elevation ?? null,
   };
@@ -175,6 +176,7 @@ export class Recorder {
   private unwritten: readonly ActiveRecording[] = [];
   private readonly names = new Map<string, { name: string; serialNumber: number | null }>();
   private writable = false;
+  private positions = false;
   private readonly maxBytes: number;
   private readonly now: () => number;
   private readonly startedAt: number;
@@ -214,6 +216,14 @@ export class Recorder {
     return () => {
       for (const detach of detachers) detach();
     };
+  }
+
+  /**
+   * Whether the GPS position of the reports is kept, from the next report on. Off until the
+   * user's preference says otherwise.
+   */
+  set keepsPositions(keep: boolean) {
+    this.positions = keep;
   }
 
   /** Whether a recording is being made now. */
@@ -265,7 +275,7 @@ export class Recorder {
       recording = this.begin(state);
       if (recording === null) return;
     }
-    recording.add(sampleOf(state, this.now() - recording.startedAt));
+    recording.add(sampleOf(state, this.now() - recording.startedAt, this.positions));
     this.database.requestFlush();
   }
 

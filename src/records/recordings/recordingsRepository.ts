@@ -110,6 +110,17 @@ export async function listRecordings(database: AppDatabase): Promise<RecordingSu
   return readable(rows, summaryOf, 'recording');
 }
 
+/** The newest recording (the last connection, or the one being recorded); null for none. */
+export async function newestRecording(database: AppDatabase): Promise<RecordingSummary | null> {
+  const rows = await database.read((db) =>
+    db.all(
+      `SELECT ${summaryColumns} FROM recordings ORDER BY started_at DESC, id DESC LIMIT 1`,
+      [],
+    ),
+  );
+  return rows.length === 0 ? null : summaryOf(rows[0]);
+}
+
 /** One recording with its samples in time order; null when there is none with that id. */
 export async function loadRecording(database: AppDatabase, id: number): Promise<Recording | null> {
   return database.read(async (db) => {

@@ -42,3 +42,17 @@ export const recordingsMigrations: readonly Migration[] = [
     ],
   },
 ];
+
+/**
+ * Builds before the position switch kept the GPS position of every report without asking: those
+ * positions go. From here on a position is kept only with the user's leave.
+ */
+export const recordingsPositionsMigrations: readonly Migration[] = [
+  {
+    version: 4,
+    description: 'positions kept without leave cleared',
+    statements: [
+      'UPDATE recording_samples SET latitude = NULL, longitude = NULL WHERE latitude IS NOT NULL OR longitude IS NOT NULL',
+    ],
+  },
+];

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { log } from '../../core/log';
+import { announcePolitely } from '../../core/platform/announce';
 import { useStr } from '../../core/strings/StrProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { ProgressLine } from '../../components/ProgressLine';
@@ -8,6 +9,7 @@ import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
 import { configStore } from '../../app/configStore';
 import { useConfigItem, useReadBackState } from '../../config/hooks';
+import { startSaveLog, type SaveLog } from '../../config/saveLog';
 import { BooleanConfigItem, type ConfigItem } from '../../config/items';
 
 export interface ConfigValueRowProps {
@@ -53,17 +55,38 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
   item: BooleanConfigItem;
 }) {
   const { str } = useStr();
-  const view = useConfigItem(item.key, configStore, () => log('config list item boolean update'));
+  // The Save under way, for the support log and the screen reader's word at its end.
+  const saving = useRef<{ value: boolean; log: SaveLog } | null>(null);
+  const view = useConfigItem(item.key, configStore, () => {
+    log('config list item boolean update');
+    const save = saving.current;
+    if (save === null) return;
+    const outcome = configStore.writeOutcome(item.key, save.value);
+    if (outcome === 'awaiting') return;
+    saving.current = null;
+    save.log.answered(outcome);
+    // "Saving..." was the last word the screen reader heard: the end is what the row now says.
+    const held = configStore.getConfigItemWithKey(item.key);
+    if (outcome === 'unanswered') announcePolitely(str.configSwitchNoAnswer);
+    else if (held !== undefined) {
+      announcePolitely(str.configSwitchHolds(held.getTitle(str), held.getValueStr(str)));
+    }
+  });
   const readBack = useReadBackState(item.key, configStore);
 
   useEffect(() => log('config list item boolean effect'), []);
+  useEffect(() => () => saving.current?.log.left(), []);
 
   // The store holds the value written from the toggle on, not yet confirmed.
   const shown = typeof view?.value === 'boolean' ? view.value : undefined;
-  const saving = readBack === 'awaiting';
+  const awaiting = readBack === 'awaiting';
   const toggle = useCallback(() => {
     if (!(view instanceof BooleanConfigItem) || shown === undefined) return;
     log('Item toggled ', item.key);
+    saving.current = {
+      value: !shown,
+      log: startSaveLog(item.key, !shown, () => configStore.getConfigItemWithKey(item.key)?.value),
+    };
     const copy = view.copy();
     copy.value = !shown;
     configStore.writeConfigWrite(copy);
@@ -81,14 +104,14 @@ export const ConfigBooleanRow = memo(function ConfigBooleanRow({
               {str.configDefaultLabel + item.getDefaultStr(str)}
             </AppText>
           )}
-          {saving && <ProgressLine text={str.saving} />}
+          {awaiting && <ProgressLine text={str.saving} />}
           {readBack === 'unanswered' && (
             <AppText font={AppFont.Secondary}>{str.configSwitchNoAnswer}</AppText>
           )}
         </>
       }
       value={shown ?? false}
-      disabled={shown === undefined || saving}
+      disabled={shown === undefined || awaiting}
       onValueChange={toggle}
     />
   );

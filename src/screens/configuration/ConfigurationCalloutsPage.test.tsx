@@ -153,6 +153,23 @@ describe('saving', () => {
     expect(screen.getByText('Distance to ground: ')).toBeTruthy();
   });
 
+  it.each([
+    ['kept', {}, 'kept by the device'],
+    ['kept as another list', { alteredConfigWrites: true }, /^device holds another value, \[/],
+  ])('tells the support log how a Save ended: %s', async (_case, fault, end) => {
+    const device = await start();
+    openCallouts();
+    device.setFault(fault);
+    fireEvent.press(checkBox(20));
+    fireEvent.press(saveButton());
+    elapse(SCREEN_MS);
+    const lines = log.lines.filter((line) => line.startsWith('Config save callouts '));
+    expect(lines[0]).toBe('Config save callouts [2,10,20]: sent');
+    expect(
+      lines.slice(1).map((line) => line.replace('Config save callouts [2,10,20]: ', '')),
+    ).toEqual([typeof end === 'string' ? end : expect.stringMatching(end)]);
+  });
+
   it('leaves the stack when the read-back comes while the app settings cover it', async () => {
     const device = await start();
     openCallouts();

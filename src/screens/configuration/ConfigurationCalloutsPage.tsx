@@ -25,6 +25,7 @@ import {
   withChosen,
 } from './calloutSelectionModel';
 import { useReturnAfterSave } from './useReturnAfterSave';
+import { startSaveLog } from '../../config/saveLog';
 import { ControlLabel } from '../../components/ControlLabel';
 
 type Props = RootScreenProps<'configurationCalloutsPage'>;
@@ -123,7 +124,10 @@ export function ConfigurationCalloutsPage({ navigation, route }: Props) {
   }, []);
 
   const write = (saved: readonly number[]) => {
-    returnAfterSave.startSaving(() => configStore.writeOutcome(calloutConfig.key, saved));
+    returnAfterSave.startSaving(
+      () => configStore.writeOutcome(calloutConfig.key, saved),
+      startSaveLog(calloutConfig.key, saved, () => configStore.calloutConfig.value),
+    );
     setOutcomeLine(null);
     setSaving(true);
     const stored = configStore.calloutConfig;

@@ -1,6 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+} from 'react-native';
 
 import { paletteFor } from '../../core/theme';
 import { orvaneManager } from '../../app/orvane';
@@ -181,6 +187,61 @@ describe('number box validation on Lidar Power Mode (0 to 10)', () => {
     expect(log.lines).toEqual(
       expect.arrayContaining(['config item effect', 'Submit 6 canModify?true', 'Saving 6']),
     );
+  });
+});
+
+describe('the support log of a Save', () => {
+  const saveLines = () => log.lines.filter((line) => line.startsWith('Config save '));
+
+  it.each([
+    ['kept', {}, 2000, ['sent', 'kept by the device']],
+    [
+      'kept as another value',
+      { alteredConfigWrites: true },
+      2000,
+      ['sent', 'device holds another value, 7'],
+    ],
+    [
+      'never answered',
+      { ignoredConfigWrites: ['lidarPowerMode'], unansweredConfigReads: ['lidarPowerMode'] },
+      10_000,
+      ['sent', 'no answer, the value may not be saved'],
+    ],
+  ])('says how it ended: %s', (_case, fault, ms, ends) => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault(fault);
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    elapse(ms);
+    expect(saveLines()).toEqual(ends.map((end) => 'Config save lidarPowerMode 6: ' + end));
+  });
+
+  it('leaves the screen reader on what the device kept, not on "Saving..."', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault({ alteredConfigWrites: true });
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+    elapse(2000);
+    expect(said.mock.calls.at(-1)?.[0]).toMatch(/^Not saved.*7/);
+  });
+
+  it('says a Save was left without an answer when the editor goes first', () => {
+    const device = openEditor('lidarPowerMode', 'Lidar Power Mode');
+    device.setFault({ answerDelayMs: 5000 });
+    fireEvent.changeText(box(), '6');
+    fireEvent.press(button('Save'));
+    elapse(100);
+    fireEvent.press(screen.getByTestId('navigationBack'));
+    elapse(SCREEN_MS);
+    expect(onConnectedHome()).toBe(true);
+    // The late answer finds no editor to tell.
+    elapse(6000);
+    expect(saveLines()).toEqual([
+      'Config save lidarPowerMode 6: sent',
+      'Config save lidarPowerMode 6: left without an answer',
+    ]);
   });
 });
 

@@ -22,6 +22,7 @@ import { NumberConfigItem, PercentConfigItem, VolumeConfigItem } from '../../con
 import { BottomCardLine } from './BottomCardLine';
 import { checkSave, stepPendingText } from './configurationItemModel';
 import { useReturnAfterSave } from './useReturnAfterSave';
+import { startSaveLog } from '../../config/saveLog';
 
 type Props = RootScreenProps<'configurationItem'>;
 
@@ -105,7 +106,10 @@ export function ConfigurationItemPage({ navigation, route }: Props) {
     // The view is frozen; what is saved travels in a copy, matched to the store's item by key.
     const edited = item.copy();
     edited.value = check.value;
-    returnAfterSave.startSaving(() => configStore.writeOutcome(key, check.value));
+    returnAfterSave.startSaving(
+      () => configStore.writeOutcome(key, check.value),
+      startSaveLog(key, check.value, () => configStore.getConfigItemWithKey(key)?.value),
+    );
     setSaving(true);
     configStore.writeConfigWrite(edited);
     configStore.writeConfigRead(edited);

@@ -1,6 +1,8 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { orvaneManager } from '../../app/orvane';
+import { en } from '../../core/strings/en';
 import {
   answer,
   appPerTest,
@@ -402,6 +404,59 @@ describe('boolean rows', () => {
     expect(log.lines).toContain('Item toggled calloutSilenceEnabled');
     expect(log.lines).toContain('config list item boolean effect');
     expect(log.lines).toContain('config list item boolean update');
+  });
+
+  it.each([
+    ['kept', {}, 'kept by the device'],
+    ['kept as another value', { alteredConfigWrites: true }, 'device holds another value, false'],
+    [
+      'lost',
+      { ignoredConfigWrites: ['calloutSilenceEnabled'] },
+      'device holds another value, false',
+    ],
+    [
+      'never answered',
+      { unansweredConfigReads: ['calloutSilenceEnabled'] },
+      'no answer, the value may not be saved',
+    ],
+  ])('tells the support log how a switched save ended: %s', async (_label, fault, end) => {
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault(fault);
+    toggle(silence, true);
+    elapse(30_000);
+    expect(log.lines.filter((line) => line.startsWith('Config save '))).toEqual([
+      'Config save calloutSilenceEnabled true: sent',
+      'Config save calloutSilenceEnabled true: ' + end,
+    ]);
+  });
+
+  it.each([
+    ['kept', {}, 'On'],
+    ['kept as another value', { alteredConfigWrites: true }, 'Off'],
+  ])(
+    'leaves the screen reader on what the device holds once a switched save ends: %s',
+    async (_label, fault, value) => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+      await startApp();
+      const device = openSilenceMenu();
+      device.setFault(fault);
+      toggle(silence, true);
+      expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+      elapse(2000);
+      expect(said.mock.calls.at(-1)?.[0]).toBe(silence + ': ' + value);
+    },
+  );
+
+  it('leaves the screen reader on the no-answer line once a switched save gets no read-back', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await startApp();
+    const device = openSilenceMenu();
+    device.setFault({ unansweredConfigReads: ['calloutSilenceEnabled'] });
+    toggle(silence, true);
+    expect(said.mock.calls.at(-1)?.[0]).toBe('Saving...');
+    elapse(30_000);
+    expect(said.mock.calls.at(-1)?.[0]).toBe(en.configSwitchNoAnswer);
   });
 
   it('holds the toggled value in the store at once, and asks again for a read-back that was lost', async () => {

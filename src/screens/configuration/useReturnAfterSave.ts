@@ -1,7 +1,8 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { WriteOutcome } from '../../config/ConfigItemStore';
+import type { SaveLog } from '../../config/saveLog';
 
 interface StackNavigation {
   getState(): { readonly key: string; readonly routes: readonly { readonly key: string }[] };
@@ -25,9 +26,10 @@ export interface ReturnAfterSave {
   /**
    * A Save was sent. At each update `outcome` tells what the device did with it: `awaiting`
    * until its read-back has come (an update of the write itself, of the offered callouts, or a
-   * reply to a read sent before the write, none of which ends it).
+   * reply to a read sent before the write, none of which ends it). `saveLog` hears how it ended,
+   * also when the screen goes first.
    */
-  startSaving(outcome: () => WriteOutcome): void;
+  startSaving(outcome: () => WriteOutcome, saveLog: SaveLog): void;
   /** At every configuration update of the screen's item. */
   onUpdate(): SaveOutcome;
 }
@@ -42,15 +44,19 @@ export interface ReturnAfterSave {
 export function useReturnAfterSave(navigation: StackNavigation, routeKey: string): ReturnAfterSave {
   const taken = useRef<(() => WriteOutcome) | null>(null);
   const wentBack = useRef(false);
+  const saveLog = useRef<SaveLog | null>(null);
+  useEffect(() => () => saveLog.current?.left(), []);
   return {
     isSaving: () => taken.current !== null,
-    startSaving: (isTaken) => {
+    startSaving: (isTaken, log) => {
       taken.current = isTaken;
+      saveLog.current = log;
     },
     onUpdate: () => {
       if (taken.current === null || wentBack.current) return 'none';
       const outcome = taken.current();
       if (outcome === 'awaiting') return 'none';
+      saveLog.current?.answered(outcome);
       if (outcome !== 'held') {
         taken.current = null;
         return outcome === 'kept' ? 'kept' : 'noAnswer';

@@ -20,8 +20,8 @@ import { compareProfile, type CompareRow } from '../../config/profileCompare';
 import { configHardwareOf } from '../../config/visibility';
 import { BottomCardLine } from '../configuration/BottomCardLine';
 import { CompareItemRow } from './CompareRows';
-import { deviceValues } from './deviceValues';
-import { valueText } from './profileTexts';
+import { deviceValues, useConfigUpdates } from './deviceValues';
+import { sourceText, valueText } from './profileTexts';
 import { useProfileBesideDevice } from './useProfileBesideDevice';
 
 /**
@@ -39,6 +39,8 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
   const [applying, setApplying] = useState<ApplyProgress | null>(null);
   const runner = useRef<ProfileApplying | null>(null);
   useEffect(() => () => runner.current?.stop(), []);
+  // After Apply the rows show what the device holds now, also as later answers come.
+  useConfigUpdates();
 
   const profile = loaded.state === 'loaded' ? loaded.value : null;
   const ready = profile !== null && device !== null && items !== null && reading.phase === 'done';
@@ -47,7 +49,12 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
     : [];
   const offsetRow = differing.find((row) => row.facts.key === offsetInchesKey);
   const chosen = differing.filter((row) => row.facts.key !== offsetInchesKey || withOffset);
-  const rows = plan ?? chosen;
+  // Only the offset differs and it is left out: it is shown, and the line says why nothing goes.
+  const onlyOffsetLeftOut = plan === null && chosen.length === 0 && offsetRow !== undefined;
+  const held = plan !== null && items !== null ? deviceValues(items) : null;
+  const rows =
+    plan?.map((row) => ({ ...row, deviceValue: held?.get(row.facts.key) ?? row.deviceValue })) ??
+    (onlyOffsetLeftOut ? [offsetRow] : chosen);
 
   const start = () => {
     if (runner.current !== null || chosen.length === 0) return;
@@ -73,6 +80,7 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
     linkLostBeforeStart: plan === null && reading.phase === 'linkLost',
     applying,
     nothingToApply: ready && plan === null && differing.length === 0,
+    onlyOffsetLeftOut: ready && onlyOffsetLeftOut,
   });
 
   return (
@@ -86,14 +94,16 @@ export function ProfileApplyScreen({ route }: RootScreenProps<'profileApply'>) {
             {plan === null && offsetRow !== undefined && (
               <SwitchRow
                 title={str.profileApplyOffset}
-                description={str.profileApplyOffsetDescription}
+                description={str.profileApplyOffsetDescription(
+                  profile === null ? '' : sourceText(str, profile),
+                )}
                 value={withOffset}
                 onValueChange={setWithOffset}
               />
             )}
             <View style={theme.bottomCardSurface}>
               {summary !== null && <BottomCardLine text={summary.text} busy={summary.busy} />}
-              {plan === null && (
+              {plan === null && !(ready && onlyOffsetLeftOut) && (
                 <RoundButton
                   title={str.profileApplyButton(chosen.length)}
                   disabled={!ready || chosen.length === 0}
@@ -132,6 +142,7 @@ function summaryLine(
     linkLostBeforeStart: boolean;
     applying: ApplyProgress | null;
     nothingToApply: boolean;
+    onlyOffsetLeftOut: boolean;
   },
 ): { text: string; busy: boolean } | null {
   const { applying } = facts;
@@ -158,6 +169,7 @@ function summaryLine(
   if (facts.notFound) return { text: str.profileNotFound, busy: false };
   if (facts.reading) return { text: facts.readingText, busy: true };
   if (facts.nothingToApply) return { text: str.profileNothingToApply, busy: false };
+  if (facts.onlyOffsetLeftOut) return { text: str.profileOnlyOffsetDiffers, busy: false };
   return null;
 }
 

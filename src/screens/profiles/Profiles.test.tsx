@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { profileStore } from '../../app/profiles';
 import type { PickResult, SharedTextFile } from '../../core/platform/textFiles';
@@ -26,7 +27,7 @@ jest.mock('../../core/platform/textFiles', () => ({
   }),
 }));
 
-appPerTest();
+const log = appPerTest();
 
 // The app's one database lives as long as the test file: each test starts without profiles.
 beforeEach(async () => {
@@ -130,6 +131,9 @@ describe('profiles', () => {
     elapse(2000);
     expect(screen.getAllByText('Applied')).toHaveLength(12);
     expect(screen.getByText('12 of 12 applied')).toBeTruthy();
+    // Beside "Applied", what the device holds now, not what it held before.
+    expect(screen.queryAllByText('Device: 75%')).toHaveLength(0);
+    expect(screen.getAllByText('Device: 60%').length).toBeGreaterThan(0);
     expect(n421.configValue('offsetInches')).toBe(0);
     const writes = n421.takeMessages().filter((hex) => hex.startsWith('c3'));
     expect(writes).toHaveLength(12);
@@ -138,6 +142,19 @@ describe('profiles', () => {
     expect(screen.getByText('1 setting differs')).toBeTruthy();
     press('Apply');
     await settleStore();
+    // Only the offset differs, and it is left out: the screen says so, with nothing greyed to press.
+    expect(
+      screen.getByText(
+        'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Ground Distance Offset').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /^Apply \d+ settings?$/ })).toBeNull();
+    expect(
+      screen.getByText(
+        'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (Orvane Oskel, firmware 3, serial number 070007)',
+      ),
+    ).toBeTruthy();
     fireEvent(
       screen.getByRole('switch', { name: 'Also write the ground offset' }),
       'valueChange',
@@ -180,6 +197,42 @@ describe('profiles', () => {
     device.dropLink();
     elapse(SCREEN_MS);
   }
+
+  it('leaves the screen reader on the end of a reading and of an apply, not on its last step', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const lastSaid = () => said.mock.calls.at(-1)?.[0];
+    await openMenuOf('Orvane Oskel N7');
+    press('Save as Profile');
+    elapse(SCREEN_MS);
+    elapse(3000);
+    expect(screen.getByText('Read 30 settings')).toBeTruthy();
+    expect(said.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/^Reading \d+ of 30$/),
+    );
+    expect(lastSaid()).toBe('Read 30 settings');
+    fireEvent.changeText(screen.getByLabelText('Profile name'), 'Fleet');
+    press('Save');
+    await settleStore();
+    disconnectToHome();
+
+    await openMenuOf('Orvane Oskel N421');
+    press('Profiles');
+    await settleStore();
+    press('Fleet');
+    await settleStore();
+    press('Compare with Device');
+    await settleStore();
+    expect(lastSaid()).toBe('13 settings differ');
+    press('Apply');
+    await settleStore();
+    press('Apply 12 settings');
+    elapse(2000);
+    expect(screen.getByText('12 of 12 applied')).toBeTruthy();
+    expect(said.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/^Applying \d+ of 12$/),
+    );
+    expect(lastSaid()).toBe('12 of 12 applied');
+  });
 
   it('names the items that did not answer and saves without them on request', async () => {
     const device = connectTo('Orvane Oskel N421');
@@ -296,14 +349,70 @@ describe('profiles', () => {
         { kind: 'picked', name: 'a.json', text: file((j) => (j.name = '')), bytes: 100 },
         'Not imported: the profile has no usable name',
       ],
+      [
+        'with a setting written twice',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file(
+            (j) => ((j.items as Record<string, unknown>).volume = { value: 33, unit: 'percent' }),
+          ).replace('"items":{', '"items":{"volume":{"value":999,"unit":"percent"},'),
+          bytes: 100,
+        },
+        'Not imported: the entry "volume" is written twice',
+      ],
+      [
+        'with a callout distance more than once',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file(
+            (j) =>
+              ((j.items as Record<string, unknown>).callouts = {
+                value: [500, 500, 500, 7],
+                unit: 'feet',
+              }),
+          ),
+          bytes: 100,
+        },
+        "Not imported: Callouts: 500' is listed more than once",
+      ],
+      [
+        'with a NUL in its name',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file((j) => (j.name = 'Fleet\u0000A')),
+          bytes: 100,
+        },
+        'Not imported: the profile name holds control or text-direction characters',
+      ],
+      [
+        'with a direction override in its name',
+        {
+          kind: 'picked',
+          name: 'a.json',
+          text: file((j) => (j.name = 'Fleet \u202e')),
+          bytes: 100,
+        },
+        'Not imported: the profile name holds control or text-direction characters',
+      ],
       ['unreadable', { kind: 'failed' }, 'The file could not be read'],
-    ])('refuses a file %s and keeps nothing', async (_what, picked, line) => {
-      await openProfiles();
-      picks.push(picked);
-      await importFile();
-      expect(screen.getByText(line)).toBeTruthy();
-      expect(screen.getByText(/^No profiles yet/)).toBeTruthy();
-    });
+    ])(
+      'refuses a file %s, says why, also in the log, and keeps nothing',
+      async (_what, picked, line) => {
+        await openProfiles();
+        picks.push(picked);
+        await importFile();
+        expect(screen.getByText(line)).toBeTruthy();
+        expect(screen.getByText(/^No profiles yet/)).toBeTruthy();
+        const reason = line.replace(/^Not imported: /, '');
+        expect(log.lines).toContainEqual(
+          expect.stringMatching(/^Profile import (refused|failed): /),
+        );
+        expect(log.lines.some((logged) => logged.endsWith(reason))).toBe(true);
+      },
+    );
 
     it('refuses a file whose name is already used', async () => {
       await openProfiles();

@@ -1,4 +1,5 @@
 import { appVersion } from '../../core/appVersion';
+import { log } from '../../core/log';
 import { pickTextFile, shareTextFile } from '../../core/platform/textFiles';
 import type { StringTable } from '../../core/strings/en';
 import { profileNameProblem, type Profile } from '../../config/profile';
@@ -26,15 +27,20 @@ export async function importProfile(store: ProfileStore, str: StringTable): Prom
     maxBytes: PROFILE_FILE_MAX_BYTES,
     mimeTypes: ['application/json'],
   });
-  const refuse = (reason: string): ImportOutcome => ({
-    lines: [str.profileImportRefused(reason)],
-    added: false,
-  });
+  // The support log says why, in the words the user was shown.
+  const refuse = (reason: string): ImportOutcome => {
+    log('Profile import refused: ', reason);
+    return { lines: [str.profileImportRefused(reason)], added: false };
+  };
+  const failed = (line: string): ImportOutcome => {
+    log('Profile import failed: ', line);
+    return { lines: [line], added: false };
+  };
   switch (picked.kind) {
     case 'cancelled':
       return { lines: [], added: false };
     case 'failed':
-      return { lines: [str.profileImportFailed], added: false };
+      return failed(str.profileImportFailed);
     case 'tooLarge':
       return refuse(fileProblemText(str, { kind: 'tooLarge', bytes: picked.bytes }));
     case 'picked':
@@ -44,7 +50,7 @@ export async function importProfile(store: ProfileStore, str: StringTable): Prom
   if (!reading.ok) return refuse(fileProblemText(str, reading.problem));
   const { profile, skippedKeys } = reading;
   const listed = await store.list();
-  if (listed.kind === 'failed') return { lines: [str.profilesStorageFailed], added: false };
+  if (listed.kind === 'failed') return failed(str.profilesStorageFailed);
   const problem = profileNameProblem(
     profile.name,
     listed.profiles.map((stored) => stored.name),
@@ -52,7 +58,14 @@ export async function importProfile(store: ProfileStore, str: StringTable): Prom
   if (problem !== null) return refuse(nameProblemText(str, problem, profile.name));
   const added = await store.add(profile);
   if (added.kind === 'nameTaken') return refuse(str.profileNameTaken(profile.name));
-  if (added.kind === 'failed') return { lines: [str.profileSaveFailed], added: false };
+  if (added.kind === 'failed') return failed(str.profileSaveFailed);
+  log(
+    'Profile imported: ',
+    profile.name,
+    ', items ',
+    profile.values.size,
+    skippedKeys.length > 0 ? ', skipped ' + skippedKeys.join(', ') : '',
+  );
   return {
     lines: [
       str.profileImported(profile.name),

@@ -48,6 +48,12 @@ export function fileProblemText(str: StringTable, problem: ProfileFileProblem): 
       return str.profileFileUnknownVersion(problem.version);
     case 'badName':
       return str.profileFileBadName;
+    case 'nameControlCharacters':
+      return str.profileFileNameControls;
+    case 'duplicateKey':
+      return str.profileFileDuplicateKey(problem.key);
+    case 'repeatedCallout':
+      return str.profileFileRepeatedCallout(itemTitle(str, problem.key), problem.distance);
     case 'badField':
       return str.profileFileBadField(problem.field);
     case 'noItems':

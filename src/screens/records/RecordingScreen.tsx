@@ -13,6 +13,8 @@ import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
 import { log } from '../../core/log';
+import { keepsPositions } from '../../core/prefs/prefs';
+import { usePrefs } from '../../core/prefs/PrefsProvider';
 import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { recordingCsv, recordingFileName } from '../../records/export/csv';
@@ -54,10 +56,12 @@ export function RecordingScreen({
   const { theme, color } = useTheme();
   const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
+  const { prefs } = usePrefs();
   const id = idOf(route.params);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [chosenWindow, setWindow] = useState<TimeWindow | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [askingDelete, setAskingDelete] = useState(false);
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [chartWidth, setChartWidth] = useState(Math.max(200, windowWidth - 20));
   const canRead = readable(status);
@@ -106,12 +110,13 @@ export function RecordingScreen({
       fileName,
       dialogTitle: fileName,
       mimeType: 'text/csv',
-      text: recordingCsv(recording),
+      text: recordingCsv(recording, { positions: keepsPositions(prefs) }),
     });
     if (shared.kind === 'failed') setMessage(str.recordingExportFailed);
   };
 
   const remove = () => {
+    setAskingDelete(false);
     if (recording === null) return;
     services.deleteRecording(recording.id).then(
       () => navigation.goBack(),
@@ -205,9 +210,24 @@ export function RecordingScreen({
           type={RoundButtonType.Success}
           onPress={() => void exportCsv()}
         />
-        {status.state === 'ready' && (
-          <RoundButton title={str.recordingDelete} type={RoundButtonType.Error} onPress={remove} />
-        )}
+        {status.state === 'ready' &&
+          (askingDelete ? (
+            <>
+              <AppText font={AppFont.Large}>{str.recordingDeleteQuestion}</AppText>
+              <RoundButton
+                title={str.recordingDeleteConfirm}
+                type={RoundButtonType.Error}
+                onPress={remove}
+              />
+              <RoundButton title={str.recordsCancel} onPress={() => setAskingDelete(false)} />
+            </>
+          ) : (
+            <RoundButton
+              title={str.recordingDelete}
+              type={RoundButtonType.Error}
+              onPress={() => setAskingDelete(true)}
+            />
+          ))}
       </>
     );
   }

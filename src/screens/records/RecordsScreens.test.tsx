@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appDatabase } from '../../app/database';
 import { log as logLine } from '../../core/log';
-import { deleteEndedRecordings } from '../../records/recordings/recordingsRepository';
+import {
+  deleteEndedRecordings,
+  listRecordings,
+  loadRecording,
+} from '../../records/recordings/recordingsRepository';
 import {
   appPerTest,
   connectTo,
@@ -90,7 +94,7 @@ describe('records list and recording', () => {
     expect(screen.getByTestId('recordingChart')).toBeTruthy();
   });
 
-  test('a refused share says so; a deleted recording leaves the list', async () => {
+  test('a refused share says so; a recording is deleted only once the question is answered', async () => {
     await record('Orvane Tavi 77', 2000);
     await openRecords();
     fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
@@ -103,6 +107,15 @@ describe('records list and recording', () => {
     expect(log.lines).toContain('Share refused: Sharing is not available on this device');
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Recording' }));
+    await settleDatabase();
+    expect(screen.getByText('Delete this recording? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settleDatabase();
+    expect(screen.queryByText('Delete this recording? This cannot be undone.')).toBeNull();
+    expect(screen.getByTestId('recordingChart')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Recording' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete This Recording' }));
     await settleDatabase();
     elapse(SCREEN_MS);
     await settleDatabase();
@@ -120,6 +133,40 @@ describe('records list and recording', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Every Recording' }));
     await settleDatabase();
     expect(screen.getByText('No recordings yet.')).toBeTruthy();
+  });
+});
+
+describe('GPS positions', () => {
+  async function newestPositions(): Promise<(number | null)[]> {
+    const [newest] = await listRecordings(appDatabase);
+    const recording = await loadRecording(appDatabase, newest.id);
+    return recording!.samples.map((sample) => sample.latitude);
+  }
+
+  test('are kept only once the app settings switch allows it', async () => {
+    await record('Orvane Oskel N421', 2000);
+    const withoutLeave = await newestPositions();
+    expect(withoutLeave.length).toBeGreaterThan(5);
+    expect(withoutLeave.every((latitude) => latitude === null)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('navigationSettings'));
+    elapse(SCREEN_MS);
+    const keep = screen.getByRole('switch', { name: 'Keep GPS Positions' });
+    expect(keep).not.toBeChecked();
+    expect(
+      screen.getByText(
+        "Recordings keep the device's GPS position (latitude and longitude) on this phone, and Export CSV writes it out",
+      ),
+    ).toBeTruthy();
+    fireEvent(keep, 'valueChange', true);
+    await settleDatabase();
+    goBack();
+    elapse(SCREEN_MS);
+
+    await record('Orvane Oskel N421', 2000);
+    const withLeave = await newestPositions();
+    expect(withLeave.length).toBeGreaterThan(5);
+    expect(withLeave.every((latitude) => typeof latitude === 'number')).toBe(true);
   });
 });
 
@@ -149,8 +196,17 @@ describe('support log', () => {
     expect(shownLines().length).toBeGreaterThan(0);
     expect(shownLines().every((line) => line.toLowerCase().includes('writemessage'))).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Share Log' }));
+    // With a filter on, the button says that the whole log is shared, not only what is shown.
+    expect(screen.queryByRole('button', { name: 'Share Log' })).toBeNull();
+    const note = screen.getByText(/^Shares all \d+ lines, not only the \d+ shown\.$/);
+    const [total, shown] = (note.props.children as string).match(/\d+/g)!.map(Number);
+    expect(shown).toBe(shownLines().length);
+    expect(total).toBeGreaterThan(shown);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Whole Log' }));
     await settleDatabase();
     expect(screen.getByText('The log could not be shared.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Show only lines containing'), ' ');
+    expect(screen.getByRole('button', { name: 'Share Log' })).toBeTruthy();
+    expect(screen.queryByText(/^Shares all/)).toBeNull();
   });
 });

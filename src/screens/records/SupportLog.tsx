@@ -22,6 +22,13 @@ import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 export const LOG_FOLLOW_MS = 1000;
 
 /**
+ * Lines drawn at once, the newest; "Show Earlier Lines" adds as many again. All of them are
+ * drawn in the first frame, so the list opens at its newest line however long the log is (a list
+ * of thousands is drawn from its top, a batch at a time, and reached its end seconds later).
+ */
+export const LOG_LINES_AT_ONCE = 200;
+
+/**
  * A line's time to the second; with its day too when it is the first shown of that day, since the
  * log keeps lines over many days.
  */
@@ -44,8 +51,13 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
   const [lines, setLines] = useState<readonly LogLine[]>([]);
   const [filter, setFilter] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  const [drawnCount, setDrawnCount] = useState(LOG_LINES_AT_ONCE);
   const list = useRef<FlatList<LogLine>>(null);
-  const atBottom = useRef(true);
+  // Whether the list keeps to its newest line. Only a move up leaves it (the reader scrolled),
+  // and reaching the end again takes it back; a content that grew under the list does not, so a
+  // long log whose lines are measured as they are drawn still opens at its end.
+  const following = useRef(true);
+  const lastOffset = useRef(0);
   const canRead = readable(status);
 
   useEffect(() => {
@@ -75,12 +87,19 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
     };
   }, [canRead, services]);
 
+  const filtering = filter.trim() !== '';
   const shownLines = useMemo(() => {
     const wanted = filter.trim().toLowerCase();
     return wanted === ''
       ? lines
       : lines.filter((entry) => entry.line.toLowerCase().includes(wanted));
   }, [lines, filter]);
+
+  const drawnLines = useMemo(
+    () => (shownLines.length > drawnCount ? shownLines.slice(-drawnCount) : shownLines),
+    [shownLines, drawnCount],
+  );
+  const earlier = Math.min(LOG_LINES_AT_ONCE, shownLines.length - drawnLines.length);
 
   const share = async () => {
     setMessage(null);
@@ -94,12 +113,24 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
             firmware: connected.firmware,
             serialNumber: connected.serialNumber,
           };
+    // With none connected, the header names the last device connected; a failed read names none.
+    const newest = connected === null ? await services.newestRecording().catch(() => null) : null;
+    const last =
+      newest === null
+        ? null
+        : {
+            name: newest.deviceName,
+            connectedAt: newest.startedAt,
+            kind: str.hardwareTypeName(newest.isTavi),
+            firmware: newest.firmware,
+            serialNumber: newest.serialNumber,
+          };
     const fileName = supportLogFileName(Date.now());
     const shared = await shareTextFile({
       fileName,
       dialogTitle: fileName,
       mimeType: 'text/plain',
-      text: supportLogText(phone, device, lines),
+      text: supportLogText(phone, device, lines, last),
     });
     if (shared.kind === 'failed') setMessage(str.logShareFailed);
   };
@@ -121,7 +152,15 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <RoundButton title={str.logShare} onPress={() => void share()} />
+        <RoundButton
+          title={filtering ? str.logShareWhole : str.logShare}
+          onPress={() => void share()}
+        />
+        {filtering && (
+          <AppText font={AppFont.Secondary}>
+            {str.logShareWholeNote(shownLines.length, lines.length)}
+          </AppText>
+        )}
         {message !== null && (
           <AppText font={AppFont.Error} accessibilityRole="alert">
             {message}
@@ -134,22 +173,39 @@ export function SupportLog({ services }: WithRecordsServices<RootScreenProps<'su
         // The lines are text only: the list itself takes the keyboard's focus, to scroll them.
         focusable
         accessibilityLabel={str.navigationTitleLog}
-        data={shownLines}
+        data={drawnLines}
+        initialNumToRender={LOG_LINES_AT_ONCE}
         keyExtractor={(entry) => String(entry.id)}
+        ListHeaderComponent={
+          earlier > 0 ? (
+            <View style={theme.padding}>
+              <RoundButton
+                title={str.logShowEarlier(earlier)}
+                onPress={() => setDrawnCount((count) => count + LOG_LINES_AT_ONCE)}
+              />
+            </View>
+          ) : null
+        }
         ListEmptyComponent={<AppText style={theme.padding}>{str.logEmpty}</AppText>}
         renderItem={({ item, index }) => (
           <AppText font={AppFont.Secondary} style={styles.line}>
-            {logLineTime(dates, item, shownLines[index - 1]) + '  ' + item.line}
+            {logLineTime(dates, item, drawnLines[index - 1]) + '  ' + item.line}
           </AppText>
         )}
         onScroll={({ nativeEvent }) => {
           const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-          atBottom.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 40;
+          const offset = contentOffset.y;
+          if (offset + layoutMeasurement.height >= contentSize.height - 40)
+            following.current = true;
+          else if (offset < lastOffset.current - 1) following.current = false;
+          lastOffset.current = offset;
         }}
         scrollEventThrottle={100}
-        onContentSizeChange={() => {
+        onContentSizeChange={(_width, height) => {
           // Follows new lines while the reader is at the bottom; leaves them reading otherwise.
-          if (atBottom.current) list.current?.scrollToEnd({ animated: false });
+          // The height drawn is the end: the list's own scrollToEnd guesses it from the rows it
+          // has measured, which is none yet as a long log first draws.
+          if (following.current) list.current?.scrollToOffset({ offset: height, animated: false });
         }}
       />
     </OrvanePage>

@@ -21,6 +21,8 @@ export interface RecordsServices {
   deleteEndedRecordings(): Promise<void>;
   logLinesAfter(id: number): Promise<LogLine[]>;
   connectedDevice(): ConnectedDeviceFacts | null;
+  /** The newest recording: the device last connected. */
+  newestRecording(): Promise<RecordingSummary | null>;
 }
 
 export type WithRecordsServices<Props> = Props & { readonly services: RecordsServices };

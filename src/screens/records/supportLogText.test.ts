@@ -32,7 +32,28 @@ describe('the shared support log', () => {
     );
   });
 
-  test('names no device while none is connected', () => {
+  test('names no device while none has been connected', () => {
     expect(supportLogText(phone, null, [])).not.toMatch(/Device|Firmware|Serial/);
+  });
+
+  test('with none connected, names the last device connected and when', () => {
+    const last = {
+      name: 'Orvane Oskel N421',
+      connectedAt: Date.UTC(2026, 2, 1, 9, 58, 0),
+      kind: 'Orvane Oskel',
+      firmware: 4,
+      serialNumber: null,
+    };
+    expect(supportLogText(phone, null, lines, last).split('\n').slice(5, 10)).toEqual([
+      'No device connected. Last connected: Orvane Oskel N421, at 2026-03-01T09:58:00.000Z',
+      'Device: Orvane Oskel',
+      'Firmware: 4',
+      'Serial Number: N/A',
+      '',
+    ]);
+    // The connected one, when there is one, is the one named.
+    expect(
+      supportLogText(phone, { kind: 'Orvane Tavi', firmware: 3, serialNumber: 7731 }, lines, last),
+    ).not.toContain('Last connected');
   });
 });

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { appVersion } from '../../core/appVersion';
 import type { RootScreenProps } from '../../app/navigation/types';
-import type { Prefs } from '../../core/prefs/prefs';
+import { keepsPositions, type Prefs } from '../../core/prefs/prefs';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
 import { useStr } from '../../core/strings/StrProvider';
 import { OrvanePage } from '../../components/OrvanePage';
@@ -34,6 +34,8 @@ function PrefSwitchRow({
   return <SwitchRow {...texts} value={value} onValueChange={toggle} />;
 }
 
+type SwitchField = keyof Pick<Prefs, 'didOnboarding' | 'advancedUser' | 'keepPositions'>;
+
 type SettingsRow =
   | {
       key: string;
@@ -48,22 +50,24 @@ type SettingsRow =
       kind: 'switch';
       title: string;
       description: string;
-      field: 'didOnboarding' | 'advancedUser';
+      field: SwitchField;
     }
   | { key: string; kind: 'deviceLink' };
 
 /**
- * The app's own settings: version, colour scheme, onboarding and advanced-user switches, and the
- * device link where the platform offers a choice (the browser with Web Bluetooth).
+ * The app's own settings: version, colour scheme, onboarding, advanced-user and position
+ * switches, and the device link where the platform offers a choice (the browser with Web Bluetooth).
  */
 export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList'>) {
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
 
-  const setField = (field: keyof Pick<Prefs, 'didOnboarding' | 'advancedUser'>, value: boolean) =>
+  const setField = (field: SwitchField, value: boolean) =>
     updatePrefs((next) => {
       next[field] = value;
     });
+  const valueOf = (field: SwitchField) =>
+    field === 'keepPositions' ? keepsPositions(prefs) : prefs[field];
 
   const rows: SettingsRow[] = [
     {
@@ -99,6 +103,13 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
       title: str.appSettingAdvancedUserTitle,
       description: str.appSettingAdvancedUserDescription,
       field: 'advancedUser',
+    },
+    {
+      key: 'keepPositions',
+      kind: 'switch',
+      title: str.appSettingPositionsTitle,
+      description: str.appSettingPositionsDescription,
+      field: 'keepPositions',
     },
     {
       key: 'supportLog',
@@ -142,7 +153,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
                 <PrefSwitchRow
                   title={row.title}
                   description={row.description}
-                  initialValue={prefs[row.field]}
+                  initialValue={valueOf(row.field)}
                   onValueChange={(value) => setField(row.field, value)}
                 />
               );
