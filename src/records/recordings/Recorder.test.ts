@@ -1,6 +1,6 @@
 import { captureLog } from '../../core/log';
 import { ConfigItemStore } from '../../config/ConfigItemStore';
-import { SimulatedBridge } from '../../device/bridge/simulated';
+import { SimulatedBridge } from '../../simulator/simulatedBridge';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { OrvaneManager } from '../../device/OrvaneManager';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
