@@ -83,6 +83,34 @@ const table = {
     'Whether this app talks to the simulated device or to a real one over Bluetooth',
   appDeviceLinkSimulated: 'Simulated device',
   appDeviceLinkBluetooth: 'Bluetooth',
+  /** Training: the app talks to the simulated devices. The band on every device screen. */
+  trainingBand: 'Training: simulated device, not a real Orvane',
+  trainingBandHint: 'Opens the training controls',
+  trainingScannerTitle: 'Scan for simulated Orvane',
+  /** Follows the connected home's device line while training. */
+  trainingDeviceLine: (line: string): string => line + ', simulated',
+  trainingTitle: 'Training',
+  trainingIntro:
+    'The simulated device you are connected to can misbehave as a real one may, so you can see how the app copes.',
+  trainingNotConnected: 'Connect to a simulated device to try these.',
+  trainingSilentTitle: 'Make the device silent',
+  trainingSilentDescription: 'It stops sending readings and answering the app',
+  trainingDropLinkTitle: 'Drop the link',
+  trainingDropLinkDescription: 'The device goes out of range at once',
+  trainingRefuseWriteTitle: 'Refuse a write',
+  trainingRefuseWriteDescription:
+    'A setting written is kept as another value; reading it back shows so',
+  trainingSlowLidarTitle: 'A lidar slow to power on',
+  trainingSlowLidarDescription: 'The lidar takes eight seconds to power on',
+  trainingSilentHeadsetTitle: 'A headset that never answers',
+  trainingSilentHeadsetDescription: 'No headset answers when the device connects to it',
+  trainingNormalTitle: 'Back to normal',
+  trainingNormalDescription: 'Ends everything above',
+  /** Spoken when a training control has acted. */
+  trainingDone: (what: string): string => what + ': done',
+  /** Marks what was made or saved while training. */
+  trainingRecordMark: 'Training',
+  trainingSourceDevice: (source: string): string => source + ' (simulated)',
   /** The spoken name of the header's back chevron. */
   navigationBack: 'Back',
   /** A screen whose code is still on its way (the web build fetches each screen when needed). */
