@@ -108,8 +108,6 @@ const table = {
   trainingNormalDescription: 'Ends everything above',
   /** Spoken when a training control has acted. */
   trainingDone: (what: string): string => what + ': done',
-  /** Marks what was made or saved while training. */
-  trainingRecordMark: 'Training',
   trainingSourceDevice: (source: string): string => source + ' (simulated)',
   /** The spoken name of the header's back chevron. */
   navigationBack: 'Back',
@@ -459,6 +457,8 @@ const table = {
     when + ', ' + duration + (lowestFeet === null ? '' : ', lowest ' + lowestFeet + "'"),
   recordsCutShort: ' (cut short)',
   recordsRecordingNow: ' (recording)',
+  /** Follows the description of a recording made over a simulated device. */
+  recordsTraining: ' (training, simulated device)',
   recordsDuration: (ms: number): string => {
     const seconds = Math.round(ms / 1000);
     const minutes = Math.floor(seconds / 60);

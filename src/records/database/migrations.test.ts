@@ -31,7 +31,7 @@ const seeds: Record<
     check: async (db) => {
       expect(
         await db.all(
-          'SELECT id, device_name, serial_number, callouts_feet, lowest_feet FROM recordings',
+          'SELECT id, device_name, serial_number, callouts_feet, lowest_feet FROM recordings WHERE id = 7',
           [],
         ),
       ).toEqual([
@@ -71,7 +71,10 @@ const seeds: Record<
       ),
     check: async (db) => {
       expect(
-        await db.all('SELECT id, name, device_kind, serial_number, items FROM profiles', []),
+        await db.all(
+          'SELECT id, name, device_kind, serial_number, items FROM profiles WHERE id = 4',
+          [],
+        ),
       ).toEqual([
         {
           id: 4,
@@ -80,6 +83,36 @@ const seeds: Record<
           serial_number: 10421,
           items: '{"volume":80,"callouts":[50,10]}',
         },
+      ]);
+    },
+  },
+  4: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO recordings (id, started_at, device_name, is_tavi, hardware, firmware, training)
+         VALUES (8, 1700000002000, 'Orvane Oskel N421', 0, 3, 4, 1)`,
+        [],
+      ),
+    check: async (db) => {
+      // The recording of version 1 was made before training existed: a real device.
+      expect(await db.all('SELECT id, training FROM recordings ORDER BY id', [])).toEqual([
+        { id: 7, training: 0 },
+        { id: 8, training: 1 },
+      ]);
+    },
+  },
+  5: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO profiles (id, name, name_key, device_kind, firmware, serial_number, saved_at, items, simulated)
+         VALUES (5, 'Practice', 'practice', 'Tavi', 3, NULL, 1700000003000, '{}', 1)`,
+        [],
+      ),
+    check: async (db) => {
+      // The profile of version 3 was saved before training existed: from a real device.
+      expect(await db.all('SELECT id, simulated FROM profiles ORDER BY id', [])).toEqual([
+        { id: 4, simulated: 0 },
+        { id: 5, simulated: 1 },
       ]);
     },
   },

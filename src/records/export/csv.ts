@@ -14,13 +14,19 @@ export const csvHeader = [
   'terrain elevation (ft)',
 ].join(',');
 
+/** The first line of a recording made over a simulated device, before the header. */
+export const csvTrainingLine = '# Training: recorded from a simulated device, not a real Orvane';
+
 function cell(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-/** The recording as CSV text: the header, then one row per status report, every one of them. */
+/**
+ * The recording as CSV text: the header, then one row per status report, every one of them. One
+ * made while training opens with a line that says so, so that no reader takes it for a flight.
+ */
 export function recordingCsv(recording: Recording): string {
-  const lines = [csvHeader];
+  const lines = recording.training ? [csvTrainingLine, csvHeader] : [csvHeader];
   for (const sample of recording.samples) {
     lines.push(
       [

@@ -47,14 +47,17 @@ afterEach(() => {
 /** The app as it starts: one manager, store, database and recorder over a phone's storage. */
 async function startApp(
   disk = new SqlJsDisk(),
-  options: { maxBytes?: number; opener?: SqlOpener } = {},
+  options: { maxBytes?: number; opener?: SqlOpener; training?: () => boolean } = {},
 ): Promise<Rig> {
   const simulator = new OrvaneSimulator();
   const bridge = new SimulatedBridge(simulator);
   const manager = new OrvaneManager(bridge);
   const store = new ConfigItemStore(manager);
   const database = new AppDatabase(options.opener ?? disk.opener, { name: 'orvane.db' });
-  const recorder = new Recorder(manager, store, database, { maxBytes: options.maxBytes });
+  const recorder = new Recorder(manager, store, database, {
+    maxBytes: options.maxBytes,
+    training: options.training,
+  });
   const stopRecorder = recorder.start();
   const states: MaybeDeviceState[] = [];
   const detach = manager.attachStateListener((state) => states.push(state));
@@ -132,6 +135,22 @@ describe('Recorder', () => {
       [...recording!.samples.map((sample) => sample.t)].sort((a, b) => a - b),
     );
     expect(summary.durationMs).toBe(recording!.samples.at(-1)!.t);
+    expect(summary.training).toBe(false);
+  });
+
+  test('marks a recording made while training, as training stood when the connection began', async () => {
+    let training = true;
+    const rig = await startApp(undefined, { training: () => training });
+    await connect(rig);
+    await wait(2000);
+    training = false;
+    await wait(2000);
+    await disconnect(rig);
+    await connect(rig);
+    await wait(2000);
+    await disconnect(rig);
+    const listed = await listRecordings(rig.database);
+    expect(listed.map((summary) => summary.training)).toEqual([false, true]);
   });
 
   test('writes nothing while a report is handled, and one batch a second', async () => {

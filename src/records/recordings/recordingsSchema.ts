@@ -42,3 +42,12 @@ export const recordingsMigrations: readonly Migration[] = [
     ],
   },
 ];
+
+/** Recordings made over the simulated devices (training) say so; earlier ones were all real. */
+export const recordingsTrainingMigrations: readonly Migration[] = [
+  {
+    version: 4,
+    description: 'recordings made while training',
+    statements: ['ALTER TABLE recordings ADD COLUMN training INTEGER NOT NULL DEFAULT 0'],
+  },
+];

@@ -101,7 +101,9 @@ describe('profiles', () => {
   it('saves from one device, compares with another, applies item by item, and then finds no difference', async () => {
     await saveProfileOf('Orvane Oskel N7', 'Fleet standard');
     expect(screen.getByText('Fleet standard')).toBeTruthy();
-    expect(screen.getByText('Orvane Oskel, firmware 3, serial number 070007')).toBeTruthy();
+    expect(
+      screen.getByText('Orvane Oskel, firmware 3, serial number 070007 (simulated)'),
+    ).toBeTruthy();
     expect(screen.getByText('30 settings')).toBeTruthy();
 
     disconnectToHome();

@@ -35,7 +35,9 @@ export function recordingDescription(recording: RecordingSummary, str: StringTab
       when,
       str.recordsDuration(recording.durationMs),
       recording.lowestFeet,
-    ) + state
+    ) +
+    state +
+    (recording.training ? str.recordsTraining : '')
   );
 }
 
