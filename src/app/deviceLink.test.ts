@@ -48,6 +48,31 @@ describe('the bridge the app is built with', () => {
     expect(deviceLinkKeptAcrossStarts).toBe(false);
   });
 
+  it('loads on a phone neither the simulator nor the Bluetooth module until its link is used', () => {
+    jest.useFakeTimers();
+    delete process.env.EXPO_PUBLIC_DEVICE_LINK;
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const path of ['../simulator/appSimulator', '../device/bridge/blePlx.native']) {
+        jest.doMock(path, () => {
+          loaded.push(path);
+          return jest.requireActual(path);
+        });
+      }
+      const { deviceLinkChoice, deviceLinkBridge } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./deviceLink.native') as typeof import('./deviceLink');
+      expect(loaded).toEqual([]);
+      deviceLinkChoice.choose(DeviceLink.simulated);
+      expect(loaded).toEqual([]);
+      deviceLinkBridge.initialize(jest.fn(), jest.fn());
+      expect(loaded).toEqual(['../simulator/appSimulator']);
+    });
+    for (const path of ['../simulator/appSimulator', '../device/bridge/blePlx.native'])
+      jest.dontMock(path);
+    jest.useRealTimers();
+  });
+
   it('is the simulated device in a browser without Web Bluetooth, with nothing else offered', () => {
     jest.useFakeTimers();
     process.env.EXPO_PUBLIC_DEVICE_LINK = 'bluetooth';

@@ -27,7 +27,7 @@ jest.mock('../device/bridge/blePlx.native', () => {
 
 jest.mock('../core/platform/announce', () => ({ announcePolitely: jest.fn() }));
 
-const BAND = 'Training: simulated device, not a real Orvane';
+const BAND = 'Training: simulated device';
 
 function band() {
   return screen.queryByRole('button', { name: BAND });
@@ -102,7 +102,7 @@ describe('training on a phone built for Bluetooth', () => {
     chooseLink('Simulated device');
     press('Connect to Orvane');
     elapse(SCREEN_MS);
-    expect(title('Scan for simulated Orvane')).toBeTruthy();
+    expect(title('Scan (training)')).toBeTruthy();
     expect(band()).toBeTruthy();
 
     chooseLink('Bluetooth');

@@ -84,9 +84,9 @@ const table = {
   appDeviceLinkSimulated: 'Simulated device',
   appDeviceLinkBluetooth: 'Bluetooth',
   /** Training: the app talks to the simulated devices. The band on every device screen. */
-  trainingBand: 'Training: simulated device, not a real Orvane',
+  trainingBand: 'Training: simulated device',
   trainingBandHint: 'Opens the training controls',
-  trainingScannerTitle: 'Scan for simulated Orvane',
+  trainingScannerTitle: 'Scan (training)',
   /** Follows the connected home's device line while training. */
   trainingDeviceLine: (line: string): string => line + ', simulated',
   trainingTitle: 'Training',

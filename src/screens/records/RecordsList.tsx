@@ -36,8 +36,8 @@ export function recordingDescription(recording: RecordingSummary, str: StringTab
       str.recordsDuration(recording.durationMs),
       recording.lowestFeet,
     ) +
-    state +
-    (recording.training ? str.recordsTraining : '')
+    (recording.training ? str.recordsTraining : '') +
+    state
   );
 }
 
