@@ -1,7 +1,9 @@
 import '../testing/bluetoothPhoneBuild';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { deviceLinkChoice } from './deviceLink';
+import { recorder } from './records';
 import { DeviceLink } from '../core/deviceWords';
 import { announcePolitely } from '../core/platform/announce';
 import { storedPrefs } from '../testing/render';
@@ -97,6 +99,22 @@ describe('training on a phone built for Bluetooth', () => {
     expect(mockBlePlxLoaded).toBe(false);
   });
 
+  it('counts the band in the keyboard offset of the page below it, as it does the header', async () => {
+    await startApp();
+    chooseLink('Simulated device');
+    openDeviceScreen('Orvane Oskel N421', 'Commands');
+    // The page of the screen on top: the ones below it stay drawn.
+    const offset = () =>
+      screen.UNSAFE_getAllByType(KeyboardAvoidingView).at(-1)!.props
+        .keyboardVerticalOffset as number;
+    const withoutBand = offset();
+    // The band's own box, laid out: its holder hears it.
+    fireEvent(band()!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 52 } },
+    });
+    expect(offset()).toBe(withoutBand + 52);
+  });
+
   it('says so in the scanner title, and shows neither band nor mark on Bluetooth', async () => {
     await startApp();
     chooseLink('Simulated device');
@@ -115,10 +133,12 @@ describe('training on a phone built for Bluetooth', () => {
     chooseLink('Simulated device');
     const device = connectTo('Orvane Oskel N421');
     elapse(REPORT_MS);
+    expect(recorder.recording).toBe(true);
     openSettings();
     fireEvent.press(screen.getByRole('radio', { name: 'Bluetooth' }));
     elapse(SCREEN_MS);
     expect(device.connected).toBe(false);
+    expect(recorder.recording).toBe(false);
     expect(deviceLinkChoice.selected).toBe(DeviceLink.bluetooth);
     goBack();
     expect(title('Scan for Orvane')).toBeTruthy();

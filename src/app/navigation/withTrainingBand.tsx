@@ -1,5 +1,6 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { TrainingBand } from '../../components/TrainingBand';
@@ -13,7 +14,13 @@ import type { RootStackParamList } from './types';
 /** Whether the band has been spoken since training began; the next training speaks it again. */
 let bandSpoken = false;
 
-function BandWhileTraining({ title }: { title?: (str: StringTable, training: boolean) => string }) {
+function BandWhileTraining({
+  title,
+  onHeight,
+}: {
+  title?: (str: StringTable, training: boolean) => string;
+  onHeight: (height: number) => void;
+}) {
   const training = useTraining();
   const { str } = useStr();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -32,7 +39,15 @@ function BandWhileTraining({ title }: { title?: (str: StringTable, training: boo
     if (title !== undefined) navigation.setOptions({ title: title(str, training) });
   }, [navigation, str, title, training]);
 
-  return training ? <TrainingBand onPress={() => navigation.navigate('training')} /> : null;
+  useEffect(() => {
+    if (!training) onHeight(0);
+  }, [onHeight, training]);
+
+  return training ? (
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+      <TrainingBand onPress={() => navigation.navigate('training')} />
+    </View>
+  ) : null;
 }
 
 /**
@@ -45,10 +60,15 @@ export function withTrainingBand<Props extends object>(
 ): ComponentType<Props> {
   function DeviceScreen(props: Props) {
     const { theme } = useTheme();
+    const headerHeight = useContext(HeaderHeightContext) ?? 0;
+    const [bandHeight, setBandHeight] = useState(0);
+    // The page's keyboard offset counts what lies above it: the header, then the band.
     return (
       <View style={theme.content}>
-        <BandWhileTraining title={title} />
-        <Screen {...props} />
+        <BandWhileTraining title={title} onHeight={setBandHeight} />
+        <HeaderHeightContext.Provider value={headerHeight + bandHeight}>
+          <Screen {...props} />
+        </HeaderHeightContext.Provider>
       </View>
     );
   }
