@@ -83,6 +83,8 @@ const table = {
     'Whether this app talks to the simulated device or to a real one over Bluetooth',
   appDeviceLinkSimulated: 'Simulated device',
   appDeviceLinkBluetooth: 'Bluetooth',
+  /** Where the choice does not outlast the run (phones). */
+  appSettingDeviceLinkForgotten: 'The choice lasts until the app is started again.',
   /** Training: the app talks to the simulated devices. The band on every device screen. */
   trainingBand: 'Training: simulated device',
   trainingBandHint: 'Opens the training controls',

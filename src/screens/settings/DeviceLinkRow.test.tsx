@@ -27,7 +27,7 @@ function browserLinks(): SwitchableBridge {
 function Settings({ choice, kept }: { choice: SwitchableBridge; kept: boolean }) {
   useDeviceLinkFromPrefs(choice, kept);
   const { prefsAreLoading } = usePrefs();
-  return prefsAreLoading ? null : <DeviceLinkRow choice={choice} />;
+  return prefsAreLoading ? null : <DeviceLinkRow choice={choice} kept={kept} />;
 }
 
 async function draw(choice: SwitchableBridge, stored?: string, kept = true): Promise<void> {
@@ -65,6 +65,7 @@ describe('the choice of device link', () => {
     ).toBeTruthy();
     expect([checked('Simulated device'), checked('Bluetooth')]).toEqual([true, false]);
     expect(choice.selected).toBe(DeviceLink.simulated);
+    expect(screen.queryByText('The choice lasts until the app is started again.')).toBeNull();
   });
 
   it('stores Bluetooth after the other preferences and takes it into use at once', async () => {
@@ -103,6 +104,7 @@ describe('the choice of device link', () => {
     async (stored) => {
       const choice = browserLinks();
       await draw(choice, `{"didOnboarding":true,"deviceLink":${stored}}`, false);
+      expect(screen.getByText('The choice lasts until the app is started again.')).toBeTruthy();
       await waitFor(async () =>
         expect(await storedPrefs()).toEqual({
           didOnboarding: true,
