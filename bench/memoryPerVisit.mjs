@@ -78,7 +78,7 @@ try {
   const require = createRequire(import.meta.url);
   const load = (path) => require(transpileTree(join(src, ...path.split('/')), outDir));
   const { OrvaneManager } = load('device/OrvaneManager.ts');
-  const { SimulatedBridge } = load('device/bridge/simulated.ts');
+  const { SimulatedBridge } = load('simulator/simulatedBridge.ts');
   const { OrvaneSimulator } = load('simulator/OrvaneSimulator.ts');
   const { MessageType } = load('device/enums.ts');
 

@@ -254,6 +254,10 @@ async function walkApp(page: Page, audit: Audit): Promise<void> {
     await check(page, audit, where);
     await back(page);
   }
+  await shown(page.getByRole('button', { name: /^Training: simulated device/ })).click();
+  await shown(page.getByRole('heading', { name: 'Training' })).waitFor();
+  await check(page, audit, 'training');
+  await back(page);
 
   await shown(page.getByRole('button', { name: /^Configure/ })).click();
   await shown(page.getByText(': 0 inches', { exact: true })).waitFor();

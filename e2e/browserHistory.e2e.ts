@@ -27,19 +27,19 @@ function connected(page: Page): Promise<boolean> {
 it('goes Back and Forward through the screens, and Back from the connected home disconnects', async () => {
   const page = await openApp();
   await shown(page.getByText('Connect to Orvane')).click();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   await shown(page.getByTestId('navigationSettings')).click();
   await title(page, 'App Settings');
   expect(new URL(page.url()).pathname).toBe('/app-settings-list');
   await expect(page.title()).resolves.toBe('App Settings - Orvane');
 
   await page.goBack();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   await page.goBack();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   await expect(page.title()).resolves.toBe('Orvane');
   await page.goForward();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   expect(new URL(page.url()).pathname).toBe('/orvane-scanner');
 
   await shown(page.getByText('Orvane Tavi 77', { exact: true })).click();
@@ -53,21 +53,21 @@ it('goes Back and Forward through the screens, and Back from the connected home 
   // Leaving the connected home by the browser's Back ends the connection, as the chevron does.
   await page.goBack();
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   expect(await connected(page)).toBe(false);
   expect(new URL(page.url()).pathname).toBe('/orvane-scanner');
 
   // Forward cannot bring back a connection that has ended: it lands on the scanner again.
   await page.goForward();
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   expect(await connected(page)).toBe(false);
 
   // The chevron and Back stay in step afterwards.
   await shown(page.getByTestId('navigationBack')).click();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   await shown(page.getByText('Connect to Orvane')).click();
-  await title(page, 'Scan for Orvane');
+  await title(page, 'Scan (training)');
   await page.goBack();
   await shown(page.getByText('Connect to Orvane')).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');

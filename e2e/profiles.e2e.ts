@@ -79,7 +79,7 @@ it('saves a profile, exports and imports it, refuses a bad file, and applies it 
   await shown(page.getByLabel('Profile name')).fill(SAVED);
   await button(page, 'Save').click();
   await shown(page.getByText(`${settingCount} settings`, { exact: true })).waitFor();
-  await text(page, 'Orvane Oskel, firmware 3, serial number 070007');
+  await text(page, 'Orvane Oskel, firmware 3, serial number 070007 (simulated)');
 
   // Export: the download is the profile file, read back whole.
   await tapsReachScreen(page);

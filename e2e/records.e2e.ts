@@ -70,11 +70,13 @@ it('records a connection, draws it and exports every report the device sent as C
   const rows = readFileSync((await file.path())!, 'utf8')
     .trimEnd()
     .split('\r\n');
-  expect(rows[0]).toBe(
+  // Recorded from a simulated device: the file says so before its header.
+  expect(rows[0]).toBe('# Training: recorded from a simulated device, not a real Orvane');
+  expect(rows[1]).toBe(
     'time (UTC ISO 8601),elapsed (s),distance to ground (ft),lidar distance (cm),lidar on (1 = on),' +
       'battery (mV),latitude (deg),longitude (deg),GPS altitude (ft),terrain elevation (ft)',
   );
-  const feet = rows.slice(1).map((row) => row.split(',')[2]);
+  const feet = rows.slice(2).map((row) => row.split(',')[2]);
   expect(feet).toHaveLength(sent.length);
   expect(feet[0]).toBe(feetOf(sent[0]));
   expect(feet.at(-1)).toBe(feetOf(sent.at(-1)!));

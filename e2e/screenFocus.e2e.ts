@@ -73,7 +73,7 @@ it('moves the focus to the title of each screen the user goes to, by the app and
   expect((await focused(page)).tag).toBe('body');
 
   await button(page, 'Connect to Orvane').click();
-  await expectFocusOnTitle(page, 'Scan for Orvane');
+  await expectFocusOnTitle(page, 'Scan (training)');
 
   await shown(page.getByText('Orvane Oskel N421', { exact: true })).click();
   await shown(page.getByText('Disconnect', { exact: true })).waitFor();
@@ -101,7 +101,7 @@ it('moves the focus to the title of each screen the user goes to, by the app and
   // Back from the connected home disconnects and shows the scanner again.
   await back(page);
   await shown(page.getByText('Disconnected', { exact: true })).waitFor();
-  await expectFocusOnTitle(page, 'Scan for Orvane');
+  await expectFocusOnTitle(page, 'Scan (training)');
   await back(page);
   await expectFocusOnTitle(page, 'Orvane');
 

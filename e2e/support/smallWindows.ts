@@ -103,6 +103,11 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await expectNoClippedText(page, 'device information');
   await back(page);
 
+  await shown(page.getByRole('button', { name: /^Training: simulated device/ })).click();
+  await expectReachable(page, shown(page.getByRole('button', { name: /^Back to normal/ })));
+  await expectNoClippedText(page, 'training');
+  await back(page);
+
   await text('Quick Setup').click();
   await expectReachable(page, shown(page.getByRole('button', { name: 'Perform Setup' })));
   await expectNoClippedText(page, 'quick setup');

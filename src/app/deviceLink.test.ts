@@ -20,7 +20,8 @@ describe('the bridge the app is built with', () => {
   }
 
   function failsLikeTheSimulator(loaded: typeof import('./deviceLink')): void {
-    const { deviceLinkBridge, simulator } = loaded;
+    const { deviceLinkBridge } = loaded;
+    const simulator = loaded.simulatedWorld();
     const failed = jest.fn();
     simulator.failInitialize('noBluetooth', 'once');
     deviceLinkBridge.initialize(jest.fn(), failed);
@@ -28,21 +29,48 @@ describe('the bridge the app is built with', () => {
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ noBluetooth: true }));
   }
 
-  it('is the simulated device on a phone when the build asks, with no choice offered', () => {
+  it('starts on the simulated devices on a phone when the build asks, Bluetooth offered too', () => {
     jest.useFakeTimers();
     process.env.EXPO_PUBLIC_DEVICE_LINK = 'simulated';
     const loaded = load('./deviceLink.native');
-    expect(loaded.deviceLinkBridge.constructor.name).toBe('SimulatedBridge');
-    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
+    expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.bluetooth, DeviceLink.simulated]);
+    expect(loaded.deviceLinkChoice.selected).toBe(DeviceLink.simulated);
+    expect(loaded.deviceLinkKeptAcrossStarts).toBe(false);
     failsLikeTheSimulator(loaded);
     jest.useRealTimers();
   });
 
-  it('is the ble-plx bridge on a phone otherwise', () => {
+  it('starts on Bluetooth on a phone otherwise, and offers the simulated devices for training', () => {
     delete process.env.EXPO_PUBLIC_DEVICE_LINK;
-    const { deviceLinkBridge, deviceLinkChoice } = load('./deviceLink.native');
-    expect(deviceLinkBridge.constructor.name).toBe('BlePlxBridge');
-    expect(deviceLinkChoice.offered).toEqual([DeviceLink.bluetooth]);
+    const { deviceLinkChoice, deviceLinkKeptAcrossStarts } = load('./deviceLink.native');
+    expect(deviceLinkChoice.offered).toEqual([DeviceLink.bluetooth, DeviceLink.simulated]);
+    expect(deviceLinkChoice.fallback).toBe(DeviceLink.bluetooth);
+    expect(deviceLinkKeptAcrossStarts).toBe(false);
+  });
+
+  it('loads on a phone neither the simulator nor the Bluetooth module until its link is used', () => {
+    jest.useFakeTimers();
+    delete process.env.EXPO_PUBLIC_DEVICE_LINK;
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const path of ['../simulator/appSimulator', '../device/bridge/blePlx.native']) {
+        jest.doMock(path, () => {
+          loaded.push(path);
+          return jest.requireActual(path);
+        });
+      }
+      const { deviceLinkChoice, deviceLinkBridge } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./deviceLink.native') as typeof import('./deviceLink');
+      expect(loaded).toEqual([]);
+      deviceLinkChoice.choose(DeviceLink.simulated);
+      expect(loaded).toEqual([]);
+      deviceLinkBridge.initialize(jest.fn(), jest.fn());
+      expect(loaded).toEqual(['../simulator/appSimulator']);
+    });
+    for (const path of ['../simulator/appSimulator', '../device/bridge/blePlx.native'])
+      jest.dontMock(path);
+    jest.useRealTimers();
   });
 
   it('is the simulated device in a browser without Web Bluetooth, with nothing else offered', () => {
@@ -51,6 +79,7 @@ describe('the bridge the app is built with', () => {
     const loaded = load('./deviceLink.web');
     expect(loaded.deviceLinkChoice.offered).toEqual([DeviceLink.simulated]);
     expect(loaded.deviceLinkChoice.fallback).toBe(DeviceLink.simulated);
+    expect(loaded.deviceLinkKeptAcrossStarts).toBe(true);
     failsLikeTheSimulator(loaded);
     jest.useRealTimers();
   });

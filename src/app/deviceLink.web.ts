@@ -1,15 +1,14 @@
 import { simulator } from '../simulator/appSimulator';
 import { exposeSimulator } from '../simulator/exposeSimulator';
+import { SimulatedBridge } from '../simulator/simulatedBridge';
 import { DeviceLink } from '../core/deviceWords';
 import { type DeviceLinkChoice } from '../device/bridge/deviceLink';
 import type { DeviceLinkBridge } from '../device/bridge/DeviceLinkBridge';
-import { SimulatedBridge } from '../device/bridge/simulated';
 import { SwitchableBridge } from '../device/bridge/switchableBridge';
 import { WebBluetoothBridge } from '../device/bridge/webBluetooth';
 import { browserBluetooth } from '../device/bridge/webBluetoothApi';
 import type { PlatformFile } from '../core/platform/platformFile';
-
-export { simulator };
+import type { OrvaneSimulator } from '../simulator/OrvaneSimulator';
 
 function makeBridge(): SwitchableBridge {
   const links = new Map<DeviceLink, DeviceLinkBridge>([
@@ -35,6 +34,11 @@ const bridge = makeBridge();
  */
 export const deviceLinkBridge: DeviceLinkBridge = bridge;
 export const deviceLinkChoice: DeviceLinkChoice = bridge;
+export const deviceLinkKeptAcrossStarts = true;
+
+export function simulatedWorld(): OrvaneSimulator {
+  return simulator;
+}
 
 exposeSimulator(simulator);
 

@@ -3,9 +3,12 @@ import { Recorder } from '../records/recordings/Recorder';
 import { configStore } from './configStore';
 import { appDatabase } from './database';
 import { orvaneManager } from './orvane';
+import { isTraining } from './training';
 
-/** Records every connection of the app's one device manager. */
-export const recorder = new Recorder(orvaneManager, configStore, appDatabase);
+/** Records every connection of the app's one device manager, marking those made while training. */
+export const recorder = new Recorder(orvaneManager, configStore, appDatabase, {
+  training: () => isTraining(),
+});
 
 /** Keeps the app's log lines for the support log. */
 export const logBook = new LogBook(appDatabase);

@@ -2,7 +2,7 @@ import { simulatorPerTest } from '../simulator/testing/simulatorPerTest';
 import fc from 'fast-check';
 
 import { en } from '../core/strings/en';
-import { SimulatedBridge } from '../device/bridge/simulated';
+import { SimulatedBridge } from '../simulator/simulatedBridge';
 import { OrvaneManager } from '../device/OrvaneManager';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import { configCatalogue, factoryAvailableCallouts } from './catalogue';

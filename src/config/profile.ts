@@ -28,6 +28,8 @@ export interface ProfileSource {
   readonly firmware: number;
   /** Null when the device did not tell it. */
   readonly serialNumber: number | null;
+  /** True when it was a simulated device (training); absent for a real one. */
+  readonly simulated?: true;
 }
 
 /** A profile as the app keeps it. */

@@ -72,6 +72,18 @@ describe('profile file', () => {
     expect(Object.fromEntries(reading.profile.values)).toEqual(Object.fromEntries(profile.values));
   });
 
+  it('marks a profile read from a simulated device, and only that one', () => {
+    const simulated = { ...profile, source: { ...profile.source, simulated: true as const } };
+    const written = JSON.parse(writeProfileFile(simulated, '2021.05.20')) as { device: object };
+    expect(written.device).toEqual({ ...profile.source, simulated: true });
+    const reading = readProfileFile(JSON.stringify(written));
+    expect(reading.ok && reading.profile.source).toEqual(simulated.source);
+    expect(JSON.parse(writeProfileFile(profile, '2021.05.20'))).toMatchObject({
+      device: { kind: 'Oskel', firmware: 4, serialNumber: 10421 },
+    });
+    expect('simulated' in JSON.parse(writeProfileFile(profile, '2021.05.20')).device).toBe(false);
+  });
+
   it('lists and skips keys it does not know, and the serial number, which names one device', () => {
     const text = fileWith((file) => {
       items(file).laserColour = { value: 3, unit: 'none' };
@@ -120,6 +132,13 @@ describe('profile file', () => {
     [
       'a firmware as text',
       fileWith((f) => (f.device = { kind: 'Tavi', firmware: '4', serialNumber: null })),
+      { kind: 'badField', field: 'device' },
+    ],
+    [
+      'a simulated mark that is no yes or no',
+      fileWith(
+        (f) => (f.device = { kind: 'Tavi', firmware: 4, serialNumber: null, simulated: 'yes' }),
+      ),
       { kind: 'badField', field: 'device' },
     ],
     ['items as a list', fileWith((f) => (f.items = [])), { kind: 'badField', field: 'items' }],

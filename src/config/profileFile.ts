@@ -78,6 +78,7 @@ export function writeProfileFile(profile: Profile, appVersion: string): string {
       kind: profile.source.kind,
       firmware: profile.source.firmware,
       serialNumber: profile.source.serialNumber,
+      ...(profile.source.simulated === true ? { simulated: true } : {}),
     },
     items,
   };
@@ -136,10 +137,13 @@ function readSource(device: unknown): ProfileSource | null {
   const kind = own(device, 'kind');
   const firmware = own(device, 'firmware');
   const serialNumber = own(device, 'serialNumber');
+  const simulated = own(device, 'simulated');
   if (kind !== 'Tavi' && kind !== 'Oskel') return null;
   if (!isWhole(firmware, 0, 255)) return null;
   if (serialNumber !== null && !isWhole(serialNumber, 0, UINT32_MAX)) return null;
-  return { kind, firmware, serialNumber };
+  // Written only for a simulated device; a file from a real one has none.
+  if (simulated !== undefined && typeof simulated !== 'boolean') return null;
+  return { kind, firmware, serialNumber, ...(simulated === true ? { simulated } : {}) };
 }
 
 /** The problem with one item's entry, or its value. */

@@ -1,5 +1,5 @@
 import { captureLog } from '../core/log';
-import { SimulatedBridge } from '../device/bridge/simulated';
+import { SimulatedBridge } from '../simulator/simulatedBridge';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { OrvaneSimulator } from '../simulator/OrvaneSimulator';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';

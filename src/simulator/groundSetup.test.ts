@@ -1,6 +1,6 @@
 import { simulatorPerTest } from './testing/simulatorPerTest';
 import { ConfigItemStore } from '../config/ConfigItemStore';
-import { SimulatedBridge } from '../device/bridge/simulated';
+import { SimulatedBridge } from './simulatedBridge';
 import type { DeviceState } from '../device/deviceState';
 import { OrvaneManager } from '../device/OrvaneManager';
 import type { SimulatedDevice } from './SimulatedDevice';

@@ -1,7 +1,7 @@
 import { simulatorPerTest } from './testing/simulatorPerTest';
 import { ConfigItemStore } from '../config/ConfigItemStore';
 import type { NumberConfigItem } from '../config/items';
-import { SimulatedBridge } from '../device/bridge/simulated';
+import { SimulatedBridge } from './simulatedBridge';
 import type { ScanResult } from '../device/bridge/DeviceLinkBridge';
 import type { MaybeDeviceState } from '../device/deviceState';
 import { BluetoothHeadsetConnectionState as Headset } from '../core/deviceWords';

@@ -29,6 +29,7 @@ describe('route names', () => {
       'profileList',
       'profileDetail',
       'profileApply',
+      'training',
     ]);
   });
 

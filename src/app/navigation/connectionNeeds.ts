@@ -37,6 +37,8 @@ export const routeNeedsConnection: Readonly<Record<RouteName, boolean>> = Object
   profileCompare: true,
   // Stays when the link drops in the middle, to show what was applied and what not.
   profileApply: false,
+  // Stays when the link drops, which it can be asked to do.
+  training: false,
 });
 
 /** For a route name read from the navigation state; a name that is no route counts as needing one. */

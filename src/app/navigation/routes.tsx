@@ -32,6 +32,7 @@ import {
   RecordingScreen,
   RecordsList,
   SupportLog,
+  TrainingScreen,
 } from './screens';
 import type { StringTable } from '../../core/strings/en';
 import { groupPageTitle } from '../../screens/configuration/configGroupPages';
@@ -178,6 +179,7 @@ export const routes: RouteTable = {
     title: (str) => str.profileApplyTitle,
     initialParams: {},
   },
+  training: { component: TrainingScreen, title: (str) => str.trainingTitle },
 };
 
 /** Every route with its name, in the table's order. */

@@ -91,6 +91,9 @@ export declare const ProfileListScreen: Screen<
 export declare const ProfileSaveScreen: Screen<
   typeof import('../../screens/profiles/ProfileSaveScreen').ProfileSaveScreen
 >;
+export declare const TrainingScreen: Screen<
+  typeof import('../../screens/training/TrainingScreen').TrainingScreen
+>;
 // The records screens take the app's services from their entries; the route gets them bound.
 export declare const RecordsList: ComponentType<RootScreenProps<'records'>>;
 export declare const RecordingScreen: ComponentType<RootScreenProps<'recording'>>;

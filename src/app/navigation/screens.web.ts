@@ -52,6 +52,7 @@ export const ProfileCompareScreen = laterChunk.screen((chunk) => chunk.ProfileCo
 export const ProfileDetailScreen = laterChunk.screen((chunk) => chunk.ProfileDetailScreen);
 export const ProfileListScreen = laterChunk.screen((chunk) => chunk.ProfileListScreen);
 export const ProfileSaveScreen = laterChunk.screen((chunk) => chunk.ProfileSaveScreen);
+export const TrainingScreen = laterChunk.screen((chunk) => chunk.TrainingScreen);
 
 export type Implementation = PlatformFile<
   typeof import('./screens'),

@@ -55,6 +55,7 @@ export type RootStackParamList = {
   profileSave: undefined;
   profileCompare: ProfileParams;
   profileApply: ProfileParams;
+  training: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -83,6 +83,34 @@ const table = {
     'Whether this app talks to the simulated device or to a real one over Bluetooth',
   appDeviceLinkSimulated: 'Simulated device',
   appDeviceLinkBluetooth: 'Bluetooth',
+  /** Where the choice does not outlast the run (phones). */
+  appSettingDeviceLinkForgotten: 'The choice lasts until the app is started again.',
+  /** Training: the app talks to the simulated devices. The band on every device screen. */
+  trainingBand: 'Training: simulated device',
+  trainingBandHint: 'Opens the training controls',
+  trainingScannerTitle: 'Scan (training)',
+  /** Follows the connected home's device line while training. */
+  trainingDeviceLine: (line: string): string => line + ', simulated',
+  trainingTitle: 'Training',
+  trainingIntro:
+    'The simulated device you are connected to can misbehave as a real one may, so you can see how the app copes.',
+  trainingNotConnected: 'Connect to a simulated device to try these.',
+  trainingSilentTitle: 'Make the device silent',
+  trainingSilentDescription: 'It stops sending readings and answering the app',
+  trainingDropLinkTitle: 'Drop the link',
+  trainingDropLinkDescription: 'The device goes out of range at once',
+  trainingRefuseWriteTitle: 'Refuse a write',
+  trainingRefuseWriteDescription:
+    'A setting written is kept as another value; reading it back shows so',
+  trainingSlowLidarTitle: 'A lidar slow to power on',
+  trainingSlowLidarDescription: 'The lidar takes eight seconds to power on',
+  trainingSilentHeadsetTitle: 'A headset that never answers',
+  trainingSilentHeadsetDescription: 'No headset answers when the device connects to it',
+  trainingNormalTitle: 'Back to normal',
+  trainingNormalDescription: 'Ends everything above',
+  /** Spoken when a training control has acted. */
+  trainingDone: (what: string): string => what + ': done',
+  trainingSourceDevice: (source: string): string => source + ' (simulated)',
   /** The spoken name of the header's back chevron. */
   navigationBack: 'Back',
   /** A screen whose code is still on its way (the web build fetches each screen when needed). */
@@ -478,6 +506,8 @@ const table = {
     when + ', ' + duration + (lowestFeet === null ? '' : ', lowest ' + lowestFeet + "'"),
   recordsCutShort: ' (cut short)',
   recordsRecordingNow: ' (recording)',
+  /** Follows the description of a recording made over a simulated device. */
+  recordsTraining: ' (training, simulated device)',
   recordsDuration: (ms: number): string => {
     const seconds = Math.round(ms / 1000);
     const minutes = Math.floor(seconds / 60);
@@ -621,9 +651,9 @@ const table = {
   profileApplyOffset: 'Also write the ground offset',
   /** `source`: the device the profile was saved from, as `profileSource` names it. */
   profileApplyOffsetDescription: (source: string): string =>
-    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (' +
+    'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from: ' +
     source +
-    ')',
+    '.',
   profileOnlyOffsetDiffers:
     'Only the ground offset differs. It is not written unless "Also write the ground offset" is switched on.',
   profileApplying: (n: number, total: number): string => 'Applying ' + n + ' of ' + total,

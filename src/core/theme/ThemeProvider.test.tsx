@@ -235,7 +235,7 @@ describe('palettes', () => {
     const dark = paletteFor(true);
     expect(dark).toEqual({ ...baseColors, ...darkColors });
     expect(Object.keys(lightColors)).toEqual(Object.keys(darkColors));
-    expect(Object.keys(lightColors)).toHaveLength(32);
+    expect(Object.keys(lightColors)).toHaveLength(34);
     expect(Object.keys(baseColors)).toHaveLength(16);
   });
 

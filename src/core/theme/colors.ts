@@ -52,6 +52,9 @@ export interface ColorRoles {
   onBrightActive: string;
   onBrightInactive: string;
   onBrightDisabled: string;
+  /** The band that marks the simulated devices; no other state takes this colour. */
+  training: string;
+  onTraining: string;
 }
 
 export const lightColors: Readonly<ColorRoles> = {
@@ -87,6 +90,8 @@ export const lightColors: Readonly<ColorRoles> = {
   onBrightActive: '#000000DE',
   onBrightInactive: '#00000099',
   onBrightDisabled: '#00000061',
+  training: '#7B2FBE',
+  onTraining: '#FFFFFF',
 };
 
 export const darkColors: Readonly<ColorRoles> = {
@@ -122,6 +127,8 @@ export const darkColors: Readonly<ColorRoles> = {
   onBrightActive: '#000000DE',
   onBrightInactive: '#00000099',
   onBrightDisabled: '#00000061',
+  training: '#C9A4FF',
+  onTraining: '#000000',
 };
 
 /** The palette in use: the base colours, then the roles of one scheme. */

@@ -3,7 +3,7 @@ import { quietLogForFile } from '../testing/bridgeAnswers';
 import { describeBridgeContract } from '../testing/bridgeContract';
 import { DeviceLink } from '../../core/deviceWords';
 import type { DeviceLinkBridge, ScanResult } from './DeviceLinkBridge';
-import { SimulatedBridge } from './simulated';
+import { SimulatedBridge } from '../../simulator/simulatedBridge';
 import { SwitchableBridge } from './switchableBridge';
 import { type FakeWebBluetooth, webBluetoothOverSimulator } from '../testing/webBluetoothFake';
 
@@ -99,22 +99,21 @@ describe('SwitchableBridge changing links', () => {
     expect(results.some((r) => r.identifier === OSKEL_FW4)).toBe(true);
   });
 
-  it('keeps the link of a connection until it ends, then takes the one chosen meanwhile', async () => {
+  it('ends a connection when another link is chosen, then takes that link', async () => {
     bridge.initialize(jest.fn(), jest.fn());
     await wait(10);
     await connect(OSKEL_FW4);
+    const changes = jest.fn();
+    bridge.listenToSelected(changes);
+    bridge.choose(DeviceLink.simulated);
+    await wait(100);
+    expect([disconnects, changes.mock.calls.length]).toEqual([0, 0]);
+
     bridge.choose(DeviceLink.bluetooth);
     expect(bridge.selected).toBe(DeviceLink.simulated);
-    const device = simulator.device(OSKEL_FW4);
-    device.takeMessages();
-    bridge.writeMessage({ hex: 'a901' });
     await wait(100);
-    expect(device.takeMessages()).toEqual(['a901']);
-
-    const done = jest.fn();
-    bridge.disconnect(done);
-    await wait(100);
-    expect([done.mock.calls.length, disconnects]).toEqual([1, 1]);
+    expect(simulator.device(OSKEL_FW4).connected).toBe(false);
+    expect([disconnects, changes.mock.calls.length]).toEqual([1, 1]);
     expect(bridge.selected).toBe(DeviceLink.bluetooth);
   });
 

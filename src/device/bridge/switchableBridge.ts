@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/listeners';
 import { log } from '../../core/log';
 import { BridgeEvents } from './bridgeEvents';
 import type { DeviceLinkBridge, Done, Fail, MessageRecord, Waiting } from './DeviceLinkBridge';
@@ -7,7 +8,7 @@ import { type DeviceLinkChoice } from './deviceLink';
 /**
  * A bridge that runs over one of several links and changes link only while no connection is
  * up or being made, so the manager keeps its one set of registrations whatever the user chooses.
- * Events come only from the link in use.
+ * A choice of another link ends the connection first. Events come only from the link in use.
  */
 export class SwitchableBridge extends BridgeEvents implements DeviceLinkBridge, DeviceLinkChoice {
   readonly offered: readonly DeviceLink[];
@@ -17,6 +18,7 @@ export class SwitchableBridge extends BridgeEvents implements DeviceLinkBridge, 
   private initialized = false;
   /** The link that holds a connection or is making one; no change of link meanwhile. */
   private busy: DeviceLinkBridge | null = null;
+  private readonly changeListeners = new Listeners<[]>('Device link listener failed: ');
 
   constructor(
     private readonly links: ReadonlyMap<DeviceLink, DeviceLinkBridge>,
@@ -54,7 +56,13 @@ export class SwitchableBridge extends BridgeEvents implements DeviceLinkBridge, 
   choose(link: DeviceLink): void {
     if (!this.links.has(link)) return;
     this.wanted = link;
+    // The connection's disconnect event (or its failed connect) lets the new link take over.
+    if (this.busy !== null && link !== this.active) this.busy.disconnect(() => {});
     this.settle();
+  }
+
+  listenToSelected(listener: () => void): () => void {
+    return this.changeListeners.attach(listener);
   }
 
   initialize(onOk: Done, onFail: Fail): void {
@@ -119,5 +127,6 @@ export class SwitchableBridge extends BridgeEvents implements DeviceLinkBridge, 
     this.initialized = false;
     log('Device link: ', DeviceLink[this.active]);
     leaving.stopScanningForOrvane(() => {});
+    this.changeListeners.call();
   }
 }

@@ -47,8 +47,9 @@ const seeds: Record<
           lowest_feet: 12,
         },
       ]);
-      // A position an earlier build kept without leave is gone; the heights stay.
-      const kept = from >= 1 ? null : 45.25;
+      // A position a build before the position switch (versions 1 to 3) kept without leave is
+      // gone; the heights stay.
+      const kept = from >= 1 && from <= 3 ? null : 45.25;
       expect(
         await db.all(
           `SELECT seq, distance_feet, latitude, longitude, altitude_feet FROM recording_samples
@@ -84,7 +85,10 @@ const seeds: Record<
       ),
     check: async (db) => {
       expect(
-        await db.all('SELECT id, name, device_kind, serial_number, items FROM profiles', []),
+        await db.all(
+          'SELECT id, name, device_kind, serial_number, items FROM profiles WHERE id = 4',
+          [],
+        ),
       ).toEqual([
         {
           id: 4,
@@ -119,6 +123,37 @@ const seeds: Record<
           [],
         ),
       ).toEqual([{ latitude: 47.53, longitude: -122.3 }]);
+    },
+  },
+  5: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO recordings (id, started_at, device_name, is_tavi, hardware, firmware, training)
+         VALUES (9, 1700000002000, 'Orvane Oskel N421', 0, 3, 4, 1)`,
+        [],
+      ),
+    check: async (db) => {
+      // The recordings of versions 1 and 4 were made before training existed: real devices.
+      expect(await db.all('SELECT id, training FROM recordings ORDER BY id', [])).toEqual([
+        { id: 7, training: 0 },
+        { id: 8, training: 0 },
+        { id: 9, training: 1 },
+      ]);
+    },
+  },
+  6: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO profiles (id, name, name_key, device_kind, firmware, serial_number, saved_at, items, simulated)
+         VALUES (5, 'Practice', 'practice', 'Tavi', 3, NULL, 1700000003000, '{}', 1)`,
+        [],
+      ),
+    check: async (db) => {
+      // The profile of version 3 was saved before training existed: from a real device.
+      expect(await db.all('SELECT id, simulated FROM profiles ORDER BY id', [])).toEqual([
+        { id: 4, simulated: 0 },
+        { id: 5, simulated: 1 },
+      ]);
     },
   },
 };

@@ -1,8 +1,9 @@
 import { logMigrations } from '../log/logSchema';
-import { profilesMigrations } from '../profiles/profilesSchema';
+import { profilesMigrations, profilesTrainingMigrations } from '../profiles/profilesSchema';
 import {
   recordingsMigrations,
   recordingsPositionsMigrations,
+  recordingsTrainingMigrations,
 } from '../recordings/recordingsSchema';
 
 /**
@@ -36,6 +37,8 @@ export const migrations: readonly Migration[] = [
   ...logMigrations,
   ...profilesMigrations,
   ...recordingsPositionsMigrations,
+  ...recordingsTrainingMigrations,
+  ...profilesTrainingMigrations,
 ];
 
 /** The schema version this build of the app writes. */

@@ -1,5 +1,5 @@
 import type { Recording } from '../recordings/recording';
-import { csvHeader, recordingCsv, recordingFileName } from './csv';
+import { csvHeader, csvTrainingLine, recordingCsv, recordingFileName } from './csv';
 
 const recording: Recording = {
   id: 3,
@@ -15,6 +15,7 @@ const recording: Recording = {
   lowestFeet: 12,
   ended: true,
   interrupted: false,
+  training: false,
   samples: [
     {
       t: 0,
@@ -67,6 +68,13 @@ describe('recording CSV', () => {
     expect(rows[0]).toBe(csvHeader);
     expect(rows[1]).toBe('2026-03-01T10:42:05.000Z,0.000,14,427,1,' + tail);
     expect(rows[1].split(',')).toHaveLength(10);
+  });
+
+  test('a recording made while training opens with a line that says so, the rest unchanged', () => {
+    const lines = recordingCsv({ ...recording, training: true }, { positions: true }).split('\r\n');
+    expect(lines[0]).toBe('# Training: recorded from a simulated device, not a real Orvane');
+    expect(lines[0]).toBe(csvTrainingLine);
+    expect(lines.slice(1)).toEqual(recordingCsv(recording, { positions: true }).split('\r\n'));
   });
 
   test('the file name holds the serial number and the local date and time of the start', () => {

@@ -15,6 +15,9 @@ export const csvHeader = [
   'terrain elevation (ft)',
 ].join(',');
 
+/** The first line of a recording made over a simulated device, before the header. */
+export const csvTrainingLine = '# Training: recorded from a simulated device, not a real Orvane';
+
 function cell(value: number | null): string {
   return value === null ? '' : String(value);
 }
@@ -27,13 +30,14 @@ export interface CsvOptions {
 /**
  * The recording as CSV text: the header, then one row per status report, every one of them.
  * A field the device does not send is empty, never 0: the battery of an Oskel (only a Tavi
- * has one) and the GPS and terrain fields below the firmware that reports them.
+ * has one) and the GPS and terrain fields below the firmware that reports them. One made while
+ * training opens with a line that says so, so that no reader takes it for a flight.
  */
 export function recordingCsv(recording: Recording, options: CsvOptions): string {
   const battery = recording.isTavi;
   const gps = recording.firmware >= orvaneFirmwareSupport.gpsDtedMinimums;
   const positions = gps && options.positions;
-  const lines = [csvHeader];
+  const lines = recording.training ? [csvTrainingLine, csvHeader] : [csvHeader];
   for (const sample of recording.samples) {
     lines.push(
       [

@@ -24,3 +24,12 @@ export const profilesMigrations: readonly Migration[] = [
     ],
   },
 ];
+
+/** Profiles read from a simulated device (training) say so; earlier ones were all from real ones. */
+export const profilesTrainingMigrations: readonly Migration[] = [
+  {
+    version: 6,
+    description: 'profiles read from a simulated device',
+    statements: ['ALTER TABLE profiles ADD COLUMN simulated INTEGER NOT NULL DEFAULT 0'],
+  },
+];

@@ -58,6 +58,21 @@ describe('profiles in the database', () => {
     ]);
   });
 
+  it('keeps whether a profile was read from a simulated device', async () => {
+    const practice = profile('Practice', 3000, [['volume', 60]]);
+    const added = await store.add({
+      ...practice,
+      source: { ...practice.source, simulated: true },
+    });
+    const real = await store.add(fleet);
+    const [simulated, fromReal] = await Promise.all(
+      [added, real].map((result) => (result.kind === 'added' ? store.get(result.id) : null)),
+    );
+    expect(simulated?.source).toEqual({ ...practice.source, simulated: true });
+    expect(fromReal?.source).toEqual(fleet.source);
+    expect(fromReal?.source.simulated).toBeUndefined();
+  });
+
   it('refuses a name already used, whatever its case and blanks, on adding and renaming', async () => {
     await store.add(fleet);
     const hangar = await store.add(profile('Hangar', 2000, [['volume', 1]]));

@@ -28,7 +28,7 @@ import type {
 /** What the store needs of the app's database. */
 export type ProfileDatabase = Pick<AppDatabase, 'open' | 'read' | 'transaction'>;
 
-const columns = 'id, name, device_kind, firmware, serial_number, saved_at, items';
+const columns = 'id, name, device_kind, firmware, serial_number, saved_at, items, simulated';
 
 /** The key a name is unique by: trimmed, case folded. */
 export function profileNameKey(name: string): string {
@@ -86,7 +86,12 @@ function profileOf(row: SqlRow): StoredProfile | null {
   return {
     id,
     name,
-    source: { kind, firmware, serialNumber: serial },
+    source: {
+      kind,
+      firmware,
+      serialNumber: serial,
+      ...(row.simulated === 1 ? { simulated: true as const } : {}),
+    },
     savedAt,
     values: valuesOf(id, row.items),
   };
@@ -141,7 +146,7 @@ export class SqlProfileStore implements ProfileStore {
           return;
         }
         await db.run(
-          'INSERT INTO profiles (name, name_key, device_kind, firmware, serial_number, saved_at, items) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO profiles (name, name_key, device_kind, firmware, serial_number, saved_at, items, simulated) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
           [
             cleanProfileName(profile.name),
             profileNameKey(profile.name),
@@ -150,6 +155,7 @@ export class SqlProfileStore implements ProfileStore {
             profile.source.serialNumber,
             profile.savedAt,
             itemsJson(profile.values),
+            profile.source.simulated === true ? 1 : 0,
           ],
         );
         const rows = await db.all('SELECT last_insert_rowid() AS id', []);

@@ -2,7 +2,7 @@ import { captureLog } from '../../core/log';
 import { ConfigItemStore } from '../../config/ConfigItemStore';
 import { BlePlxBridge } from '../../device/bridge/blePlx.native';
 import type { DeviceLinkBridge } from '../../device/bridge/DeviceLinkBridge';
-import { SimulatedBridge } from '../../device/bridge/simulated';
+import { SimulatedBridge } from '../../simulator/simulatedBridge';
 import { FakeBleManager } from '../../device/testing/fakeBleManager';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { OrvaneManager } from '../../device/OrvaneManager';
@@ -56,6 +56,7 @@ async function startApp(
     opener?: SqlOpener;
     phone?: BackgroundPhone;
     bridge?: (simulator: OrvaneSimulator) => DeviceLinkBridge;
+    training?: () => boolean;
   } = {},
 ): Promise<Rig> {
   const simulator = new OrvaneSimulator();
@@ -67,7 +68,10 @@ async function startApp(
     timers: options.phone?.timers,
     onAppBackground: options.phone?.onAppBackground,
   });
-  const recorder = new Recorder(manager, store, database, { maxBytes: options.maxBytes });
+  const recorder = new Recorder(manager, store, database, {
+    maxBytes: options.maxBytes,
+    training: options.training,
+  });
   const stopRecorder = recorder.start();
   const states: MaybeDeviceState[] = [];
   const detach = manager.attachStateListener((state) => states.push(state));
@@ -144,6 +148,22 @@ describe('Recorder', () => {
       [...recording!.samples.map((sample) => sample.t)].sort((a, b) => a - b),
     );
     expect(summary.durationMs).toBe(recording!.samples.at(-1)!.t);
+    expect(summary.training).toBe(false);
+  });
+
+  test('marks a recording made while training, as training stood when the connection began', async () => {
+    let training = true;
+    const rig = await startApp(undefined, { training: () => training });
+    await connect(rig);
+    await wait(2000);
+    training = false;
+    await wait(2000);
+    await disconnect(rig);
+    await connect(rig);
+    await wait(2000);
+    await disconnect(rig);
+    const listed = await listRecordings(rig.database);
+    expect(listed.map((summary) => summary.training)).toEqual([false, true]);
   });
 
   test.each([

@@ -27,6 +27,8 @@ export interface RecorderOptions {
   /** Ended recordings go, oldest first, while the database file holds more. */
   readonly maxBytes?: number;
   readonly now?: () => number;
+  /** Whether a connection beginning now is over a simulated device (training). */
+  readonly training?: () => boolean;
 }
 
 export const DEFAULT_MAX_RECORDING_BYTES = 100 * 1024 * 1024;
@@ -52,6 +54,7 @@ class ActiveRecording {
     readonly deviceName: string,
     serialNumber: number | null,
     readonly first: DeviceState,
+    readonly training: boolean,
   ) {
     this.serialNumber = serialNumber;
   }
@@ -127,8 +130,9 @@ class ActiveRecording {
 
   private async insertRow(db: SqlExecutor): Promise<number> {
     await db.run(
-      `INSERT INTO recordings (started_at, device_name, serial_number, is_tavi, hardware, firmware)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO recordings (started_at, device_name, serial_number, is_tavi, hardware, firmware,
+         training)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [
         this.startedAt,
         this.deviceName,
@@ -136,6 +140,7 @@ class ActiveRecording {
         this.first.isTavi ? 1 : 0,
         this.first.hardware,
         this.first.firmware,
+        this.training ? 1 : 0,
       ],
     );
     const [row] = await db.all('SELECT last_insert_rowid() AS id', []);
@@ -179,6 +184,7 @@ export class Recorder {
   private positions = false;
   private readonly maxBytes: number;
   private readonly now: () => number;
+  private readonly training: () => boolean;
   private readonly startedAt: number;
 
   constructor(
@@ -189,6 +195,7 @@ export class Recorder {
   ) {
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_RECORDING_BYTES;
     this.now = options.now ?? Date.now;
+    this.training = options.training ?? (() => false);
     this.startedAt = this.now();
   }
 
@@ -289,6 +296,7 @@ export class Recorder {
       seen?.name ?? '',
       seen?.serialNumber ?? null,
       state,
+      this.training(),
     );
     this.current = recording;
     this.unwritten = [...this.unwritten, recording];

@@ -31,6 +31,8 @@ export interface RecordingSummary {
   readonly ended: boolean;
   /** Set when the recording ended without its link ending (the app was stopped). */
   readonly interrupted: boolean;
+  /** Made over a simulated device, while training. */
+  readonly training: boolean;
 }
 
 export interface Recording extends RecordingSummary {

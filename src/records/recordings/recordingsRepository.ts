@@ -4,7 +4,7 @@ import type { SqlRow, SqlValue } from '../database/sql';
 import type { Recording, RecordingSummary, Sample } from './recording';
 
 const summaryColumns = `id, started_at, duration_ms, device_name, serial_number, is_tavi, hardware,
-  firmware, callouts_feet, sample_count, lowest_feet, ended, stop_problem`;
+  firmware, callouts_feet, sample_count, lowest_feet, ended, stop_problem, training`;
 
 const sampleColumns = `t, distance_feet, distance_cm, lidar_on, battery_mv, latitude, longitude,
   altitude_feet, elevation_feet`;
@@ -63,6 +63,7 @@ export function summaryOf(row: SqlRow): RecordingSummary | null {
     lowestFeet: int(row.lowest_feet),
     ended: row.ended === 1,
     interrupted: row.stop_problem === 'interrupted',
+    training: row.training === 1,
   };
 }
 

@@ -56,3 +56,12 @@ export const recordingsPositionsMigrations: readonly Migration[] = [
     ],
   },
 ];
+
+/** Recordings made over the simulated devices (training) say so; earlier ones were all real. */
+export const recordingsTrainingMigrations: readonly Migration[] = [
+  {
+    version: 5,
+    description: 'recordings made while training',
+    statements: ['ALTER TABLE recordings ADD COLUMN training INTEGER NOT NULL DEFAULT 0'],
+  },
+];

@@ -56,7 +56,10 @@ function rows(): string[] {
       return [`${row.props.accessibilityLabel} [${row.props.disabled ? 'disabled ' : ''}${state}]`];
     }
     const title = firstText(row);
-    return title === undefined || row.props.accessibilityLabel === 'App Settings'
+    // The header's cog and the training band above the menu are no rows of it.
+    return title === undefined ||
+      row.props.accessibilityLabel === 'App Settings' ||
+      row.props.testID === 'trainingBand'
       ? []
       : [textOf(title)];
   });

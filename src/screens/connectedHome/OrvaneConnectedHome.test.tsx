@@ -107,11 +107,11 @@ describe('status card', () => {
   });
 
   it.each([
-    ['Orvane Oskel N421', 'Orvane Oskel N421, Serial Number 010421'],
-    ['Orvane Tavi 77', 'Orvane Tavi 77, Serial Number 007731'],
-    ['Orvane Oskel Hangar', 'Orvane Oskel Hangar, Serial Number N/A'],
+    ['Orvane Oskel N421', 'Orvane Oskel N421, Serial Number 010421, simulated'],
+    ['Orvane Tavi 77', 'Orvane Tavi 77, Serial Number 007731, simulated'],
+    ['Orvane Oskel Hangar', 'Orvane Oskel Hangar, Serial Number N/A, simulated'],
   ])(
-    'names %s and its serial number under the status card, before and after reports',
+    'names %s, its serial number and that it is simulated under the status card, before and after reports',
     (name, line) => {
       connectTo(name);
       expect(screen.getByTestId('connectedDeviceLine')).toHaveTextContent(line);
@@ -134,7 +134,7 @@ describe('status card', () => {
     elapse(simulator.phone.connectDelayMs);
     answer();
     expect(screen.getByTestId('connectedDeviceLine')).toHaveTextContent(
-      'Orvane Tavi Kea, Serial Number 120034',
+      'Orvane Tavi Kea, Serial Number 120034, simulated',
     );
   });
 

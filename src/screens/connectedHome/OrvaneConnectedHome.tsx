@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { needsConnection } from '../../app/navigation/connectionNeeds';
-import type { RootScreenProps, RouteName, RootStackParamList } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../app/navigation/types';
 import { whenHistorySettled } from '../../core/platform/historySettled';
 import type { StringTable } from '../../core/strings/en';
 import { useStr } from '../../core/strings/StrProvider';
@@ -23,10 +23,13 @@ import { useStaleReadingWatch } from './staleReading';
 
 type Props = RootScreenProps<'orvaneConnected'>;
 
-/** The routes that take no parameters, which a menu row can open. */
-type PlainRoute = {
-  [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
-}[RouteName];
+/** The screens a menu row opens, none of which takes parameters. */
+type PlainRoute =
+  | 'orvaneEasySetup'
+  | 'orvaneBluetoothHeadset'
+  | 'basicConfiguration'
+  | 'orvaneDeviceInfo'
+  | 'commandList';
 
 interface MenuRow {
   route: PlainRoute;

@@ -11,6 +11,7 @@ import { HorizontalRule } from '../../components/HorizontalRule';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import type { MaybeDeviceState } from '../../device/deviceState';
 import { orvaneManager } from '../../app/orvane';
+import { isTraining } from '../../app/training';
 import { useDeviceStateValue } from '../../device/hooks';
 import { useLivePoliteAnnouncement } from '../../components/PoliteAnnouncer';
 import { SpokenAsOne } from '../../components/SpokenAsOne';
@@ -131,21 +132,24 @@ export function ConnectedStatusCard({ stale }: { stale: StaleReadingWatch }) {
 }
 
 /**
- * Which device this is, in one quiet line: its advertised name and serial number. They do not
- * change during a connection, so the line is drawn once and no status report redraws it.
+ * Which device this is, in one quiet line: its advertised name and serial number, and whether it
+ * is a simulated one. They do not change during a connection, so the line is drawn once and no
+ * status report redraws it.
  */
 export const ConnectedDeviceLine = memo(function ConnectedDeviceLine() {
   const { theme } = useTheme();
   const { str } = useStr();
   const [device] = useState(() => orvaneManager.connectedDevice);
+  const [simulated] = useState(isTraining);
   if (device === null) return null;
+  const line = str.connectedDeviceLine(device.name, serialNumberLine(device.serialNumber, str));
   return (
     <AppText
       testID="connectedDeviceLine"
       font={[AppFont.Secondary, AppFont.Center]}
       style={theme.paddingHorizontal}
     >
-      {str.connectedDeviceLine(device.name, serialNumberLine(device.serialNumber, str))}
+      {simulated ? str.trainingDeviceLine(line) : line}
     </AppText>
   );
 });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { orvaneManager } from '../../app/orvane';
 import { profileStore } from '../../app/profiles';
+import { isTraining } from '../../app/training';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
@@ -60,6 +61,7 @@ export function ProfileSaveScreen({ navigation }: RootScreenProps<'profileSave'>
         kind: device.isTavi ? 'Tavi' : 'Oskel',
         firmware: device.firmware,
         serialNumber: reading.serialNumber(),
+        ...(isTraining() ? { simulated: true as const } : {}),
       },
       savedAt: Date.now(),
       values: reading.values(),

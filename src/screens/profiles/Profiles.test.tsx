@@ -102,7 +102,9 @@ describe('profiles', () => {
   it('saves from one device, compares with another, applies item by item, and then finds no difference', async () => {
     await saveProfileOf('Orvane Oskel N7', 'Fleet standard');
     expect(screen.getByText('Fleet standard')).toBeTruthy();
-    expect(screen.getByText('Orvane Oskel, firmware 3, serial number 070007')).toBeTruthy();
+    expect(
+      screen.getByText('Orvane Oskel, firmware 3, serial number 070007 (simulated)'),
+    ).toBeTruthy();
     expect(screen.getByText('30 settings')).toBeTruthy();
 
     disconnectToHome();
@@ -152,7 +154,7 @@ describe('profiles', () => {
     expect(screen.queryByRole('button', { name: /^Apply \d+ settings?$/ })).toBeNull();
     expect(
       screen.getByText(
-        'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from (Orvane Oskel, firmware 3, serial number 070007)',
+        'The ground offset belongs to one aircraft: write it only when this sensor sits as high above the ground as the sensor of the aircraft the profile was saved from: Orvane Oskel, firmware 3, serial number 070007 (simulated).',
       ),
     ).toBeTruthy();
     fireEvent(

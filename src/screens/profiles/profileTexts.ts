@@ -32,7 +32,8 @@ export function sourceText(str: StringTable, profile: Profile): string {
     serialNumber === null
       ? ''
       : withLeadingZeroes(serialNumber, SerialNumberConfigItem.numberOfDigits);
-  return str.profileSource(str.hardwareTypeName(kind === 'Tavi'), firmware, serial);
+  const text = str.profileSource(str.hardwareTypeName(kind === 'Tavi'), firmware, serial);
+  return profile.source.simulated === true ? str.trainingSourceDevice(text) : text;
 }
 
 /** The line that says why a file was refused. */

@@ -41,7 +41,9 @@ export function recordingDescription(
       when,
       str.recordsDuration(recording.durationMs),
       recording.lowestFeet,
-    ) + state
+    ) +
+    (recording.training ? str.recordsTraining : '') +
+    state
   );
 }
 

@@ -70,10 +70,12 @@ describe('records list and recording', () => {
     await record('Orvane Oskel N421', 5000);
     await openRecords();
     const row = screen.getByText('Orvane Oskel N421, Serial Number 010421');
-    expect(screen.getByText(/, \d s, lowest -?\d+'$/)).toBeTruthy();
+    // Recorded from a simulated device, as every test's is.
+    expect(screen.getByText(/, \d s, lowest -?\d+' \(training, simulated device\)$/)).toBeTruthy();
     fireEvent.press(row);
     elapse(SCREEN_MS);
     await settleDatabase();
+    expect(screen.getByText(/\(training, simulated device\)$/)).toBeTruthy();
     const chart = screen.getByTestId('recordingChart');
     expect(chart.props.accessibilityRole).toBe('image');
     const callouts = deviceOf('Orvane Oskel N421').configValue('callouts') as number[];

@@ -7,7 +7,7 @@ import { en } from '../../core/strings/en';
 import { DeviceLink } from '../../core/deviceWords';
 import { BlePlxBridge, type BlePlxPlatform } from '../../device/bridge/blePlx.native';
 import type { DeviceLinkBridge } from '../../device/bridge/DeviceLinkBridge';
-import { SimulatedBridge } from '../../device/bridge/simulated';
+import { SimulatedBridge } from '../../simulator/simulatedBridge';
 import { SwitchableBridge } from '../../device/bridge/switchableBridge';
 import { WebBluetoothBridge } from '../../device/bridge/webBluetooth';
 import type { WebBluetooth } from '../../device/bridge/webBluetoothApi';

@@ -32,11 +32,13 @@ describe('AppSettingsList', () => {
     expect(screen.getByTestId('navigationBack')).toBeTruthy();
   });
 
-  it('offers no choice of device link on a phone', async () => {
+  it('offers Bluetooth and the simulated devices on a phone', async () => {
     await renderScreen('appSettingsList', undefined, { prefs: { didOnboarding: true } });
-    expect(screen.getByText('Advanced User')).toBeTruthy();
-    expect(screen.queryByText('Device Link')).toBeNull();
-    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('Device Link')).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toEqual([
+      screen.getByRole('radio', { name: 'Bluetooth' }),
+      screen.getByRole('radio', { name: 'Simulated device' }),
+    ]);
   });
 
   it('starts each switch from the stored preference', async () => {

@@ -7,7 +7,7 @@ import { keepsPositions, type Prefs } from '../../core/prefs/prefs';
 import { usePrefs } from '../../core/prefs/PrefsProvider';
 import { useStr } from '../../core/strings/StrProvider';
 import { OrvanePage } from '../../components/OrvanePage';
-import { deviceLinkChoice } from '../../app/deviceLink';
+import { deviceLinkChoice, deviceLinkKeptAcrossStarts } from '../../app/deviceLink';
 import { DeviceLinkRow } from './DeviceLinkRow';
 import { PressableRow } from '../../components/rows/PressableRow';
 import { SwitchRow } from '../../components/rows/SwitchRow';
@@ -158,7 +158,7 @@ export function AppSettingsList({ navigation }: RootScreenProps<'appSettingsList
                 />
               );
             case 'deviceLink':
-              return <DeviceLinkRow choice={deviceLinkChoice} />;
+              return <DeviceLinkRow choice={deviceLinkChoice} kept={deviceLinkKeptAcrossStarts} />;
           }
         }}
       />

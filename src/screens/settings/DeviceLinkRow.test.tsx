@@ -6,7 +6,7 @@ import { PrefsProvider, usePrefs } from '../../core/prefs/PrefsProvider';
 import { StrProvider } from '../../core/strings/StrProvider';
 import { ThemeProvider } from '../../core/theme/ThemeProvider';
 import { DeviceLink } from '../../core/deviceWords';
-import { SimulatedBridge } from '../../device/bridge/simulated';
+import { SimulatedBridge } from '../../simulator/simulatedBridge';
 import { SwitchableBridge } from '../../device/bridge/switchableBridge';
 import { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
 import { seedPrefs, storedPrefs } from '../../testing/render';
@@ -24,19 +24,19 @@ function browserLinks(): SwitchableBridge {
   );
 }
 
-function Settings({ choice }: { choice: SwitchableBridge }) {
-  useDeviceLinkFromPrefs(choice);
+function Settings({ choice, kept }: { choice: SwitchableBridge; kept: boolean }) {
+  useDeviceLinkFromPrefs(choice, kept);
   const { prefsAreLoading } = usePrefs();
-  return prefsAreLoading ? null : <DeviceLinkRow choice={choice} />;
+  return prefsAreLoading ? null : <DeviceLinkRow choice={choice} kept={kept} />;
 }
 
-async function draw(choice: SwitchableBridge, stored?: string): Promise<void> {
+async function draw(choice: SwitchableBridge, stored?: string, kept = true): Promise<void> {
   if (stored !== undefined) await seedPrefs(stored);
   render(
     <PrefsProvider>
       <ThemeProvider>
         <StrProvider>
-          <Settings choice={choice} />
+          <Settings choice={choice} kept={kept} />
         </StrProvider>
       </ThemeProvider>
     </PrefsProvider>,
@@ -65,6 +65,7 @@ describe('the choice of device link', () => {
     ).toBeTruthy();
     expect([checked('Simulated device'), checked('Bluetooth')]).toEqual([true, false]);
     expect(choice.selected).toBe(DeviceLink.simulated);
+    expect(screen.queryByText('The choice lasts until the app is started again.')).toBeNull();
   });
 
   it('stores Bluetooth after the other preferences and takes it into use at once', async () => {
@@ -95,6 +96,26 @@ describe('the choice of device link', () => {
       expect(checked('Simulated device')).toBe(true);
       expect(choice.selected).toBe(DeviceLink.simulated);
       expect((await storedPrefs())?.deviceLink).toEqual(JSON.parse(stored));
+    },
+  );
+
+  it.each(['2', '1'])(
+    'where the choice lasts one run, drops a stored choice of %s at the start and uses the first link',
+    async (stored) => {
+      const choice = browserLinks();
+      await draw(choice, `{"didOnboarding":true,"deviceLink":${stored}}`, false);
+      expect(screen.getByText('The choice lasts until the app is started again.')).toBeTruthy();
+      await waitFor(async () =>
+        expect(await storedPrefs()).toEqual({
+          didOnboarding: true,
+          appTheme: 1,
+          advancedUser: false,
+        }),
+      );
+      expect(choice.selected).toBe(DeviceLink.simulated);
+      // A choice made in this run still takes over.
+      fireEvent.press(screen.getByRole('radio', { name: 'Bluetooth' }));
+      await waitFor(() => expect(choice.selected).toBe(DeviceLink.bluetooth));
     },
   );
 });

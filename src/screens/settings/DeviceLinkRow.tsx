@@ -15,8 +15,11 @@ const linkLabels: Readonly<Record<DeviceLink, (str: StringTable) => string>> = {
   [DeviceLink.bluetooth]: (str) => str.appDeviceLinkBluetooth,
 };
 
-/** The choice of device link: title, description and one radio button per link offered. */
-export function DeviceLinkRow({ choice }: { choice: DeviceLinkChoice }) {
+/**
+ * The choice of device link: title, description and one radio button per link offered. Where the
+ * choice is not `kept` across starts of the app, the row says so.
+ */
+export function DeviceLinkRow({ choice, kept }: { choice: DeviceLinkChoice; kept: boolean }) {
   const { theme } = useTheme();
   const { str } = useStr();
   const { prefs, updatePrefs } = usePrefs();
@@ -25,6 +28,7 @@ export function DeviceLinkRow({ choice }: { choice: DeviceLinkChoice }) {
       <View style={theme.listItem}>
         <AppText font={AppFont.Large}>{str.appSettingDeviceLinkTitle}</AppText>
         <AppText font={AppFont.Secondary}>{str.appSettingDeviceLinkDescription}</AppText>
+        {!kept && <AppText font={AppFont.Secondary}>{str.appSettingDeviceLinkForgotten}</AppText>}
       </View>
       <RadioButtonGroup
         keys={choice.offered}

@@ -1,8 +1,8 @@
-import { log } from '../../core/log';
-import type { OrvaneSimulator } from '../../simulator/OrvaneSimulator';
-import type { CentralLink, SimulatedDevice } from '../../simulator/SimulatedDevice';
-import { serialNumberFromManufacturerData } from '../advertisement';
-import { BridgeEvents } from './bridgeEvents';
+import { log } from '../core/log';
+import type { OrvaneSimulator } from './OrvaneSimulator';
+import type { CentralLink, SimulatedDevice } from './SimulatedDevice';
+import { serialNumberFromManufacturerData } from '../device/advertisement';
+import { BridgeEvents } from '../device/bridge/bridgeEvents';
 import {
   type DeviceLinkBridge,
   deviceLinkError,
@@ -10,8 +10,8 @@ import {
   type Fail,
   type MessageRecord,
   type ScanResult,
-} from './DeviceLinkBridge';
-import { MAX_ATTRIBUTE_VALUE_LENGTH, messageBytes } from './messageWrite';
+} from '../device/bridge/DeviceLinkBridge';
+import { MAX_ATTRIBUTE_VALUE_LENGTH, messageBytes } from '../device/bridge/messageWrite';
 
 /** Time the radio takes to hand a write to the device. */
 const WRITE_DELAY_MS = 5;

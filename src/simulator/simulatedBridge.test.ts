@@ -1,8 +1,8 @@
-import { simulatorPerTest } from '../../simulator/testing/simulatorPerTest';
-import { captureLog } from '../../core/log';
-import { describeBridgeContract } from '../testing/bridgeContract';
-import type { DeviceLinkError, ScanResult } from './DeviceLinkBridge';
-import { SimulatedBridge } from './simulated';
+import { simulatorPerTest } from './testing/simulatorPerTest';
+import { captureLog } from '../core/log';
+import { describeBridgeContract } from '../device/testing/bridgeContract';
+import type { DeviceLinkError, ScanResult } from '../device/bridge/DeviceLinkBridge';
+import { SimulatedBridge } from './simulatedBridge';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const NO_SERIAL = 'C4:7F:51:0A:10:03';
