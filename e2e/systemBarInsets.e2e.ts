@@ -152,6 +152,11 @@ async function walkScreens(app: WebApp, phone: Phone): Promise<string[]> {
   await text('Orvane Tavi 77').click();
   await text('Disconnect').waitFor();
 
+  await button(page, 'Training: simulated device').click();
+  await shown(page.getByRole('heading', { name: 'Training' })).waitFor();
+  await look(walk, 'training');
+  await back(page);
+
   for (const [row, where] of [
     ['Commands', 'command list'],
     ['Device Info', 'device information'],

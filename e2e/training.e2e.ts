@@ -14,19 +14,18 @@ const BAND = 'Training: simulated device';
 /** The band's colour, and how many other elements of the page are painted in it. */
 async function bandColour(page: Page): Promise<{ colour: string; others: number }> {
   return page.evaluate(() => {
-    const band = [...document.querySelectorAll('[data-testid="trainingBand"]')].find(
-      (element) => (element as HTMLElement).offsetParent !== null,
-    );
-    if (!band) throw new Error('No band shown');
-    const colour = getComputedStyle(band).backgroundColor;
+    const bands = [...document.querySelectorAll<HTMLElement>('[data-testid="trainingBand"]')];
+    // The band's colour is on the strip that holds it, which reaches both edges of the window.
+    const strips = bands.map((band) => band.parentElement).filter((strip) => strip !== null);
+    const strip = bands.find((band) => band.offsetParent !== null)?.parentElement;
+    if (!strip) throw new Error('No band shown');
+    const colour = getComputedStyle(strip).backgroundColor;
     const others = [...document.querySelectorAll('body *')].filter(
       (element) =>
-        element.getAttribute('data-testid') !== 'trainingBand' &&
+        // A band's text is drawn in its own colour, on the band.
+        !strips.some((each) => each.contains(element)) &&
         ['backgroundColor', 'color', 'borderTopColor'].some(
-          (property) =>
-            getComputedStyle(element)[property as 'color'] === colour &&
-            // A band's text is drawn in its own colour, on the band.
-            element.closest('[data-testid="trainingBand"]') === null,
+          (property) => getComputedStyle(element)[property as 'color'] === colour,
         ),
     ).length;
     return { colour, others };
