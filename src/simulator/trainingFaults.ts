@@ -30,11 +30,6 @@ const apply: Readonly<Record<TrainingFault, (device: SimulatedDevice) => void>> 
 export class TrainingFaults {
   constructor(private readonly simulator: OrvaneSimulator) {}
 
-  /** Whether a simulated device is connected for the faults to act on. */
-  get connected(): boolean {
-    return this.simulator.connectedDevice() !== null;
-  }
-
   /** Makes the connected device misbehave; false when none is connected. */
   apply(fault: TrainingFault): boolean {
     const device = this.simulator.connectedDevice();

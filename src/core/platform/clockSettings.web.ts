@@ -1,22 +1,18 @@
 import type { ClockSettings } from './clockSettings';
 import type { PlatformFile } from './platformFile';
+import { addLocaleChangeListener } from '../strings/localeChange';
+import { systemLocales } from '../strings/systemLocales';
 
 /**
  * The browser's first language. A page cannot see the computer's own 12/24-hour switch: the
  * browser writes times as that language does, and so does the app.
  */
 export function clockSettings(): ClockSettings {
-  const locale =
-    typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);
-  return { locale: locale || undefined, uses24hourClock: null };
+  return { locale: systemLocales()[0]?.languageTag || undefined, uses24hourClock: null };
 }
 
-export function addClockSettingsListener(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const onLanguageChange = (): void => listener();
-  window.addEventListener('languagechange', onLanguageChange);
-  return () => window.removeEventListener('languagechange', onLanguageChange);
-}
+/** The browser tells only of a change of its languages. */
+export const addClockSettingsListener = addLocaleChangeListener;
 
 export type Implementation = PlatformFile<
   typeof import('./clockSettings'),

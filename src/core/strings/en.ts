@@ -183,9 +183,9 @@ const table = {
   scannerCheckBluetoothAgain: 'Try Again',
   scannerDisconnected: 'Disconnected',
   configDefaultLabel: 'Default: ',
-  /** After a Save whose read-back differs: the value the device holds instead. */
   /** Said when a switched row's save has ended: the value the device now holds. */
   configSwitchHolds: (title: string, value: string): string => title + ': ' + value,
+  /** After a Save whose read-back differs: the value the device holds instead. */
   configDeviceKeptValue: (value: string): string =>
     'Not saved: the device kept its value, ' + value,
   /** After a Save whose read-back never came, asked again a few times. */

@@ -261,7 +261,7 @@ describe('a run that cannot finish', () => {
   it('stops at the third read-back that differs, and when none came', () => {
     expect(
       evaluate(
-        at(EasySetupStep.verifyOffset, { offset: 40, readBack: 41, writes: 3, mismatches: 2 }),
+        at(EasySetupStep.verifyOffset, { offset: 40, readBack: 41, writes: 3 }),
         report(100),
         0,
       ).state,

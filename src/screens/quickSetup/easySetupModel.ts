@@ -89,9 +89,8 @@ export interface EasySetupState {
   readonly readingSince: number | null;
   /** The spread of the last two seconds of readings once they have disagreed for long. */
   readonly unsteadyCm: number | null;
-  /** Offsets written in this run, and read-backs that differed. */
+  /** Offsets written in this run; each but the last had a read-back that differed. */
   readonly writes: number;
-  readonly mismatches: number;
   readonly buttonDisabled: boolean;
   /** The device state last evaluated; null while not connected. */
   readonly deviceState: MaybeDeviceState;
@@ -116,7 +115,6 @@ const freshRun = {
   readingSince: null,
   unsteadyCm: null,
   writes: 0,
-  mismatches: 0,
   readBackUnanswered: false,
 } as const;
 
@@ -276,14 +274,13 @@ function verify(state: EasySetupState): Evaluation {
       actions: [],
     };
   }
-  const mismatches = state.mismatches + 1;
   const line = log(`No match ${state.readBack} ${state.offset}`);
-  if (mismatches >= WRITES_PER_RUN || state.writes >= WRITES_PER_RUN) {
+  if (state.writes >= WRITES_PER_RUN) {
     const error = { kind: 'keptOther', inches: state.offset, kept: state.readBack } as const;
-    return { state: stopped({ ...state, mismatches }, error), actions: [line] };
+    return { state: stopped(state, error), actions: [line] };
   }
   return {
-    state: { ...state, mismatches, step: EasySetupStep.readDistanceCm, ...freshReadings },
+    state: { ...state, step: EasySetupStep.readDistanceCm, ...freshReadings },
     actions: [line],
   };
 }
