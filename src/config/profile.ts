@@ -94,7 +94,14 @@ export function cleanProfileName(name: string): string {
 /** Longest profile name taken. */
 export const PROFILE_NAME_MAX = 60;
 
-export type ProfileNameProblem = 'empty' | 'tooLong' | 'taken';
+/**
+ * Control characters (C0 and DEL) and the bidirectional embedding, override and isolate marks,
+ * which would cut a name or make it read as another. No profile name holds one, so a profile the
+ * app saves is one its own import takes back.
+ */
+export const PROFILE_NAME_CONTROLS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
+export type ProfileNameProblem = 'empty' | 'tooLong' | 'taken' | 'controls';
 
 /**
  * What is wrong with a name for a new (or renamed) profile; null when it is fine. Names are
@@ -104,6 +111,7 @@ export function profileNameProblem(
   name: string,
   takenNames: readonly string[],
 ): ProfileNameProblem | null {
+  if (PROFILE_NAME_CONTROLS.test(name)) return 'controls';
   const clean = cleanProfileName(name);
   if (clean === '') return 'empty';
   if (clean.length > PROFILE_NAME_MAX) return 'tooLong';

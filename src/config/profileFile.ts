@@ -22,6 +22,7 @@ import {
   isProfileItem,
   menuIndexOf,
   type Profile,
+  PROFILE_NAME_CONTROLS,
   PROFILE_NAME_MAX,
   type ProfileSource,
 } from './profile';
@@ -110,9 +111,6 @@ export function utf8Length(text: string): number {
   }
   return bytes;
 }
-
-/** Control characters (C0 and DEL) and the bidirectional embedding, override and isolate marks. */
-const NAME_CONTROLS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
 
 type Json = Record<string, unknown>;
 
@@ -205,7 +203,7 @@ export function readProfileFile(text: string, bytes = utf8Length(text)): Profile
     return refused({ kind: 'unknownVersion', version: JSON.stringify(version) ?? 'none' });
   }
   const rawName = own(parsed, 'name');
-  if (typeof rawName === 'string' && NAME_CONTROLS.test(rawName)) {
+  if (typeof rawName === 'string' && PROFILE_NAME_CONTROLS.test(rawName)) {
     return refused({ kind: 'nameControlCharacters' });
   }
   const name = typeof rawName === 'string' ? cleanProfileName(rawName) : '';

@@ -585,6 +585,7 @@ const table = {
   profileNameEmpty: 'Enter a name for the profile',
   profileNameTooLong: (max: number): string => 'A name has at most ' + max + ' characters',
   profileNameTaken: (name: string): string => 'A profile named "' + name + '" already exists',
+  profileNameControls: 'A name cannot hold control or text-direction characters',
   profileSaveFailed: 'The profile could not be saved',
   profileSaved: (name: string): string => 'Saved "' + name + '"',
   profileLinkLost: 'The Orvane was disconnected',

@@ -256,6 +256,9 @@ describe('profiles', () => {
   it.each([
     ['', 'Enter a name for the profile'],
     ['  FLEET ', 'A profile named "FLEET" already exists'],
+    // A name the import would refuse is not saved either, so every export reads back.
+    ['Fleet\u0000B', 'A name cannot hold control or text-direction characters'],
+    ['\u202eteelF', 'A name cannot hold control or text-direction characters'],
   ])('refuses the name %p', async (name, line) => {
     await saveProfileOf('Orvane Oskel N7', 'Fleet');
     goBack();

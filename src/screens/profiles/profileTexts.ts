@@ -83,5 +83,7 @@ export function nameProblemText(
       return str.profileNameTooLong(PROFILE_NAME_MAX);
     case 'taken':
       return str.profileNameTaken(name.trim());
+    case 'controls':
+      return str.profileNameControls;
   }
 }
