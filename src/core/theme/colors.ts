@@ -52,6 +52,9 @@ export interface ColorRoles {
   onBrightActive: string;
   onBrightInactive: string;
   onBrightDisabled: string;
+  /** The records chart's callout heights (lines and their labels) and its grid. */
+  chartCallout: string;
+  chartGrid: string;
 }
 
 export const lightColors: Readonly<ColorRoles> = {
@@ -87,6 +90,8 @@ export const lightColors: Readonly<ColorRoles> = {
   onBrightActive: '#000000DE',
   onBrightInactive: '#00000099',
   onBrightDisabled: '#00000061',
+  chartCallout: '#8A6500',
+  chartGrid: '#8C8C8C',
 };
 
 export const darkColors: Readonly<ColorRoles> = {
@@ -122,6 +127,8 @@ export const darkColors: Readonly<ColorRoles> = {
   onBrightActive: '#000000DE',
   onBrightInactive: '#00000099',
   onBrightDisabled: '#00000061',
+  chartCallout: '#FFF033',
+  chartGrid: '#757575',
 };
 
 /** The palette in use: the base colours, then the roles of one scheme. */

@@ -1,6 +1,6 @@
 import { logMigrations } from '../log/logSchema';
 import { profilesMigrations } from '../profiles/profilesSchema';
-import { recordingsMigrations } from '../recordings/recordingsSchema';
+import { recordingSecondsMigrations, recordingsMigrations } from '../recordings/recordingsSchema';
 
 /**
  * One step of the database's schema. `version` is the schema version the database holds once
@@ -32,6 +32,7 @@ export const migrations: readonly Migration[] = [
   ...recordingsMigrations,
   ...logMigrations,
   ...profilesMigrations,
+  ...recordingSecondsMigrations,
 ];
 
 /** The schema version this build of the app writes. */

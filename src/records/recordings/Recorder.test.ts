@@ -8,7 +8,14 @@ import { AppDatabase } from '../database/AppDatabase';
 import type { SqlOpener } from '../database/sql';
 import { SqlJsDisk } from '../testing/sqlJsDisk';
 import { Recorder } from './Recorder';
-import { bytesInUse, listRecordings, loadRecording } from './recordingsRepository';
+import { secondsOf } from './recordingSeconds';
+import {
+  bytesInUse,
+  listRecordings,
+  loadRecording,
+  loadRecordingSeconds,
+  loadSamples,
+} from './recordingsRepository';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const TAVI_FW3 = 'C4:7F:51:0A:10:02';
@@ -132,6 +139,28 @@ describe('Recorder', () => {
       [...recording!.samples.map((sample) => sample.t)].sort((a, b) => a - b),
     );
     expect(summary.durationMs).toBe(recording!.samples.at(-1)!.t);
+  });
+
+  test('keeps each second beside the reports as they are written, so a chart need not read them all', async () => {
+    const rig = await startApp();
+    await connect(rig);
+    rig.simulator.device(OSKEL_FW4).setReportRate(7);
+    await wait(6000);
+    await disconnect(rig);
+    const [summary] = await listRecordings(rig.database);
+    const recording = await loadRecording(rig.database, summary.id);
+    const kept = await rig.database.read((db) =>
+      db.all('SELECT COUNT(*) AS n FROM recording_seconds WHERE recording_id = ?', [summary.id]),
+    );
+    const chart = await loadRecordingSeconds(rig.database, summary.id);
+    // Seconds that a batch cut in two are whole: the later batch wrote them again.
+    expect(chart!.seconds).toEqual(secondsOf(recording!.samples));
+    expect(kept[0].n).toBe(chart!.seconds.length);
+    expect(chart!.seconds.some((second) => second.gps !== null)).toBe(true);
+    const third = chart!.seconds[2];
+    expect(
+      await loadSamples(rig.database, summary.id, third.firstSeq, third.firstSeq + third.count),
+    ).toEqual(recording!.samples.slice(third.firstSeq, third.firstSeq + third.count));
   });
 
   test('writes nothing while a report is handled, and one batch a second', async () => {

@@ -2,6 +2,7 @@ import { log } from '../../core/log';
 import type { AppDatabase, SqlExecutor } from '../database/AppDatabase';
 import type { SqlRow, SqlValue } from '../database/sql';
 import type { Recording, RecordingSummary, Sample } from './recording';
+import { SecondsBuilder, type Extremes, type RecordingSecond } from './recordingSeconds';
 
 const summaryColumns = `id, started_at, duration_ms, device_name, serial_number, is_tavi, hardware,
   firmware, callouts_feet, sample_count, lowest_feet, ended, stop_problem`;
@@ -127,7 +128,175 @@ export async function loadRecording(database: AppDatabase, id: number): Promise<
   });
 }
 
+const secondColumns = `second, first_seq, count, distance_low, distance_low_t, distance_high,
+  distance_high_t, gps_low, gps_low_t, gps_high, gps_high_t`;
+
+/** Seconds per INSERT: 12 values each, well under SQLite's limit of bound values per statement. */
+const SECONDS_PER_STATEMENT = 80;
+
+function extremesOf(row: SqlRow, prefix: 'distance' | 'gps'): Extremes | null | undefined {
+  const low = int(row[prefix + '_low']);
+  const lowT = int(row[prefix + '_low_t']);
+  const high = int(row[prefix + '_high']);
+  const highT = int(row[prefix + '_high_t']);
+  if (low === null && lowT === null && high === null && highT === null) return null;
+  if (low === null || lowT === null || high === null || highT === null || low > high) {
+    return undefined;
+  }
+  return { low, lowT, high, highT };
+}
+
+export function secondOf(row: SqlRow): RecordingSecond | null {
+  const second = int(row.second);
+  const firstSeq = int(row.first_seq);
+  const count = int(row.count);
+  const distance = extremesOf(row, 'distance');
+  const gps = extremesOf(row, 'gps');
+  if (
+    second === null ||
+    firstSeq === null ||
+    count === null ||
+    count < 1 ||
+    distance === undefined ||
+    gps === undefined
+  ) {
+    return null;
+  }
+  return { second, firstSeq, count, distance, gps };
+}
+
+/** Writes (or rewrites: the last one may have grown since) seconds of recording `id`. */
+export async function writeSeconds(
+  db: SqlExecutor,
+  id: number,
+  seconds: readonly RecordingSecond[],
+): Promise<void> {
+  for (let from = 0; from < seconds.length; from += SECONDS_PER_STATEMENT) {
+    const chunk = seconds.slice(from, from + SECONDS_PER_STATEMENT);
+    const values: SqlValue[] = [];
+    for (const one of chunk) {
+      const { distance, gps } = one;
+      values.push(
+        id,
+        one.second,
+        one.firstSeq,
+        one.count,
+        distance?.low ?? null,
+        distance?.lowT ?? null,
+        distance?.high ?? null,
+        distance?.highT ?? null,
+        gps?.low ?? null,
+        gps?.lowT ?? null,
+        gps?.high ?? null,
+        gps?.highT ?? null,
+      );
+    }
+    await db.run(
+      `INSERT OR REPLACE INTO recording_seconds (recording_id, ${secondColumns})
+       VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      values,
+    );
+  }
+}
+
+/** Samples read at a time when seconds are made from a recording's samples. */
+const SAMPLES_PER_SLICE = 4000;
+
+/**
+ * The seconds of a recording kept from before seconds were written: made from its samples, a
+ * slice per read so that no task of the page runs long, and kept for the next time. When they
+ * cannot be kept (a database that takes no writes) they are still shown.
+ */
+async function secondsFromSamples(
+  database: AppDatabase,
+  id: number,
+  sampleCount: number,
+): Promise<RecordingSecond[]> {
+  const builder = new SecondsBuilder();
+  const seconds: RecordingSecond[] = [];
+  for (let seq = 0; ; seq += SAMPLES_PER_SLICE) {
+    const rows = await database.read((db) =>
+      db.all(
+        `SELECT ${sampleColumns} FROM recording_samples
+         WHERE recording_id = ? AND seq >= ? ORDER BY seq LIMIT ?`,
+        [id, seq, SAMPLES_PER_SLICE],
+      ),
+    );
+    for (const sample of readable(rows, sampleOf, 'sample')) {
+      const closed = builder.add(sample);
+      if (closed !== null) seconds.push(closed);
+    }
+    if (rows.length < SAMPLES_PER_SLICE) break;
+  }
+  const open = builder.open;
+  if (open !== null) seconds.push(open);
+  try {
+    await database.transaction(async (db) => {
+      await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
+      await writeSeconds(db, id, seconds);
+      await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
+    });
+  } catch (error) {
+    log('Recording seconds not kept: ', error);
+  }
+  return seconds;
+}
+
+/** What a recording's chart starts from: its row and its seconds. */
+export interface RecordingChartData {
+  readonly recording: RecordingSummary;
+  readonly seconds: readonly RecordingSecond[];
+}
+
+/** A recording's row and its seconds (made once for one from before seconds were kept). */
+export async function loadRecordingSeconds(
+  database: AppDatabase,
+  id: number,
+): Promise<RecordingChartData | null> {
+  const found = await database.read(async (db) => {
+    const rows = await db.all(
+      `SELECT ${summaryColumns}, summarized_count FROM recordings WHERE id = ?`,
+      [id],
+    );
+    const recording = rows.length === 0 ? null : summaryOf(rows[0]);
+    if (recording === null) {
+      if (rows.length > 0) log('Unreadable recording row skipped: ', rows[0]);
+      return null;
+    }
+    if (int(rows[0].summarized_count) !== recording.sampleCount) return { recording, rows: null };
+    const secondRows = await db.all(
+      `SELECT ${secondColumns} FROM recording_seconds WHERE recording_id = ? ORDER BY second`,
+      [id],
+    );
+    return { recording, rows: secondRows };
+  });
+  if (found === null) return null;
+  const seconds =
+    found.rows === null
+      ? await secondsFromSamples(database, id, found.recording.sampleCount)
+      : readable(found.rows, secondOf, 'second');
+  return { recording: found.recording, seconds };
+}
+
+/** The samples of recording `id` from sequence number `fromSeq` to before `toSeq`, in order. */
+export async function loadSamples(
+  database: AppDatabase,
+  id: number,
+  fromSeq: number,
+  toSeq: number,
+): Promise<Sample[]> {
+  const rows = await database.read((db) =>
+    db.all(
+      `SELECT ${sampleColumns} FROM recording_samples
+       WHERE recording_id = ? AND seq >= ? AND seq < ? ORDER BY seq`,
+      [id, fromSeq, toSeq],
+    ),
+  );
+  return readable(rows, sampleOf, 'sample');
+}
+
 async function deleteOne(db: SqlExecutor, id: number): Promise<void> {
+  await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
   await db.run('DELETE FROM recording_samples WHERE recording_id = ?', [id]);
   await db.run('DELETE FROM recordings WHERE id = ?', [id]);
 }
@@ -139,6 +308,10 @@ export function deleteRecording(database: AppDatabase, id: number): Promise<void
 /** Deletes every recording that has ended (one still being recorded stays). */
 export function deleteEndedRecordings(database: AppDatabase): Promise<void> {
   return database.transaction(async (db) => {
+    await db.run(
+      'DELETE FROM recording_seconds WHERE recording_id IN (SELECT id FROM recordings WHERE ended = 1)',
+      [],
+    );
     await db.run(
       'DELETE FROM recording_samples WHERE recording_id IN (SELECT id FROM recordings WHERE ended = 1)',
       [],

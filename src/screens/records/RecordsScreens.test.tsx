@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appDatabase } from '../../app/database';
 import { log as logLine } from '../../core/log';
-import { deleteEndedRecordings } from '../../records/recordings/recordingsRepository';
+import {
+  deleteEndedRecordings,
+  loadRecording,
+} from '../../records/recordings/recordingsRepository';
 import {
   appPerTest,
   connectTo,
@@ -75,8 +78,9 @@ describe('records list and recording', () => {
     const callouts = deviceOf('Orvane Oskel N421').configValue('callouts') as number[];
     expect(callouts.length).toBeGreaterThan(0);
     expect(chart.props.accessibilityLabel).toMatch(
-      /^Recording of \d s\. Lowest distance -?\d+ feet\. (No callout height crossed\.|Callout heights crossed: [\d, ]+ feet\.)$/,
+      /^Recording of \d s\. Shown from 0:00 to 0:0\d\. Lowest distance -?\d+ feet\. (No callout height crossed\.|Callout heights crossed: [\d, ]+ feet\.)$/,
     );
+    expect(screen.getByText('GPS altitude above terrain')).toBeTruthy();
     for (const name of [
       'Whole Recording',
       'Last Descent',
@@ -90,12 +94,51 @@ describe('records list and recording', () => {
     expect(screen.getByTestId('recordingChart')).toBeTruthy();
   });
 
+  test('in the whole view the moves that can do nothing are off; the summary follows the view', async () => {
+    await record('Orvane Oskel N421', 24_000);
+    await openRecords();
+    fireEvent.press(screen.getByText('Orvane Oskel N421, Serial Number 010421'));
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const off = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+    const moves = ['Whole Recording', 'Zoom In', 'Zoom Out', 'Earlier', 'Later'];
+    expect(moves.filter(off)).toEqual(['Whole Recording', 'Zoom Out', 'Earlier', 'Later']);
+    const spoken = () => screen.getByTestId('recordingChart').props.accessibilityLabel as string;
+    expect(spoken()).toMatch(/^Recording of 2\d s\. Shown from 0:00 to 0:2\d\. /);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zoom In' }));
+    await settleDatabase();
+    expect(moves.filter(off)).toEqual([]);
+    const [, from, to, lowest] = spoken().match(
+      /Shown from 0:(\d\d) to 0:(\d\d)\. Lowest distance (-?\d+) feet\./,
+    )!;
+    const [row] = await appDatabase.read((db) =>
+      db.all('SELECT id FROM recordings ORDER BY id DESC LIMIT 1', []),
+    );
+    const recording = (await loadRecording(appDatabase, Number(row.id)))!;
+    // The middle half of the recording.
+    const window = { from: recording.durationMs / 4, to: (recording.durationMs * 3) / 4 };
+    expect([Number(from), Number(to)]).toEqual(
+      [window.from, window.to].map((t) => Math.round(t / 1000)),
+    );
+    const shown = recording.samples.filter((one) => one.t >= window.from && one.t <= window.to);
+    expect(Number(lowest)).toBe(Math.min(...shown.map((one) => one.distanceFeet ?? Infinity)));
+    // Not the recording's own lowest, which lies outside the view.
+    expect(Number(lowest)).toBeGreaterThan(recording.lowestFeet!);
+    fireEvent.press(screen.getByRole('button', { name: 'Whole Recording' }));
+    expect(spoken()).toMatch(/Shown from 0:00 to 0:2\d\. /);
+  });
+
   test('a refused share says so; a deleted recording leaves the list', async () => {
     await record('Orvane Tavi 77', 2000);
     await openRecords();
     fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
     elapse(SCREEN_MS);
     await settleDatabase();
+    // A firmware-3 device reports no GPS: the legend does not name it.
+    expect(screen.queryByText('GPS altitude above terrain')).toBeNull();
+    expect(screen.getByText('Distance to ground')).toBeTruthy();
     // jest has no share sheet: the platform refuses, as a phone without one would.
     fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     await settleDatabase();

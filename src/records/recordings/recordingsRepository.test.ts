@@ -1,0 +1,78 @@
+import { captureLog } from '../../core/log';
+import { AppDatabase } from '../database/AppDatabase';
+import { SqlJsDisk } from '../testing/sqlJsDisk';
+import type { Sample } from './recording';
+import { secondsOf } from './recordingSeconds';
+import { deleteRecording, loadRecording, loadRecordingSeconds } from './recordingsRepository';
+
+let logs: ReturnType<typeof captureLog>;
+beforeEach(() => (logs = captureLog()));
+afterEach(() => logs.stop());
+
+/** A recording as an app from before the seconds wrote it: its row and its samples only. */
+async function olderRecording(database: AppDatabase, reports: number): Promise<number> {
+  await database.transaction(async (db) => {
+    await db.run(
+      `INSERT INTO recordings (id, started_at, duration_ms, device_name, is_tavi, hardware,
+        firmware, sample_count, lowest_feet, ended)
+       VALUES (3, 1700000000000, ?, 'Orvane Tavi 77', 1, 2, 3, ?, 0, 1)`,
+      [(reports - 1) * 100, reports],
+    );
+    for (let seq = 0; seq < reports; seq += 100) {
+      const rows = Array.from({ length: Math.min(100, reports - seq) }, (_, i) => seq + i);
+      await db.run(
+        `INSERT INTO recording_samples (recording_id, seq, t, distance_feet, distance_cm, lidar_on,
+          battery_mv) VALUES ${rows.map(() => '(3, ?, ?, ?, ?, 1, 3900)').join(', ')}`,
+        rows.flatMap((n) => {
+          const feet = n % 300 === 17 ? null : Math.abs((n % 600) - 300);
+          return [n, n * 100, feet, feet === null ? null : Math.round(feet * 30.48)];
+        }),
+      );
+    }
+  });
+  return 3;
+}
+
+describe('recording seconds', () => {
+  test('a recording from before them gets its seconds from its samples once, and keeps them', async () => {
+    const database = new AppDatabase(new SqlJsDisk().opener, { name: 'orvane.db' });
+    await database.open();
+    // Several slices of samples.
+    const id = await olderRecording(database, 9500);
+    const samples: readonly Sample[] = (await loadRecording(database, id))!.samples;
+
+    const first = await loadRecordingSeconds(database, id);
+    expect(first!.recording.sampleCount).toBe(9500);
+    expect(first!.seconds).toEqual(secondsOf(samples));
+    const kept = await database.read((db) =>
+      db.all(
+        `SELECT summarized_count, (SELECT COUNT(*) FROM recording_seconds WHERE recording_id = 3) AS n
+         FROM recordings WHERE id = 3`,
+        [],
+      ),
+    );
+    expect(kept).toEqual([{ summarized_count: 9500, n: 950 }]);
+    // The next time they are read as kept.
+    await database.transaction((db) =>
+      db.run('DELETE FROM recording_samples WHERE recording_id = 3 AND seq >= 100', []),
+    );
+    expect((await loadRecordingSeconds(database, id))!.seconds).toEqual(first!.seconds);
+
+    await deleteRecording(database, id);
+    expect(
+      await database.read((db) => db.all('SELECT COUNT(*) AS n FROM recording_seconds', [])),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  test('seconds that cannot be kept (a full disk) are still shown', async () => {
+    const disk = new SqlJsDisk();
+    const database = new AppDatabase(disk.opener, { name: 'orvane.db' });
+    await database.open();
+    const id = await olderRecording(database, 2500);
+    const samples = (await loadRecording(database, id))!.samples;
+    const [pages] = await database.read((db) => db.all('PRAGMA page_count', []));
+    disk.limitPages(Number(pages.page_count));
+    expect((await loadRecordingSeconds(database, id))!.seconds).toEqual(secondsOf(samples));
+    expect(logs.lines.some((line) => line.startsWith('Recording seconds not kept: '))).toBe(true);
+  });
+});
