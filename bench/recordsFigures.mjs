@@ -116,6 +116,13 @@ try {
   const recording = await repository.loadRecording(database, hour.id);
   const secondsMs = await timed(9, () => repository.loadRecordingSeconds(database, hour.id));
   const { seconds } = await repository.loadRecordingSeconds(database, hour.id);
+  // A recording kept before the seconds: the first opening makes them from its reports.
+  const rebuildMs = await timed(3, async () => {
+    await database.transaction((db) =>
+      db.run('UPDATE recordings SET summarized_count = 0 WHERE id = ?', [hour.id]),
+    );
+    await repository.loadRecordingSeconds(database, hour.id);
+  });
   const whole = chart.wholeWindow(hour.durationMs);
   const prepareMs = await timed(9, () => {
     const entries = chart.entriesOfSeconds(seconds);
@@ -139,6 +146,9 @@ try {
   );
   console.log(
     `load of its ${seconds.length} seconds (what its chart reads): ${secondsMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `first opening of a one-hour recording kept before the seconds (made from its reports, in slices, and kept): ${rebuildMs.toFixed(1)} ms`,
   );
   console.log(
     `one-hour chart lines, lowest point and last descent from the seconds: ${prepareMs.toFixed(1)} ms (${points} points drawn for the distance)`,

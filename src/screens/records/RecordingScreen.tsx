@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -35,6 +35,7 @@ import {
   type TimeWindow,
 } from './chartModel';
 import { chartColors } from './chartColors';
+import { ChartControls, type ChartMove } from './ChartControls';
 import { chartDashes, RecordingChart } from './RecordingChart';
 import type { WithRecordsServices } from './recordsServices';
 import { recordingDescription, recordingTitle } from './RecordsList';
@@ -141,6 +142,31 @@ export function RecordingScreen({
     };
   }, [facts, detail, window, columns, chart]);
 
+  const move = useCallback(
+    (kind: ChartMove) => {
+      if (facts === null) return;
+      const { whole, lastDescent } = facts;
+      setWindow((current) => {
+        const from = current ?? whole;
+        if (kind === 'whole') return whole;
+        if (kind === 'lastDescent') return lastDescent;
+        if (kind === 'zoomIn') return zoomed(from, 0.5, whole);
+        if (kind === 'zoomOut') return zoomed(from, 2, whole);
+        return panned(from, kind === 'earlier' ? -0.5 : 0.5, whole);
+      });
+    },
+    [facts],
+  );
+  const moves = facts === null || window === null ? null : windowMoves(window, facts.whole);
+  const wholeShown = moves !== null && sameWindow(window!, facts!.whole);
+  const descentShown = moves !== null && sameWindow(window!, facts!.lastDescent);
+  const can = useMemo(
+    () => (moves === null ? null : { ...moves, whole: !wholeShown, lastDescent: !descentShown }),
+    // The flags, not the record that holds them: a move that changes none draws no button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [moves?.zoomIn, moves?.zoomOut, moves?.earlier, moves?.later, wholeShown, descentShown],
+  );
+
   const line = statusLine(status, str);
   const onChartLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
@@ -192,7 +218,7 @@ export function RecordingScreen({
       </AppText>
     );
   }
-  if (recording !== null && facts !== null && window !== null && view !== null) {
+  if (recording !== null && facts !== null && window !== null && view !== null && can !== null) {
     const hours = withHours(facts.whole);
     const summary = str.recordingSummary(
       str.recordsDuration(recording.durationMs),
@@ -201,15 +227,6 @@ export function RecordingScreen({
       view.lows?.feet ?? null,
       view.crossed?.join(', ') ?? null,
     );
-    const moves = windowMoves(window, facts.whole);
-    const controls: [string, boolean, () => TimeWindow][] = [
-      [str.recordingWhole, !sameWindow(window, facts.whole), () => facts.whole],
-      [str.recordingLastDescent, !sameWindow(window, facts.lastDescent), () => facts.lastDescent],
-      [str.recordingZoomIn, moves.zoomIn, () => zoomed(window, 0.5, facts.whole)],
-      [str.recordingZoomOut, moves.zoomOut, () => zoomed(window, 2, facts.whole)],
-      [str.recordingEarlier, moves.earlier, () => panned(window, -0.5, facts.whole)],
-      [str.recordingLater, moves.later, () => panned(window, 0.5, facts.whole)],
-    ];
     const callouts = recording.calloutsFeet;
     body = (
       <>
@@ -255,18 +272,7 @@ export function RecordingScreen({
             lowestLabel={str.recordingLegendLowest}
           />
         </View>
-        <View style={styles.controls}>
-          {controls.map(([title, can, next]) => (
-            <RoundButton
-              key={title}
-              title={title}
-              disabled={!can}
-              fillHeight
-              containerStyle={styles.control}
-              onPress={() => setWindow(next())}
-            />
-          ))}
-        </View>
+        <ChartControls can={can} onMove={move} />
         {message !== null && (
           <AppText font={AppFont.Error} accessibilityRole="alert">
             {message}
@@ -303,6 +309,4 @@ const styles = StyleSheet.create({
   legend: { gap: 2 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legendName: { flexShrink: 1 },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  control: { flexGrow: 1, flexBasis: '40%' },
 });

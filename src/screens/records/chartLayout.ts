@@ -53,9 +53,15 @@ export interface ChartLayout {
   readonly lowestMarker: { readonly x: number; readonly y: number } | null;
 }
 
-/** A generous width for a label in the app's sans-serif (its glyphs average under 0.6 em). */
+/**
+ * A generous width for a label in the app's sans-serif: its digits are 0.56 em wide, its colon and
+ * foot mark under 0.3 em, its letters 0.6 em or less on average.
+ */
 export function textWidth(text: string, fontSize: number): number {
-  return text.length * fontSize * 0.6;
+  let ems = 0;
+  for (const char of text)
+    ems += char >= '0' && char <= '9' ? 0.58 : /[:' .,]/.test(char) ? 0.3 : 0.62;
+  return ems * fontSize;
 }
 
 /** Above the baseline by the digits' height, below it by the descent. */
