@@ -9,14 +9,21 @@ let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));
 afterEach(() => logs.stop());
 
-/** A recording as an app from before the seconds wrote it: its row and its samples only. */
-async function olderRecording(database: AppDatabase, reports: number): Promise<number> {
+/**
+ * A recording as an app from before the seconds wrote it: its row and its samples only, `every`
+ * milliseconds apart.
+ */
+async function olderRecording(
+  database: AppDatabase,
+  reports: number,
+  every = 100,
+): Promise<number> {
   await database.transaction(async (db) => {
     await db.run(
       `INSERT INTO recordings (id, started_at, duration_ms, device_name, is_tavi, hardware,
         firmware, sample_count, lowest_feet, ended)
        VALUES (3, 1700000000000, ?, 'Orvane Tavi 77', 1, 2, 3, ?, 0, 1)`,
-      [(reports - 1) * 100, reports],
+      [(reports - 1) * every, reports],
     );
     for (let seq = 0; seq < reports; seq += 100) {
       const rows = Array.from({ length: Math.min(100, reports - seq) }, (_, i) => seq + i);
@@ -25,7 +32,7 @@ async function olderRecording(database: AppDatabase, reports: number): Promise<n
           battery_mv) VALUES ${rows.map(() => '(3, ?, ?, ?, ?, 1, 3900)').join(', ')}`,
         rows.flatMap((n) => {
           const feet = n % 300 === 17 ? null : Math.abs((n % 600) - 300);
-          return [n, n * 100, feet, feet === null ? null : Math.round(feet * 30.48)];
+          return [n, n * every, feet, feet === null ? null : Math.round(feet * 30.48)];
         }),
       );
     }
@@ -37,8 +44,8 @@ describe('recording seconds', () => {
   test('a recording from before them gets its seconds from its samples once, and keeps them', async () => {
     const database = new AppDatabase(new SqlJsDisk().opener, { name: 'orvane.db' });
     await database.open();
-    // Several slices of samples.
-    const id = await olderRecording(database, 9500);
+    // Several slices of samples, and of seconds when they are read again.
+    const id = await olderRecording(database, 9500, 900);
     const samples: readonly Sample[] = (await loadRecording(database, id))!.samples;
 
     const first = await loadRecordingSeconds(database, id);
@@ -51,7 +58,8 @@ describe('recording seconds', () => {
         [],
       ),
     );
-    expect(kept).toEqual([{ summarized_count: 9500, n: 950 }]);
+    expect(kept).toEqual([{ summarized_count: 9500, n: first!.seconds.length }]);
+    expect(first!.seconds.length).toBeGreaterThan(2 * 3600);
     // The next time they are read as kept.
     await database.transaction((db) =>
       db.run('DELETE FROM recording_samples WHERE recording_id = 3 AND seq >= 100', []),

@@ -248,6 +248,25 @@ export interface RecordingChartData {
   readonly seconds: readonly RecordingSecond[];
 }
 
+/** Seconds read at a time: an hour of them, so that no task of the page runs long. */
+const SECONDS_PER_READ = 3600;
+
+async function keptSeconds(database: AppDatabase, id: number): Promise<RecordingSecond[]> {
+  const seconds: RecordingSecond[] = [];
+  for (let after = -1; ;) {
+    const rows = await database.read((db) =>
+      db.all(
+        `SELECT ${secondColumns} FROM recording_seconds
+         WHERE recording_id = ? AND second > ? ORDER BY second LIMIT ?`,
+        [id, after, SECONDS_PER_READ],
+      ),
+    );
+    seconds.push(...readable(rows, secondOf, 'second'));
+    if (rows.length < SECONDS_PER_READ) return seconds;
+    after = int(rows[rows.length - 1].second) ?? Infinity;
+  }
+}
+
 /** A recording's row and its seconds (made once for one from before seconds were kept). */
 export async function loadRecordingSeconds(
   database: AppDatabase,
@@ -263,18 +282,12 @@ export async function loadRecordingSeconds(
       if (rows.length > 0) log('Unreadable recording row skipped: ', rows[0]);
       return null;
     }
-    if (int(rows[0].summarized_count) !== recording.sampleCount) return { recording, rows: null };
-    const secondRows = await db.all(
-      `SELECT ${secondColumns} FROM recording_seconds WHERE recording_id = ? ORDER BY second`,
-      [id],
-    );
-    return { recording, rows: secondRows };
+    return { recording, kept: int(rows[0].summarized_count) === recording.sampleCount };
   });
   if (found === null) return null;
-  const seconds =
-    found.rows === null
-      ? await secondsFromSamples(database, id, found.recording.sampleCount)
-      : readable(found.rows, secondOf, 'second');
+  const seconds = found.kept
+    ? await keptSeconds(database, id)
+    : await secondsFromSamples(database, id, found.recording.sampleCount);
   return { recording: found.recording, seconds };
 }
 

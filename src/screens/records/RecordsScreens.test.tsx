@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import { appDatabase } from '../../app/database';
 import { log as logLine } from '../../core/log';
@@ -128,6 +130,27 @@ describe('records list and recording', () => {
     expect(Number(lowest)).toBeGreaterThan(recording.lowestFeet!);
     fireEvent.press(screen.getByRole('button', { name: 'Whole Recording' }));
     expect(spoken()).toMatch(/Shown from 0:00 to 0:2\d\. /);
+  });
+
+  test("the chart's labels are 12 px and grow with the phone's text size", async () => {
+    await record('Orvane Tavi 77', 3000);
+    await openRecords();
+    fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const sizes = () =>
+      new Set(screen.UNSAFE_root.findAllByType(SvgText).map((text) => text.props.fontSize));
+    const window = Dimensions.get('window');
+    const textSize = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale }, screen: window }));
+    try {
+      textSize(1);
+      expect(sizes()).toEqual(new Set([12]));
+      textSize(1.5);
+      expect(sizes()).toEqual(new Set([18]));
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 
   test('a refused share says so; a deleted recording leaves the list', async () => {
