@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { defaultDeviceSetups } from '../../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './browser';
-import { expectChartLabelsApart } from './chartLabels';
+import { expectChartLabelsApart, expectMovesInEvenRows } from './recordingChart';
 import { openApp, shown, tapsReachScreen } from './deviceRoad';
 import {
   DIFFERING_TAVI_PROFILE_NAME,
@@ -168,6 +168,7 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await text('Orvane Tavi 77, Serial Number 007731').click();
   await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
   await expectChartLabelsApart(page);
+  await expectMovesInEvenRows(page);
   await expectReachable(page, shown(page.getByRole('button', { name: 'Delete Recording' })));
   await expectNoClippedText(page, 'recording');
 }

@@ -1,6 +1,9 @@
 /**
- * `expectChartLabelsApart(page)`: the records chart on screen has its labels in the app's
- * sans-serif at 12 px or more, and no label touches another.
+ * Checks of the records chart on screen:
+ *
+ * - `expectChartLabelsApart(page)`: its labels are in the app's sans-serif at 12 px or more, and
+ *   no label touches another.
+ * - `expectMovesInEvenRows(page)`: the buttons that move it stand in rows of one height each.
  */
 import type { Page } from 'playwright-core';
 
@@ -35,4 +38,23 @@ export async function expectChartLabelsApart(page: Page): Promise<void> {
     }
   });
   expect(touching).toEqual([]);
+}
+
+const MOVES = ['Whole Recording', 'Last Descent', 'Zoom In', 'Zoom Out', 'Earlier', 'Later'];
+
+export async function expectMovesInEvenRows(page: Page): Promise<void> {
+  const boxes: { name: string; top: number; height: number }[] = [];
+  for (const name of MOVES) {
+    const box = await page
+      .getByRole('button', { name, exact: true })
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    if (box === null) throw new Error(`no box for ${name}`);
+    boxes.push({ name, top: Math.round(box.y), height: Math.round(box.height) });
+  }
+  const uneven = boxes.filter((box) =>
+    boxes.some((other) => other.top === box.top && Math.abs(other.height - box.height) > 1),
+  );
+  expect(uneven).toEqual([]);
 }
