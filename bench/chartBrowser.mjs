@@ -10,6 +10,9 @@
 // BENCH_REUSE_DIST=1 and dist/ exists). The recording is made by the app itself: the simulated
 // "Orvane Oskel N421" reports 10 times a second on the page's own clock (Playwright's fake clock,
 // run ahead in steps), so the app's recorder writes every report as it would in flight.
+// BENCH_RECORD_WITH=DIR has the recording made by the web build in DIR (an earlier version of the
+// app) at the same address, so that the chart opened is one kept before the update. Service
+// workers are kept out, so each page runs the build its server serves.
 
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,7 +38,7 @@ if (process.env.BENCH_REUSE_DIST !== '1' || !existsSync(join(distDir, 'index.htm
 const visible = (locator) => locator.filter({ visible: true }).first();
 
 async function newContext(browser, appTheme) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript((theme) => {
     if (window.localStorage.getItem('@prefs') !== null) return;
     window.localStorage.setItem(
@@ -252,16 +255,24 @@ function printLook(scheme, view, look) {
   );
 }
 
-const server = await startStaticServer(distDir, 0);
+const recordWith = process.env.BENCH_RECORD_WITH;
+let server = await startStaticServer(recordWith ?? distDir, 0);
 const serverUrl = server.url;
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
 try {
   const context = await newContext(browser, LIGHT);
   const madeAt = performance.now();
   await makeRecording(context);
+  if (recordWith !== undefined) {
+    // The same address (the same storage) now serves this build.
+    const port = Number(new URL(serverUrl).port);
+    await server.close();
+    server = await startStaticServer(distDir, port);
+  }
   console.log(
     `Records chart, ${HOURS} h of ${DEVICE} at ${REPORTS_PER_SECOND} reports a second, ` +
-      `${VIEWPORT.width} x ${VIEWPORT.height} (recorded in ${((performance.now() - madeAt) / 1000).toFixed(0)} s)`,
+      `${VIEWPORT.width} x ${VIEWPORT.height} (recorded in ${((performance.now() - madeAt) / 1000).toFixed(0)} s` +
+      `${recordWith === undefined ? '' : ' by the build in ' + recordWith})`,
   );
 
   const { page, cdp } = await openRecords(context);

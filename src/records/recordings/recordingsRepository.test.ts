@@ -29,10 +29,13 @@ async function olderRecording(
       const rows = Array.from({ length: Math.min(100, reports - seq) }, (_, i) => seq + i);
       await db.run(
         `INSERT INTO recording_samples (recording_id, seq, t, distance_feet, distance_cm, lidar_on,
-          battery_mv) VALUES ${rows.map(() => '(3, ?, ?, ?, ?, 1, 3900)').join(', ')}`,
+          battery_mv, altitude_feet, elevation_feet)
+         VALUES ${rows.map(() => '(3, ?, ?, ?, ?, 1, 3900, ?, ?)').join(', ')}`,
         rows.flatMap((n) => {
-          const feet = n % 300 === 17 ? null : Math.abs((n % 600) - 300);
-          return [n, n * every, feet, feet === null ? null : Math.round(feet * 30.48)];
+          // Below the ground at the bottom of each descent (a sensor's offset), with gaps.
+          const feet = n % 300 === 17 ? null : Math.abs((n % 600) - 300) - 5;
+          const gps = n % 3 === 0 ? [null, null] : [(feet ?? 40) + 1000 + (n % 7), 1000];
+          return [n, n * every, feet, feet === null ? null : Math.round(feet * 30.48), ...gps];
         }),
       );
     }
@@ -41,36 +44,43 @@ async function olderRecording(
 }
 
 describe('recording seconds', () => {
-  test('a recording from before them gets its seconds from its samples once, and keeps them', async () => {
-    const database = new AppDatabase(new SqlJsDisk().opener, { name: 'orvane.db' });
-    await database.open();
-    // Several slices of samples, and of seconds when they are read again.
-    const id = await olderRecording(database, 9500, 900);
-    const samples: readonly Sample[] = (await loadRecording(database, id))!.samples;
+  test.each([
+    // Reports 900 ms apart: several reads of an hour of seconds each.
+    [900, 7200],
+    // Ten a second: ties within a second.
+    [100, 900],
+  ])(
+    'a recording from before them (reports %i ms apart) gets its seconds from its samples once, and keeps them',
+    async (every, leastSeconds) => {
+      const database = new AppDatabase(new SqlJsDisk().opener, { name: 'orvane.db' });
+      await database.open();
+      const id = await olderRecording(database, 9500, every);
+      const samples: readonly Sample[] = (await loadRecording(database, id))!.samples;
 
-    const first = await loadRecordingSeconds(database, id);
-    expect(first!.recording.sampleCount).toBe(9500);
-    expect(first!.seconds).toEqual(secondsOf(samples));
-    const kept = await database.read((db) =>
-      db.all(
-        `SELECT summarized_count, (SELECT COUNT(*) FROM recording_seconds WHERE recording_id = 3) AS n
+      const first = await loadRecordingSeconds(database, id);
+      expect(first!.recording.sampleCount).toBe(9500);
+      expect(first!.seconds).toEqual(secondsOf(samples));
+      const kept = await database.read((db) =>
+        db.all(
+          `SELECT summarized_count, (SELECT COUNT(*) FROM recording_seconds WHERE recording_id = 3) AS n
          FROM recordings WHERE id = 3`,
-        [],
-      ),
-    );
-    expect(kept).toEqual([{ summarized_count: 9500, n: first!.seconds.length }]);
-    expect(first!.seconds.length).toBeGreaterThan(2 * 3600);
-    // The next time they are read as kept.
-    await database.transaction((db) =>
-      db.run('DELETE FROM recording_samples WHERE recording_id = 3 AND seq >= 100', []),
-    );
-    expect((await loadRecordingSeconds(database, id))!.seconds).toEqual(first!.seconds);
+          [],
+        ),
+      );
+      expect(kept).toEqual([{ summarized_count: 9500, n: first!.seconds.length }]);
+      expect(first!.seconds.length).toBeGreaterThan(leastSeconds);
+      // The next time they are read as kept.
+      await database.transaction((db) =>
+        db.run('DELETE FROM recording_samples WHERE recording_id = 3 AND seq >= 100', []),
+      );
+      expect((await loadRecordingSeconds(database, id))!.seconds).toEqual(first!.seconds);
 
-    await deleteRecording(database, id);
-    expect(
-      await database.read((db) => db.all('SELECT COUNT(*) AS n FROM recording_seconds', [])),
-    ).toEqual([{ n: 0 }]);
-  });
+      await deleteRecording(database, id);
+      expect(
+        await database.read((db) => db.all('SELECT COUNT(*) AS n FROM recording_seconds', [])),
+      ).toEqual([{ n: 0 }]);
+    },
+  );
 
   test('seconds that cannot be kept (a full disk) are still shown', async () => {
     const disk = new SqlJsDisk();

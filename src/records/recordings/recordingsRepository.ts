@@ -199,19 +199,76 @@ export async function writeSeconds(
   }
 }
 
-/** Samples read at a time when seconds are made from a recording's samples. */
+/** Seconds read at a time: an hour of them, so that no task of the page runs long. */
+const SECONDS_PER_READ = 3600;
+
+async function keptSeconds(database: AppDatabase, id: number): Promise<RecordingSecond[]> {
+  const seconds: RecordingSecond[] = [];
+  for (let after = -1; ;) {
+    const rows = await database.read((db) =>
+      db.all(
+        `SELECT ${secondColumns} FROM recording_seconds
+         WHERE recording_id = ? AND second > ? ORDER BY second LIMIT ?`,
+        [id, after, SECONDS_PER_READ],
+      ),
+    );
+    seconds.push(...readable(rows, secondOf, 'second'));
+    if (rows.length < SECONDS_PER_READ) return seconds;
+    after = int(rows[rows.length - 1].second) ?? Infinity;
+  }
+}
+
+/**
+ * A value and the millisecond of its second, folded into one number that orders by the value and
+ * then by the millisecond (later ones last, for `low`; first, for `high`), so that SQLite's MIN and
+ * MAX give each second's extreme with the time it was first reached.
+ */
+const keyed = (value: string, high: boolean) =>
+  `(${value}) * 1000 + ${high ? '999 - ' : ''}t % 1000`;
+const valueOf = (key: string) => `(${key} - ((${key} % 1000) + 1000) % 1000) / 1000`;
+const timeOf = (key: string, high: boolean) =>
+  `second * 1000 + ${high ? '999 - ' : ''}((${key} % 1000) + 1000) % 1000`;
+
+/** Makes the seconds of one recording from its samples, within the database. */
+const secondsFromSamplesSql = `INSERT OR REPLACE INTO recording_seconds (recording_id, ${secondColumns})
+  SELECT recording_id, second, first_seq, count,
+    ${valueOf('d_low')}, ${timeOf('d_low', false)}, ${valueOf('d_high')}, ${timeOf('d_high', true)},
+    ${valueOf('g_low')}, ${timeOf('g_low', false)}, ${valueOf('g_high')}, ${timeOf('g_high', true)}
+  FROM (
+    SELECT recording_id, t / 1000 AS second, MIN(seq) AS first_seq, COUNT(*) AS count,
+      MIN(${keyed('distance_feet', false)}) AS d_low,
+      MAX(${keyed('distance_feet', true)}) AS d_high,
+      MIN(${keyed('altitude_feet - elevation_feet', false)}) AS g_low,
+      MAX(${keyed('altitude_feet - elevation_feet', true)}) AS g_high
+    FROM recording_samples
+    WHERE recording_id = ? AND typeof(t) = 'integer' AND t >= 0
+      AND typeof(battery_mv) = 'integer' AND (distance_feet IS NULL) = (distance_cm IS NULL)
+    GROUP BY t / 1000
+  )`;
+
+/** Samples read at a time when seconds are made from them in the app. */
 const SAMPLES_PER_SLICE = 4000;
 
 /**
- * The seconds of a recording kept from before seconds were written: made from its samples, a
- * slice per read so that no task of the page runs long, and kept for the next time. When they
- * cannot be kept (a database that takes no writes) they are still shown.
+ * The seconds of a recording kept from before seconds were written, made from its samples once:
+ * within the database, which keeps them for the next time. A database that takes no writes gives
+ * them from its samples read a slice at a time, so that no task of the page runs long.
  */
 async function secondsFromSamples(
   database: AppDatabase,
   id: number,
   sampleCount: number,
 ): Promise<RecordingSecond[]> {
+  try {
+    await database.transaction(async (db) => {
+      await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
+      await db.run(secondsFromSamplesSql, [id]);
+      await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
+    });
+    return await keptSeconds(database, id);
+  } catch (error) {
+    log('Recording seconds not kept: ', error);
+  }
   const builder = new SecondsBuilder();
   const seconds: RecordingSecond[] = [];
   for (let seq = 0; ; seq += SAMPLES_PER_SLICE) {
@@ -230,15 +287,6 @@ async function secondsFromSamples(
   }
   const open = builder.open;
   if (open !== null) seconds.push(open);
-  try {
-    await database.transaction(async (db) => {
-      await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
-      await writeSeconds(db, id, seconds);
-      await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
-    });
-  } catch (error) {
-    log('Recording seconds not kept: ', error);
-  }
   return seconds;
 }
 
@@ -246,25 +294,6 @@ async function secondsFromSamples(
 export interface RecordingChartData {
   readonly recording: RecordingSummary;
   readonly seconds: readonly RecordingSecond[];
-}
-
-/** Seconds read at a time: an hour of them, so that no task of the page runs long. */
-const SECONDS_PER_READ = 3600;
-
-async function keptSeconds(database: AppDatabase, id: number): Promise<RecordingSecond[]> {
-  const seconds: RecordingSecond[] = [];
-  for (let after = -1; ;) {
-    const rows = await database.read((db) =>
-      db.all(
-        `SELECT ${secondColumns} FROM recording_seconds
-         WHERE recording_id = ? AND second > ? ORDER BY second LIMIT ?`,
-        [id, after, SECONDS_PER_READ],
-      ),
-    );
-    seconds.push(...readable(rows, secondOf, 'second'));
-    if (rows.length < SECONDS_PER_READ) return seconds;
-    after = int(rows[rows.length - 1].second) ?? Infinity;
-  }
 }
 
 /** A recording's row and its seconds (made once for one from before seconds were kept). */
