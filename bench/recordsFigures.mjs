@@ -148,7 +148,7 @@ try {
     `load of its ${seconds.length} seconds (what its chart reads): ${secondsMs.toFixed(1)} ms`,
   );
   console.log(
-    `first opening of a one-hour recording kept before the seconds (made from its reports, in slices, and kept): ${rebuildMs.toFixed(1)} ms`,
+    `first opening of a one-hour recording kept before the seconds (made from its reports within the database, and kept): ${rebuildMs.toFixed(1)} ms`,
   );
   console.log(
     `one-hour chart lines, lowest point and last descent from the seconds: ${prepareMs.toFixed(1)} ms (${points} points drawn for the distance)`,
