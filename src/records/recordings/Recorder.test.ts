@@ -163,6 +163,34 @@ describe('Recorder', () => {
     ).toEqual(recording!.samples.slice(third.firstSeq, third.firstSeq + third.count));
   });
 
+  test('at the start, a recording kept before the seconds gets them, before its chart is opened', async () => {
+    const disk = new SqlJsDisk();
+    const first = await startApp(disk);
+    await connect(first);
+    await wait(3000);
+    await disconnect(first);
+    const [summary] = await listRecordings(first.database);
+    const seconds = (await loadRecordingSeconds(first.database, summary.id))!.seconds;
+    // As an app from before the seconds left it.
+    await first.database.transaction(async (db) => {
+      await db.run('DELETE FROM recording_seconds', []);
+      await db.run('UPDATE recordings SET summarized_count = 0', []);
+    });
+    await first.database.close();
+    first.stop();
+
+    const second = await startApp(disk);
+    await wait(100);
+    const kept = await second.database.read((db) =>
+      db.all(
+        `SELECT summarized_count, (SELECT COUNT(*) FROM recording_seconds) AS n FROM recordings`,
+        [],
+      ),
+    );
+    expect(kept).toEqual([{ summarized_count: summary.sampleCount, n: seconds.length }]);
+    expect((await loadRecordingSeconds(second.database, summary.id))!.seconds).toEqual(seconds);
+  });
+
   test('writes nothing while a report is handled, and one batch a second', async () => {
     const disk = new SqlJsDisk();
     let statements = 0;

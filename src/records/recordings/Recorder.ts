@@ -5,7 +5,12 @@ import type { AppDatabase, BatchTask, DatabaseStatus, SqlExecutor } from '../dat
 import type { SqlValue } from '../database/sql';
 import type { Sample } from './recording';
 import { SecondsBuilder, type RecordingSecond } from './recordingSeconds';
-import { closeInterruptedRecordings, pruneRecordings, writeSeconds } from './recordingsRepository';
+import {
+  closeInterruptedRecordings,
+  makeOlderRecordingsSeconds,
+  pruneRecordings,
+  writeSeconds,
+} from './recordingsRepository';
 
 /** What the recorder hears from the device manager. */
 export interface RecorderManager {
@@ -243,6 +248,8 @@ export class Recorder {
     try {
       await closeInterruptedRecordings(this.database, this.startedAt);
       await pruneRecordings(this.database, this.maxBytes);
+      // Recordings from before the seconds get theirs now, before anyone opens their chart.
+      await makeOlderRecordingsSeconds(this.database);
     } catch (error) {
       log('Recordings tidy failed: ', error);
     }

@@ -246,6 +246,37 @@ const secondsFromSamplesSql = `INSERT OR REPLACE INTO recording_seconds (recordi
     GROUP BY t / 1000
   )`;
 
+/** Makes and keeps the seconds of recording `id` within the database, in one transaction. */
+function makeSeconds(database: AppDatabase, id: number, sampleCount: number): Promise<void> {
+  return database.transaction(async (db) => {
+    await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
+    await db.run(secondsFromSamplesSql, [id]);
+    await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
+  });
+}
+
+/**
+ * Makes the seconds of every ended recording kept before seconds were written, one recording per
+ * transaction, all within the database (nothing of it runs in the page). Returns how many.
+ */
+export async function makeOlderRecordingsSeconds(database: AppDatabase): Promise<number> {
+  const rows = await database.read((db) =>
+    db.all(
+      'SELECT id, sample_count FROM recordings WHERE ended = 1 AND summarized_count <> sample_count',
+      [],
+    ),
+  );
+  let made = 0;
+  for (const row of rows) {
+    const id = int(row.id);
+    const sampleCount = int(row.sample_count);
+    if (id === null || sampleCount === null) continue;
+    await makeSeconds(database, id, sampleCount);
+    made++;
+  }
+  return made;
+}
+
 /** Samples read at a time when seconds are made from them in the app. */
 const SAMPLES_PER_SLICE = 4000;
 
@@ -260,11 +291,7 @@ async function secondsFromSamples(
   sampleCount: number,
 ): Promise<RecordingSecond[]> {
   try {
-    await database.transaction(async (db) => {
-      await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
-      await db.run(secondsFromSamplesSql, [id]);
-      await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
-    });
+    await makeSeconds(database, id, sampleCount);
     return await keptSeconds(database, id);
   } catch (error) {
     log('Recording seconds not kept: ', error);
