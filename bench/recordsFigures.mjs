@@ -1,7 +1,8 @@
 // Records figures, on SQLite itself (sql.js, SQLite built to WebAssembly) through the app's own
 // database code: the disk an hour of recording takes at 10 reports a second, the time to list 100
-// recordings, and the time to load a one-hour recording and prepare its chart (the downsampled
-// lines for a 400-pixel-wide chart and the last descent).
+// recordings, and the time to load a one-hour recording (every report, and its seconds) and
+// prepare its chart from the seconds (the downsampled lines for a 400-pixel-wide chart, the lowest
+// point and the last descent).
 //
 // Run: node bench/recordsFigures.mjs. The TypeScript sources are transpiled on the fly into
 // node_modules/.cache (so the bench resolves sql.js from the project).
@@ -113,14 +114,26 @@ try {
   const listMs = await timed(9, () => repository.listRecordings(database));
   const loadMs = await timed(5, () => repository.loadRecording(database, hour.id));
   const recording = await repository.loadRecording(database, hour.id);
-  const whole = chart.wholeWindow(recording.samples);
-  const prepareMs = await timed(9, () => {
-    chart.downsample(recording.samples, chart.distanceOf, whole, 400);
-    chart.downsample(recording.samples, chart.gpsHeightOf, whole, 400);
-    chart.lowestPoint(recording.samples);
-    chart.lastDescentWindow(recording.samples);
+  const secondsMs = await timed(9, () => repository.loadRecordingSeconds(database, hour.id));
+  const { seconds } = await repository.loadRecordingSeconds(database, hour.id);
+  // A recording kept before the seconds: the first opening makes them from its reports.
+  const rebuildMs = await timed(3, async () => {
+    await database.transaction((db) =>
+      db.run('UPDATE recordings SET summarized_count = 0 WHERE id = ?', [hour.id]),
+    );
+    await repository.loadRecordingSeconds(database, hour.id);
   });
-  const points = chart.downsample(recording.samples, chart.distanceOf, whole, 400).flat().length;
+  const whole = chart.wholeWindow(hour.durationMs);
+  const prepareMs = await timed(9, () => {
+    const entries = chart.entriesOfSeconds(seconds);
+    const distance = chart.downsample(entries, 'distance', whole, 400);
+    chart.downsample(entries, 'gps', whole, 400);
+    chart.lowsIn(distance, whole);
+    chart.lastDescentWindow(entries, whole);
+  });
+  const points = chart
+    .downsample(chart.entriesOfSeconds(seconds), 'distance', whole, 400)
+    .flat().length;
 
   console.log('Records figures on SQLite (sql.js) through the app database code');
   console.log(`one hour at 10 reports a second: ${recording.samples.length} reports kept`);
@@ -128,9 +141,17 @@ try {
     `disk per hour: ${((after - before) / 1024 / 1024).toFixed(2)} MB in use (${Math.round((after - before) / REPORTS)} bytes per report)`,
   );
   console.log(`list of 100 recordings: ${listMs.toFixed(1)} ms`);
-  console.log(`load of the one-hour recording: ${loadMs.toFixed(1)} ms`);
   console.log(
-    `one-hour chart lines, lowest point and last descent: ${prepareMs.toFixed(1)} ms (${points} points drawn for the distance)`,
+    `load of the one-hour recording, every report (for its CSV): ${loadMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `load of its ${seconds.length} seconds (what its chart reads): ${secondsMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `first opening of a one-hour recording kept before the seconds (made from its reports within the database, and kept): ${rebuildMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `one-hour chart lines, lowest point and last descent from the seconds: ${prepareMs.toFixed(1)} ms (${points} points drawn for the distance)`,
   );
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -59,7 +59,19 @@ it('records a connection, draws it and exports every report the device sent as C
   await chart.waitFor();
   expect(await chart.getAttribute('aria-label')).toMatch(/Lowest distance -?\d+ feet\./);
   expect(await chart.locator('path').count()).toBeGreaterThan(0);
-  await button(page, 'Last Descent').click();
+  // In the whole view the moves that can do nothing are off, and said to be.
+  for (const name of ['Whole Recording', 'Zoom Out', 'Earlier', 'Later'])
+    expect(await button(page, name).getAttribute('aria-disabled')).toBe('true');
+  const wholeSummary = (await chart.getAttribute('aria-label'))!;
+  await button(page, 'Zoom In').click();
+  // The summary follows the view.
+  await page.waitForFunction(
+    (before) =>
+      [...document.querySelectorAll('[data-testid="recordingChart"]')].some(
+        (one) => one.getBoundingClientRect().width > 0 && one.getAttribute('aria-label') !== before,
+      ),
+    wholeSummary,
+  );
   await button(page, 'Zoom Out').click();
   await app.screenshot('recording-chart-light');
 

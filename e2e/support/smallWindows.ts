@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { defaultDeviceSetups } from '../../src/simulator/defaultDevices';
 
 import { setupWebApp, type WebApp } from './browser';
+import { expectChartLabelsApart, expectMovesInEvenRows } from './recordingChart';
 import { openApp, shown, tapsReachScreen } from './deviceRoad';
 import {
   DIFFERING_TAVI_PROFILE_NAME,
@@ -171,6 +172,8 @@ async function walkScreens(app: WebApp, size: SmallWindow): Promise<void> {
   await expectNoClippedText(page, 'records');
   await text('Orvane Tavi 77, Serial Number 007731').click();
   await shown(page.getByRole('img', { name: /^Recording of / })).waitFor();
+  await expectChartLabelsApart(page);
+  await expectMovesInEvenRows(page);
   await expectReachable(page, shown(page.getByRole('button', { name: 'Delete Recording' })));
   await expectNoClippedText(page, 'recording');
 }

@@ -4,6 +4,8 @@ import {
   listRecordings,
   loadRecording,
   newestRecording,
+  loadRecordingSeconds,
+  loadSamples,
 } from '../records/recordings/recordingsRepository';
 import type { RecordsServices } from '../screens/records/recordsServices';
 import { appDatabase } from './database';
@@ -15,6 +17,8 @@ export const recordsServices: RecordsServices = {
   database: appDatabase,
   listRecordings: () => listRecordings(appDatabase),
   loadRecording: (id) => loadRecording(appDatabase, id),
+  loadRecordingSeconds: (id) => loadRecordingSeconds(appDatabase, id),
+  loadSamples: (id, fromSeq, toSeq) => loadSamples(appDatabase, id, fromSeq, toSeq),
   deleteRecording: (id) => deleteRecording(appDatabase, id),
   deleteEndedRecordings: () => deleteEndedRecordings(appDatabase),
   logLinesAfter: (id) => logBook.linesAfter(id),

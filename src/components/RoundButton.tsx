@@ -81,6 +81,8 @@ export interface RoundButtonProps {
   type?: RoundButtonType;
   /** The spoken name, where the title alone says too little ("-", "+"); the title otherwise. */
   accessibilityLabel?: string;
+  /** Fills the height its container is given, so the buttons of one row are of one height. */
+  fillHeight?: boolean;
 }
 
 const titleFonts = [AppFont.Large, AppFont.Bold, AppFont.Center] as const;
@@ -93,6 +95,8 @@ const SLOP = 3;
 
 const styles = StyleSheet.create({
   target: { marginVertical: -SLOP, paddingVertical: SLOP },
+  fill: { flexGrow: 1 },
+  fillFace: { flexGrow: 1, justifyContent: 'center' },
 });
 
 /** Pill-shaped button that shrinks a little while pressed. */
@@ -106,6 +110,7 @@ export function RoundButton({
   textStyle,
   type = RoundButtonType.Primary,
   accessibilityLabel,
+  fillHeight = false,
 }: RoundButtonProps) {
   const { color, dimensions } = useTheme();
   const { scale, springIn } = usePressSpring(0.9);
@@ -119,7 +124,7 @@ export function RoundButton({
         onPress={onPress}
         onLongPress={onLongPress}
         onPressIn={springIn}
-        style={styles.target}
+        style={[styles.target, fillHeight && styles.fill]}
       >
         {({ pressed }) => (
           <View
@@ -130,6 +135,7 @@ export function RoundButton({
                 paddingVertical: dimensions.margin,
                 paddingHorizontal: 2 * dimensions.margin,
               },
+              fillHeight && styles.fillFace,
               colors !== null && {
                 backgroundColor: disabled
                   ? colors.faceDisabled

@@ -534,15 +534,23 @@ const table = {
   recordingDelete: 'Delete Recording',
   recordingDeleteQuestion: 'Delete this recording? This cannot be undone.',
   recordingDeleteConfirm: 'Delete This Recording',
-  recordingTimeAxis: (seconds: number): string => seconds + ' s',
-  /** `crossedFeet`: the heights crossed as a list ("500, 400"), empty for none, null unknown. */
+  /**
+   * The view's summary: `from` and `to` as the time axis writes them; `crossedFeet` the heights
+   * crossed in the view as a list ("500, 400"), empty for none, null when not known.
+   */
   recordingSummary: (
     duration: string,
+    from: string,
+    to: string,
     lowestFeet: number | null,
     crossedFeet: string | null,
   ): string =>
     'Recording of ' +
     duration +
+    '. Shown from ' +
+    from +
+    ' to ' +
+    to +
     '. ' +
     (lowestFeet === null ? 'No distance to ground.' : 'Lowest distance ' + lowestFeet + ' feet.') +
     ' ' +

@@ -211,6 +211,7 @@ describe('ThemeProvider while the app runs', () => {
       text: 16,
       textLarge: 20,
       textTitle: 24,
+      textChart: 12,
       largeIcon: 128,
       touchTarget: 48,
     });
@@ -235,7 +236,7 @@ describe('palettes', () => {
     const dark = paletteFor(true);
     expect(dark).toEqual({ ...baseColors, ...darkColors });
     expect(Object.keys(lightColors)).toEqual(Object.keys(darkColors));
-    expect(Object.keys(lightColors)).toHaveLength(34);
+    expect(Object.keys(lightColors)).toHaveLength(36);
     expect(Object.keys(baseColors)).toHaveLength(16);
   });
 
@@ -252,6 +253,10 @@ describe('palettes', () => {
     ['onBackgroundDisabledSolid', '#E1E1E1', '#898989'],
     ['textPrimary', '#000000DE', '#FFFFFFDE'],
     ['onBrightInactive', '#00000099', '#00000099'],
+    ['chartCallout', '#8A6500', '#FFF033'],
+    ['chartGrid', '#8C8C8C', '#757575'],
+    ['training', '#7B2FBE', '#C9A4FF'],
+    ['onTraining', '#FFFFFF', '#000000'],
   ] as const)('%s is %s light and %s dark', (role, light, dark) => {
     expect(lightColors[role]).toBe(light);
     expect(darkColors[role]).toBe(dark);

@@ -55,6 +55,9 @@ export interface ColorRoles {
   /** The band that marks the simulated devices; no other state takes this colour. */
   training: string;
   onTraining: string;
+  /** The records chart's callout heights (lines and their labels) and its grid. */
+  chartCallout: string;
+  chartGrid: string;
 }
 
 export const lightColors: Readonly<ColorRoles> = {
@@ -92,6 +95,8 @@ export const lightColors: Readonly<ColorRoles> = {
   onBrightDisabled: '#00000061',
   training: '#7B2FBE',
   onTraining: '#FFFFFF',
+  chartCallout: '#8A6500',
+  chartGrid: '#8C8C8C',
 };
 
 export const darkColors: Readonly<ColorRoles> = {
@@ -129,6 +134,8 @@ export const darkColors: Readonly<ColorRoles> = {
   onBrightDisabled: '#00000061',
   training: '#C9A4FF',
   onTraining: '#000000',
+  chartCallout: '#FFF033',
+  chartGrid: '#757575',
 };
 
 /** The palette in use: the base colours, then the roles of one scheme. */

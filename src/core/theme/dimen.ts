@@ -5,6 +5,8 @@ export const dimen = {
   text: 16,
   textLarge: 20,
   textTitle: 24,
+  /** The records chart's labels, before the phone's text size. */
+  textChart: 12,
   largeIcon: 128,
   /** The smallest side of anything a finger must hit. */
   touchTarget: 48,

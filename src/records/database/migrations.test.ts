@@ -156,6 +156,27 @@ const seeds: Record<
       ]);
     },
   },
+  7: {
+    write: (db) =>
+      db.run(
+        `INSERT INTO recording_seconds (recording_id, second, first_seq, count, distance_low,
+          distance_low_t, distance_high, distance_high_t)
+         VALUES (7, 0, 0, 1, 20, 0, 20, 0)`,
+        [],
+      ),
+    check: async (db) => {
+      // A recording kept before the seconds counts none of its samples as summarized.
+      expect(await db.all('SELECT id, summarized_count FROM recordings WHERE id = 7', [])).toEqual([
+        { id: 7, summarized_count: 0 },
+      ]);
+      expect(
+        await db.all(
+          'SELECT recording_id, second, distance_low, gps_low FROM recording_seconds',
+          [],
+        ),
+      ).toEqual([{ recording_id: 7, second: 0, distance_low: 20, gps_low: null }]);
+    },
+  },
 };
 
 async function schemaOf(db: Pick<SqlConnection, 'all'>): Promise<unknown[]> {

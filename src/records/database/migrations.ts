@@ -1,6 +1,7 @@
 import { logMigrations } from '../log/logSchema';
 import { profilesMigrations, profilesTrainingMigrations } from '../profiles/profilesSchema';
 import {
+  recordingSecondsMigrations,
   recordingsMigrations,
   recordingsPositionsMigrations,
   recordingsTrainingMigrations,
@@ -39,6 +40,7 @@ export const migrations: readonly Migration[] = [
   ...recordingsPositionsMigrations,
   ...recordingsTrainingMigrations,
   ...profilesTrainingMigrations,
+  ...recordingSecondsMigrations,
 ];
 
 /** The schema version this build of the app writes. */

@@ -12,7 +12,14 @@ import type { SqlOpener } from '../database/sql';
 import { BackgroundPhone } from '../testing/backgroundPhone';
 import { SqlJsDisk } from '../testing/sqlJsDisk';
 import { Recorder } from './Recorder';
-import { bytesInUse, listRecordings, loadRecording } from './recordingsRepository';
+import { secondsOf } from './recordingSeconds';
+import {
+  bytesInUse,
+  listRecordings,
+  loadRecording,
+  loadRecordingSeconds,
+  loadSamples,
+} from './recordingsRepository';
 
 const OSKEL_FW4 = 'C4:7F:51:0A:10:01';
 const TAVI_FW3 = 'C4:7F:51:0A:10:02';
@@ -187,6 +194,56 @@ describe('Recorder', () => {
     expect(samples.map((sample) => sample.altitudeFeet)).toEqual(
       sent.map((state) => state!.altitude ?? null),
     );
+  });
+
+  test('keeps each second beside the reports as they are written, so a chart need not read them all', async () => {
+    const rig = await startApp();
+    await connect(rig);
+    rig.simulator.device(OSKEL_FW4).setReportRate(7);
+    await wait(6000);
+    await disconnect(rig);
+    const [summary] = await listRecordings(rig.database);
+    const recording = await loadRecording(rig.database, summary.id);
+    const kept = await rig.database.read((db) =>
+      db.all('SELECT COUNT(*) AS n FROM recording_seconds WHERE recording_id = ?', [summary.id]),
+    );
+    const chart = await loadRecordingSeconds(rig.database, summary.id);
+    // Seconds that a batch cut in two are whole: the later batch wrote them again.
+    expect(chart!.seconds).toEqual(secondsOf(recording!.samples));
+    expect(kept[0].n).toBe(chart!.seconds.length);
+    expect(chart!.seconds.some((second) => second.gps !== null)).toBe(true);
+    const third = chart!.seconds[2];
+    expect(
+      await loadSamples(rig.database, summary.id, third.firstSeq, third.firstSeq + third.count),
+    ).toEqual(recording!.samples.slice(third.firstSeq, third.firstSeq + third.count));
+  });
+
+  test('at the start, a recording kept before the seconds gets them, before its chart is opened', async () => {
+    const disk = new SqlJsDisk();
+    const first = await startApp(disk);
+    await connect(first);
+    await wait(3000);
+    await disconnect(first);
+    const [summary] = await listRecordings(first.database);
+    const seconds = (await loadRecordingSeconds(first.database, summary.id))!.seconds;
+    // As an app from before the seconds left it.
+    await first.database.transaction(async (db) => {
+      await db.run('DELETE FROM recording_seconds', []);
+      await db.run('UPDATE recordings SET summarized_count = 0', []);
+    });
+    await first.database.close();
+    first.stop();
+
+    const second = await startApp(disk);
+    await wait(100);
+    const kept = await second.database.read((db) =>
+      db.all(
+        `SELECT summarized_count, (SELECT COUNT(*) FROM recording_seconds) AS n FROM recordings`,
+        [],
+      ),
+    );
+    expect(kept).toEqual([{ summarized_count: summary.sampleCount, n: seconds.length }]);
+    expect((await loadRecordingSeconds(second.database, summary.id))!.seconds).toEqual(seconds);
   });
 
   test('writes nothing while a report is handled, and one batch a second', async () => {

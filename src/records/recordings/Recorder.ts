@@ -4,7 +4,13 @@ import type { ScanResult } from '../../device/bridge/DeviceLinkBridge';
 import type { AppDatabase, BatchTask, DatabaseStatus, SqlExecutor } from '../database/AppDatabase';
 import type { SqlValue } from '../database/sql';
 import type { Sample } from './recording';
-import { closeInterruptedRecordings, pruneRecordings } from './recordingsRepository';
+import { SecondsBuilder, type RecordingSecond } from './recordingSeconds';
+import {
+  closeInterruptedRecordings,
+  makeOlderRecordingsSeconds,
+  pruneRecordings,
+  writeSeconds,
+} from './recordingsRepository';
 
 /** What the recorder hears from the device manager. */
 export interface RecorderManager {
@@ -40,6 +46,9 @@ const SAMPLES_PER_STATEMENT = 100;
 class ActiveRecording {
   id: number | null = null;
   pending: Sample[] = [];
+  /** The seconds the samples of `pending` closed, and the one they are filling. */
+  private readonly seconds = new SecondsBuilder();
+  private closedSeconds: RecordingSecond[] = [];
   count = 0;
   lowestFeet: number | null = null;
   lastT = 0;
@@ -61,6 +70,8 @@ class ActiveRecording {
 
   add(sample: Sample): void {
     this.pending.push(sample);
+    const closed = this.seconds.add(sample);
+    if (closed !== null) this.closedSeconds.push(closed);
     this.count++;
     this.lastT = sample.t;
     const feet = sample.distanceFeet;
@@ -75,6 +86,10 @@ class ActiveRecording {
     const samples = this.pending;
     this.pending = [];
     this.dirty = false;
+    // The open second goes too, and is written again when the next batch has grown it.
+    const open = this.seconds.open;
+    const seconds = open === null ? this.closedSeconds : [...this.closedSeconds, open];
+    this.closedSeconds = [];
     const firstSeq = this.count - samples.length;
     const facts = {
       durationMs: this.lastT,
@@ -112,11 +127,13 @@ class ActiveRecording {
           values,
         );
       }
+      if (samples.length > 0) await writeSeconds(db, id, seconds);
       await db.run(
-        `UPDATE recordings SET duration_ms = ?, sample_count = ?, lowest_feet = ?, ended = ?,
-          serial_number = ?, callouts_feet = ? WHERE id = ?`,
+        `UPDATE recordings SET duration_ms = ?, sample_count = ?, summarized_count = ?,
+          lowest_feet = ?, ended = ?, serial_number = ?, callouts_feet = ? WHERE id = ?`,
         [
           facts.durationMs,
+          facts.count,
           facts.count,
           facts.lowestFeet,
           facts.ended ? 1 : 0,
@@ -194,7 +211,8 @@ export class Recorder {
     options: RecorderOptions = {},
   ) {
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_RECORDING_BYTES;
-    this.now = options.now ?? Date.now;
+    // Read at each call, so a clock put in place after the app's start (tests) is the one used.
+    this.now = options.now ?? (() => Date.now());
     this.training = options.training ?? (() => false);
     this.startedAt = this.now();
   }
@@ -247,6 +265,8 @@ export class Recorder {
     try {
       await closeInterruptedRecordings(this.database, this.startedAt);
       await pruneRecordings(this.database, this.maxBytes);
+      // Recordings from before the seconds get theirs now, before anyone opens their chart.
+      await makeOlderRecordingsSeconds(this.database);
     } catch (error) {
       log('Recordings tidy failed: ', error);
     }

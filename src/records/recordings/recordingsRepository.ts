@@ -2,6 +2,7 @@ import { log } from '../../core/log';
 import type { AppDatabase, SqlExecutor } from '../database/AppDatabase';
 import type { SqlRow, SqlValue } from '../database/sql';
 import type { Recording, RecordingSummary, Sample } from './recording';
+import { SecondsBuilder, type Extremes, type RecordingSecond } from './recordingSeconds';
 
 const summaryColumns = `id, started_at, duration_ms, device_name, serial_number, is_tavi, hardware,
   firmware, callouts_feet, sample_count, lowest_feet, ended, stop_problem, training`;
@@ -139,7 +140,244 @@ export async function loadRecording(database: AppDatabase, id: number): Promise<
   });
 }
 
+const secondColumns = `second, first_seq, count, distance_low, distance_low_t, distance_high,
+  distance_high_t, gps_low, gps_low_t, gps_high, gps_high_t`;
+
+/** Seconds per INSERT: 12 values each, well under SQLite's limit of bound values per statement. */
+const SECONDS_PER_STATEMENT = 80;
+
+function extremesOf(row: SqlRow, prefix: 'distance' | 'gps'): Extremes | null | undefined {
+  const low = int(row[prefix + '_low']);
+  const lowT = int(row[prefix + '_low_t']);
+  const high = int(row[prefix + '_high']);
+  const highT = int(row[prefix + '_high_t']);
+  if (low === null && lowT === null && high === null && highT === null) return null;
+  if (low === null || lowT === null || high === null || highT === null || low > high) {
+    return undefined;
+  }
+  return { low, lowT, high, highT };
+}
+
+export function secondOf(row: SqlRow): RecordingSecond | null {
+  const second = int(row.second);
+  const firstSeq = int(row.first_seq);
+  const count = int(row.count);
+  const distance = extremesOf(row, 'distance');
+  const gps = extremesOf(row, 'gps');
+  if (
+    second === null ||
+    firstSeq === null ||
+    count === null ||
+    count < 1 ||
+    distance === undefined ||
+    gps === undefined
+  ) {
+    return null;
+  }
+  return { second, firstSeq, count, distance, gps };
+}
+
+/** Writes (or rewrites: the last one may have grown since) seconds of recording `id`. */
+export async function writeSeconds(
+  db: SqlExecutor,
+  id: number,
+  seconds: readonly RecordingSecond[],
+): Promise<void> {
+  for (let from = 0; from < seconds.length; from += SECONDS_PER_STATEMENT) {
+    const chunk = seconds.slice(from, from + SECONDS_PER_STATEMENT);
+    const values: SqlValue[] = [];
+    for (const one of chunk) {
+      const { distance, gps } = one;
+      values.push(
+        id,
+        one.second,
+        one.firstSeq,
+        one.count,
+        distance?.low ?? null,
+        distance?.lowT ?? null,
+        distance?.high ?? null,
+        distance?.highT ?? null,
+        gps?.low ?? null,
+        gps?.lowT ?? null,
+        gps?.high ?? null,
+        gps?.highT ?? null,
+      );
+    }
+    await db.run(
+      `INSERT OR REPLACE INTO recording_seconds (recording_id, ${secondColumns})
+       VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      values,
+    );
+  }
+}
+
+/** Seconds read at a time: an hour of them, so that no task of the page runs long. */
+const SECONDS_PER_READ = 3600;
+
+async function keptSeconds(database: AppDatabase, id: number): Promise<RecordingSecond[]> {
+  const seconds: RecordingSecond[] = [];
+  for (let after = -1; ;) {
+    const rows = await database.read((db) =>
+      db.all(
+        `SELECT ${secondColumns} FROM recording_seconds
+         WHERE recording_id = ? AND second > ? ORDER BY second LIMIT ?`,
+        [id, after, SECONDS_PER_READ],
+      ),
+    );
+    seconds.push(...readable(rows, secondOf, 'second'));
+    if (rows.length < SECONDS_PER_READ) return seconds;
+    after = int(rows[rows.length - 1].second) ?? Infinity;
+  }
+}
+
+/**
+ * A value and the millisecond of its second, folded into one number that orders by the value and
+ * then by the millisecond (later ones last, for `low`; first, for `high`), so that SQLite's MIN and
+ * MAX give each second's extreme with the time it was first reached.
+ */
+const keyed = (value: string, high: boolean) =>
+  `(${value}) * 1000 + ${high ? '999 - ' : ''}t % 1000`;
+const valueOf = (key: string) => `(${key} - ((${key} % 1000) + 1000) % 1000) / 1000`;
+const timeOf = (key: string, high: boolean) =>
+  `second * 1000 + ${high ? '999 - ' : ''}((${key} % 1000) + 1000) % 1000`;
+
+/** Makes the seconds of one recording from its samples, within the database. */
+const secondsFromSamplesSql = `INSERT OR REPLACE INTO recording_seconds (recording_id, ${secondColumns})
+  SELECT recording_id, second, first_seq, count,
+    ${valueOf('d_low')}, ${timeOf('d_low', false)}, ${valueOf('d_high')}, ${timeOf('d_high', true)},
+    ${valueOf('g_low')}, ${timeOf('g_low', false)}, ${valueOf('g_high')}, ${timeOf('g_high', true)}
+  FROM (
+    SELECT recording_id, t / 1000 AS second, MIN(seq) AS first_seq, COUNT(*) AS count,
+      MIN(${keyed('distance_feet', false)}) AS d_low,
+      MAX(${keyed('distance_feet', true)}) AS d_high,
+      MIN(${keyed('altitude_feet - elevation_feet', false)}) AS g_low,
+      MAX(${keyed('altitude_feet - elevation_feet', true)}) AS g_high
+    FROM recording_samples
+    WHERE recording_id = ? AND typeof(t) = 'integer' AND t >= 0
+      AND typeof(battery_mv) = 'integer' AND (distance_feet IS NULL) = (distance_cm IS NULL)
+    GROUP BY t / 1000
+  )`;
+
+/** Makes and keeps the seconds of recording `id` within the database, in one transaction. */
+function makeSeconds(database: AppDatabase, id: number, sampleCount: number): Promise<void> {
+  return database.transaction(async (db) => {
+    await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
+    await db.run(secondsFromSamplesSql, [id]);
+    await db.run('UPDATE recordings SET summarized_count = ? WHERE id = ?', [sampleCount, id]);
+  });
+}
+
+/**
+ * Makes the seconds of every ended recording kept before seconds were written, one recording per
+ * transaction, all within the database (nothing of it runs in the page). Returns how many.
+ */
+export async function makeOlderRecordingsSeconds(database: AppDatabase): Promise<number> {
+  const rows = await database.read((db) =>
+    db.all(
+      'SELECT id, sample_count FROM recordings WHERE ended = 1 AND summarized_count <> sample_count',
+      [],
+    ),
+  );
+  let made = 0;
+  for (const row of rows) {
+    const id = int(row.id);
+    const sampleCount = int(row.sample_count);
+    if (id === null || sampleCount === null) continue;
+    await makeSeconds(database, id, sampleCount);
+    made++;
+  }
+  return made;
+}
+
+/** Samples read at a time when seconds are made from them in the app. */
+const SAMPLES_PER_SLICE = 4000;
+
+/**
+ * The seconds of a recording kept from before seconds were written, made from its samples once:
+ * within the database, which keeps them for the next time. A database that takes no writes gives
+ * them from its samples read a slice at a time, so that no task of the page runs long.
+ */
+async function secondsFromSamples(
+  database: AppDatabase,
+  id: number,
+  sampleCount: number,
+): Promise<RecordingSecond[]> {
+  try {
+    await makeSeconds(database, id, sampleCount);
+    return await keptSeconds(database, id);
+  } catch (error) {
+    log('Recording seconds not kept: ', error);
+  }
+  const builder = new SecondsBuilder();
+  const seconds: RecordingSecond[] = [];
+  for (let seq = 0; ; seq += SAMPLES_PER_SLICE) {
+    const rows = await database.read((db) =>
+      db.all(
+        `SELECT ${sampleColumns} FROM recording_samples
+         WHERE recording_id = ? AND seq >= ? ORDER BY seq LIMIT ?`,
+        [id, seq, SAMPLES_PER_SLICE],
+      ),
+    );
+    for (const sample of readable(rows, sampleOf, 'sample')) {
+      const closed = builder.add(sample);
+      if (closed !== null) seconds.push(closed);
+    }
+    if (rows.length < SAMPLES_PER_SLICE) break;
+  }
+  const open = builder.open;
+  if (open !== null) seconds.push(open);
+  return seconds;
+}
+
+/** What a recording's chart starts from: its row and its seconds. */
+export interface RecordingChartData {
+  readonly recording: RecordingSummary;
+  readonly seconds: readonly RecordingSecond[];
+}
+
+/** A recording's row and its seconds (made once for one from before seconds were kept). */
+export async function loadRecordingSeconds(
+  database: AppDatabase,
+  id: number,
+): Promise<RecordingChartData | null> {
+  const found = await database.read(async (db) => {
+    const rows = await db.all(
+      `SELECT ${summaryColumns}, summarized_count FROM recordings WHERE id = ?`,
+      [id],
+    );
+    const recording = rows.length === 0 ? null : summaryOf(rows[0]);
+    if (recording === null) {
+      if (rows.length > 0) log('Unreadable recording row skipped: ', rows[0]);
+      return null;
+    }
+    return { recording, kept: int(rows[0].summarized_count) === recording.sampleCount };
+  });
+  if (found === null) return null;
+  const seconds = found.kept
+    ? await keptSeconds(database, id)
+    : await secondsFromSamples(database, id, found.recording.sampleCount);
+  return { recording: found.recording, seconds };
+}
+
+/** The samples of recording `id` from sequence number `fromSeq` to before `toSeq`, in order. */
+export async function loadSamples(
+  database: AppDatabase,
+  id: number,
+  fromSeq: number,
+  toSeq: number,
+): Promise<Sample[]> {
+  const rows = await database.read((db) =>
+    db.all(
+      `SELECT ${sampleColumns} FROM recording_samples
+       WHERE recording_id = ? AND seq >= ? AND seq < ? ORDER BY seq`,
+      [id, fromSeq, toSeq],
+    ),
+  );
+  return readable(rows, sampleOf, 'sample');
+}
+
 async function deleteOne(db: SqlExecutor, id: number): Promise<void> {
+  await db.run('DELETE FROM recording_seconds WHERE recording_id = ?', [id]);
   await db.run('DELETE FROM recording_samples WHERE recording_id = ?', [id]);
   await db.run('DELETE FROM recordings WHERE id = ?', [id]);
 }
@@ -151,6 +389,10 @@ export function deleteRecording(database: AppDatabase, id: number): Promise<void
 /** Deletes every recording that has ended (one still being recorded stays). */
 export function deleteEndedRecordings(database: AppDatabase): Promise<void> {
   return database.transaction(async (db) => {
+    await db.run(
+      'DELETE FROM recording_seconds WHERE recording_id IN (SELECT id FROM recordings WHERE ended = 1)',
+      [],
+    );
     await db.run(
       'DELETE FROM recording_samples WHERE recording_id IN (SELECT id FROM recordings WHERE ended = 1)',
       [],

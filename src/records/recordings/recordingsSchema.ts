@@ -65,3 +65,34 @@ export const recordingsTrainingMigrations: readonly Migration[] = [
     statements: ['ALTER TABLE recordings ADD COLUMN training INTEGER NOT NULL DEFAULT 0'],
   },
 ];
+
+/**
+ * Each recording's seconds: the lowest and highest distance and GPS height of every second, with
+ * the times they were reached and the second's first sample, written with the samples. A chart
+ * reads these instead of every report. `summarized_count` is how many samples they cover; a
+ * recording from before them has 0, and its seconds are made from its samples when first shown.
+ */
+export const recordingSecondsMigrations: readonly Migration[] = [
+  {
+    version: 7,
+    description: 'the seconds of each recording',
+    statements: [
+      `CREATE TABLE recording_seconds (
+        recording_id INTEGER NOT NULL,
+        second INTEGER NOT NULL,
+        first_seq INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        distance_low INTEGER,
+        distance_low_t INTEGER,
+        distance_high INTEGER,
+        distance_high_t INTEGER,
+        gps_low INTEGER,
+        gps_low_t INTEGER,
+        gps_high INTEGER,
+        gps_high_t INTEGER,
+        PRIMARY KEY (recording_id, second)
+      ) WITHOUT ROWID`,
+      'ALTER TABLE recordings ADD COLUMN summarized_count INTEGER NOT NULL DEFAULT 0',
+    ],
+  },
+];

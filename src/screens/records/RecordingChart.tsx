@@ -1,158 +1,162 @@
-import { scaleLinear } from 'd3-scale';
 import { line as linePath } from 'd3-shape';
 import { memo, useMemo } from 'react';
-import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { appFontFamily } from '../../core/theme/fonts';
 import { useTheme } from '../../core/theme/ThemeProvider';
-import type { Sample } from '../../records/recordings/recording';
-import {
-  distanceOf,
-  downsample,
-  gpsHeightOf,
-  type ChartLine,
-  type ChartPoint,
-  type LowestPoint,
-  type TimeWindow,
-} from './chartModel';
+import { chartColors } from './chartColors';
+import { chartLayout, type PlacedLabel } from './chartLayout';
+import type { ChartLine, ChartPoint, Lows, TimeWindow } from './chartModel';
 
 export interface RecordingChartProps {
-  readonly samples: readonly Sample[];
+  readonly distance: ChartLine;
+  readonly gps: ChartLine;
   readonly window: TimeWindow;
   readonly calloutsFeet: readonly number[] | null;
-  readonly lowest: LowestPoint | null;
+  readonly lows: Lows | null;
   readonly width: number;
   readonly height: number;
+  /** The type size of the labels: the app's base size, grown with the phone's text size. */
+  readonly fontSize: number;
   readonly lowestLabel: (feet: number) => string;
-  readonly timeLabel: (seconds: number) => string;
 }
 
-const PAD = { left: 44, right: 12, top: 12, bottom: 26 };
-const AXIS_FONT = 11;
-
-function highest(lines: readonly ChartLine[]): number {
-  let max = 0;
-  for (const runs of lines)
-    for (const run of runs) for (const point of run) max = Math.max(max, point.feet);
-  return max;
-}
+/** Dash patterns, also drawn in the legend: the GPS line stays apart where it lies on the distance. */
+export const chartDashes = { gps: '7 5', callout: '2 4' } as const;
 
 /**
  * Distance to ground against time over the window, with GPS height above terrain where the
- * device reported it, a line at each callout height and the lowest point marked. Each line is
- * drawn from at most two points per pixel column, however many reports the window holds.
+ * device reported it, a line at each callout height and the lowest points of the view marked.
+ * The lines come drawn from at most two points per pixel column.
  */
 export const RecordingChart = memo(function RecordingChart({
-  samples,
+  distance,
+  gps,
   window,
   calloutsFeet,
-  lowest,
+  lows,
   width,
   height,
+  fontSize,
   lowestLabel,
-  timeLabel,
 }: RecordingChartProps) {
-  const { color } = useTheme();
-  const plotWidth = Math.max(1, width - PAD.left - PAD.right);
-  const drawn = useMemo(() => {
-    const columns = Math.max(1, Math.round(plotWidth));
-    const distance = downsample(samples, distanceOf, window, columns);
-    const gps = downsample(samples, gpsHeightOf, window, columns);
-    const top = Math.max(10, highest([distance, gps])) * 1.05;
-    const bottom = Math.min(0, lowest?.feet ?? 0);
-    const x = scaleLinear()
-      .domain([window.from, window.to])
-      .range([PAD.left, width - PAD.right]);
-    const y = scaleLinear()
-      .domain([bottom, top])
-      .range([height - PAD.bottom, PAD.top])
-      .nice();
+  const palette = useTheme().color;
+  const color = useMemo(() => chartColors(palette), [palette]);
+  const layout = useMemo(
+    () =>
+      chartLayout({
+        width,
+        height,
+        fontSize,
+        window,
+        lines: [distance, gps],
+        calloutsFeet,
+        lows,
+        lowestText: lows === null ? '' : lowestLabel(lows.feet),
+      }),
+    [width, height, fontSize, window, distance, gps, calloutsFeet, lows, lowestLabel],
+  );
+  const { x, y, plot } = layout;
+  const paths = useMemo(() => {
     const path = linePath<ChartPoint>()
       .x((point) => x(point.t))
       .y((point) => y(point.feet));
     const pathsOf = (runs: ChartLine) => runs.map((run) => path(run as ChartPoint[]) ?? '');
-    return { x, y, distance: pathsOf(distance), gps: pathsOf(gps) };
-  }, [samples, window, plotWidth, width, height, lowest]);
+    return { distance: pathsOf(distance), gps: pathsOf(gps) };
+  }, [x, y, distance, gps]);
 
-  const { x, y } = drawn;
-  const [yTop, yBottom] = [y.domain()[1], y.domain()[0]];
-  const callouts = (calloutsFeet ?? []).filter((feet) => feet >= yBottom && feet <= yTop);
-  const lowestShown = lowest !== null && lowest.t >= window.from && lowest.t <= window.to;
+  const text = (placed: PlacedLabel, fill: string, key: string) => (
+    <SvgText
+      key={key}
+      x={placed.x}
+      y={placed.y}
+      fontSize={fontSize}
+      fontFamily={appFontFamily}
+      fill={fill}
+      textAnchor={placed.anchor}
+    >
+      {placed.text}
+    </SvgText>
+  );
+  const lowest = layout.lowestLabel;
+  const marker = layout.lowestMarker;
+  const standsOff =
+    lowest !== null &&
+    marker !== null &&
+    (lowest.box.bottom < marker.y - 8 || lowest.box.top > marker.y + 8);
   return (
     <Svg width={width} height={height}>
-      <G>
-        {y.ticks(5).map((feet) => (
-          <G key={'y' + feet}>
-            <Line
-              x1={PAD.left}
-              x2={width - PAD.right}
-              y1={y(feet)}
-              y2={y(feet)}
-              stroke={color.border}
-              strokeWidth={0.5}
-            />
-            <SvgText
-              x={PAD.left - 4}
-              y={y(feet) + 4}
-              fontSize={AXIS_FONT}
-              fill={color.textSecondary}
-              textAnchor="end"
-            >
-              {feet + "'"}
-            </SvgText>
-          </G>
-        ))}
-        {x.ticks(5).map((t) => (
-          <SvgText
-            key={'x' + t}
-            x={x(t)}
-            y={height - 8}
-            fontSize={AXIS_FONT}
-            fill={color.textSecondary}
-            textAnchor="middle"
-          >
-            {timeLabel(Math.round(t / 1000))}
-          </SvgText>
-        ))}
-      </G>
-      {callouts.map((feet) => (
-        <G key={'c' + feet}>
-          <Line
-            x1={PAD.left}
-            x2={width - PAD.right}
-            y1={y(feet)}
-            y2={y(feet)}
-            stroke={color.warning}
-            strokeWidth={1}
-            strokeDasharray="4 3"
-          />
-          <SvgText
-            x={width - PAD.right - 2}
-            y={y(feet) - 3}
-            fontSize={AXIS_FONT}
-            fill={color.warningHighlight}
-            textAnchor="end"
-          >
-            {feet + "'"}
-          </SvgText>
-        </G>
+      {layout.gridYs.map((lineY) => (
+        <Line
+          key={'g' + lineY}
+          x1={plot.left}
+          x2={plot.right}
+          y1={lineY}
+          y2={lineY}
+          stroke={color.grid}
+          strokeWidth={0.5}
+        />
       ))}
-      {drawn.gps.map((d, index) => (
-        <Path key={'g' + index} d={d} stroke={color.success} strokeWidth={1.5} fill="none" />
+      {layout.yLabels.map((placed) => text(placed, color.axisLabel, 'y' + placed.text))}
+      {layout.xLabels.map((placed) => text(placed, color.axisLabel, 'x' + placed.text))}
+      {layout.calloutYs.map((lineY) => (
+        <Line
+          key={'c' + lineY}
+          x1={plot.left}
+          x2={plot.right}
+          y1={lineY}
+          y2={lineY}
+          stroke={color.callout}
+          strokeWidth={1}
+          strokeDasharray={chartDashes.callout}
+        />
       ))}
-      {drawn.distance.map((d, index) => (
-        <Path key={'d' + index} d={d} stroke={color.action} strokeWidth={2} fill="none" />
+      {layout.calloutLabels.map((placed) => text(placed, color.callout, 'l' + placed.text))}
+      {paths.distance.map((d, index) => (
+        <Path key={'d' + index} d={d} stroke={color.distance} strokeWidth={2.5} fill="none" />
       ))}
-      {lowestShown && (
+      {paths.gps.map((d, index) => (
+        <Path
+          key={'p' + index}
+          d={d}
+          stroke={color.gps}
+          strokeWidth={2}
+          strokeDasharray={chartDashes.gps}
+          fill="none"
+        />
+      ))}
+      {layout.markers.map((at) => (
+        <Circle
+          key={'m' + at.x}
+          cx={at.x}
+          cy={at.y}
+          r={5}
+          fill={color.lowest}
+          stroke={color.background}
+          strokeWidth={1}
+        />
+      ))}
+      {lowest !== null && (
         <G>
-          <Circle cx={x(lowest.t)} cy={y(lowest.feet)} r={5} fill={color.error} />
-          <SvgText
-            x={Math.min(x(lowest.t) + 8, width - PAD.right - 60)}
-            y={y(lowest.feet) - 8}
-            fontSize={AXIS_FONT + 1}
-            fill={color.error}
-          >
-            {lowestLabel(lowest.feet)}
-          </SvgText>
+          {standsOff && marker !== null && (
+            <Line
+              x1={marker.x}
+              y1={marker.y}
+              x2={lowest.anchor === 'start' ? lowest.box.left : lowest.box.right}
+              y2={marker.y < lowest.box.top ? lowest.box.top : lowest.box.bottom}
+              stroke={color.lowest}
+              strokeWidth={1}
+            />
+          )}
+          <Rect
+            x={lowest.box.left}
+            y={lowest.box.top}
+            width={lowest.box.right - lowest.box.left}
+            height={lowest.box.bottom - lowest.box.top}
+            rx={2}
+            fill={color.background}
+          />
+          {text(lowest, color.lowest, 'lowest')}
         </G>
       )}
     </Svg>

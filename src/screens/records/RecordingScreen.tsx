@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import Svg, { Line } from 'react-native-svg';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
@@ -19,20 +20,30 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { recordingCsv, recordingFileName } from '../../records/export/csv';
 import { shareTextFile } from '../../core/platform/textFiles';
-import type { Recording } from '../../records/recordings/recording';
+import type { RecordingChartData } from '../../records/recordings/recordingsRepository';
 import {
-  calloutsCrossed,
+  calloutsCrossedIn,
+  downsample,
   lastDescentWindow,
-  lowestPoint,
+  lowsIn,
   panned,
+  sameWindow,
+  seriesHeld,
   wholeWindow,
+  windowMoves,
   zoomed,
+  elapsedLabel,
+  entriesOfSeconds,
+  withHours,
   type TimeWindow,
 } from './chartModel';
-import { RecordingChart } from './RecordingChart';
+import { chartColors } from './chartColors';
+import { ChartControls, type ChartMove } from './ChartControls';
+import { chartDashes, RecordingChart } from './RecordingChart';
 import type { WithRecordsServices } from './recordsServices';
 import { recordingDescription, recordingTitle } from './RecordsList';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
+import { useChartDetail } from './useChartDetail';
 
 /** The route's id: a number from the app, a text from a typed address. */
 function idOf(params: Readonly<{ id?: number | string }> | undefined): number | null {
@@ -44,7 +55,29 @@ type Loaded =
   | { kind: 'loading' }
   | { kind: 'missing' }
   | { kind: 'failed' }
-  | { kind: 'shown'; recording: Recording };
+  | { kind: 'shown'; chart: RecordingChartData };
+
+/** A legend entry: a piece of the line as the chart draws it, and its name. */
+function LegendEntry({ stroke, dash, name }: { stroke: string; dash?: string; name: string }) {
+  const { dimensions } = useTheme();
+  const height = Math.round(dimensions.text);
+  return (
+    <View style={styles.legendEntry}>
+      <Svg width={28} height={height}>
+        <Line
+          x1={0}
+          x2={28}
+          y1={height / 2}
+          y2={height / 2}
+          stroke={stroke}
+          strokeWidth={2.5}
+          strokeDasharray={dash}
+        />
+      </Svg>
+      <AppText style={styles.legendName}>{name}</AppText>
+    </View>
+  );
+}
 
 /** One recording: its chart, zoom and pan, the CSV export and the delete. */
 export function RecordingScreen({
@@ -53,7 +86,8 @@ export function RecordingScreen({
   services,
 }: WithRecordsServices<RootScreenProps<'recording'>>) {
   const { str } = useStr();
-  const { theme, color } = useTheme();
+  const { theme, color: palette, dimensions } = useTheme();
+  const color = chartColors(palette);
   const dates = useDateTimeTexts();
   const status = useDatabaseStatus(services.database);
   const { prefs } = usePrefs();
@@ -62,7 +96,7 @@ export function RecordingScreen({
   const [chosenWindow, setWindow] = useState<TimeWindow | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [askingDelete, setAskingDelete] = useState(false);
-  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth, fontScale } = useWindowDimensions();
   const [chartWidth, setChartWidth] = useState(Math.max(200, windowWidth - 20));
   const canRead = readable(status);
 
@@ -70,10 +104,9 @@ export function RecordingScreen({
     if (!canRead) return;
     let shown = true;
     // An address without a number finds no recording, as a deleted one's does.
-    (id === null ? Promise.resolve(null) : services.loadRecording(id)).then(
-      (recording) => {
-        if (shown)
-          setLoaded(recording === null ? { kind: 'missing' } : { kind: 'shown', recording });
+    (id === null ? Promise.resolve(null) : services.loadRecordingSeconds(id)).then(
+      (chart) => {
+        if (shown) setLoaded(chart === null ? { kind: 'missing' } : { kind: 'shown', chart });
       },
       (error: unknown) => {
         log('Recording load failed: ', error);
@@ -85,16 +118,60 @@ export function RecordingScreen({
     };
   }, [canRead, id, services]);
 
-  const recording = loaded.kind === 'shown' ? loaded.recording : null;
+  const chart = loaded.kind === 'shown' ? loaded.chart : null;
+  const recording = chart?.recording ?? null;
   const facts = useMemo(() => {
-    if (recording === null) return null;
-    const lowest = lowestPoint(recording.samples);
-    const crossed =
-      recording.calloutsFeet === null
-        ? null
-        : calloutsCrossed(recording.samples, recording.calloutsFeet);
-    return { lowest, crossed, whole: wholeWindow(recording.samples) };
-  }, [recording]);
+    if (chart === null) return null;
+    const entries = entriesOfSeconds(chart.seconds);
+    const whole = wholeWindow(chart.recording.durationMs);
+    return {
+      entries,
+      whole,
+      held: seriesHeld(entries),
+      lastDescent: lastDescentWindow(entries, whole),
+    };
+  }, [chart]);
+  const window = chosenWindow ?? facts?.whole ?? null;
+  const columns = Math.max(1, Math.round(chartWidth));
+  const detail = useChartDetail(services, chart, window, columns);
+  const view = useMemo(() => {
+    if (facts === null || window === null) return null;
+    const entries = detail ?? facts.entries;
+    const distance = downsample(entries, 'distance', window, columns);
+    const gps = facts.held.gps ? downsample(entries, 'gps', window, columns) : [];
+    const callouts = chart?.recording.calloutsFeet ?? null;
+    return {
+      distance,
+      gps,
+      lows: lowsIn(distance, window),
+      crossed: callouts === null ? null : calloutsCrossedIn(distance, window, callouts),
+    };
+  }, [facts, detail, window, columns, chart]);
+
+  const move = useCallback(
+    (kind: ChartMove) => {
+      if (facts === null) return;
+      const { whole, lastDescent } = facts;
+      setWindow((current) => {
+        const from = current ?? whole;
+        if (kind === 'whole') return whole;
+        if (kind === 'lastDescent') return lastDescent;
+        if (kind === 'zoomIn') return zoomed(from, 0.5, whole);
+        if (kind === 'zoomOut') return zoomed(from, 2, whole);
+        return panned(from, kind === 'earlier' ? -0.5 : 0.5, whole);
+      });
+    },
+    [facts],
+  );
+  const moves = facts === null || window === null ? null : windowMoves(window, facts.whole);
+  const wholeShown = moves !== null && sameWindow(window!, facts!.whole);
+  const descentShown = moves !== null && sameWindow(window!, facts!.lastDescent);
+  const can = useMemo(
+    () => (moves === null ? null : { ...moves, whole: !wholeShown, lastDescent: !descentShown }),
+    // The flags, not the record that holds them: a move that changes none draws no button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [moves?.zoomIn, moves?.zoomOut, moves?.earlier, moves?.later, wholeShown, descentShown],
+  );
 
   const line = statusLine(status, str);
   const onChartLayout = (event: LayoutChangeEvent) => {
@@ -105,12 +182,23 @@ export function RecordingScreen({
   const exportCsv = async () => {
     if (recording === null) return;
     setMessage(null);
-    const fileName = recordingFileName(recording);
+    // Every report, read only for the file: the chart holds the recording's seconds.
+    let whole;
+    try {
+      whole = await services.loadRecording(recording.id);
+    } catch (error) {
+      log('Recording load failed: ', error);
+    }
+    if (whole === undefined || whole === null) {
+      setMessage(str.recordingExportFailed);
+      return;
+    }
+    const fileName = recordingFileName(whole);
     const shared = await shareTextFile({
       fileName,
       dialogTitle: fileName,
       mimeType: 'text/csv',
-      text: recordingCsv(recording, { positions: keepsPositions(prefs) }),
+      text: recordingCsv(whole, { positions: keepsPositions(prefs) }),
     });
     if (shared.kind === 'failed') setMessage(str.recordingExportFailed);
   };
@@ -137,39 +225,39 @@ export function RecordingScreen({
       </AppText>
     );
   }
-  if (recording !== null && facts !== null) {
-    const window = chosenWindow ?? facts.whole;
-    const samples = recording.samples;
+  if (recording !== null && facts !== null && window !== null && view !== null && can !== null) {
+    const hours = withHours(facts.whole);
     const summary = str.recordingSummary(
       str.recordsDuration(recording.durationMs),
-      facts.lowest?.feet ?? null,
-      facts.crossed?.join(', ') ?? null,
+      elapsedLabel(window.from, hours),
+      elapsedLabel(window.to, hours),
+      view.lows?.feet ?? null,
+      view.crossed?.join(', ') ?? null,
     );
-    const controls: [string, () => TimeWindow][] = [
-      [str.recordingWhole, () => facts.whole],
-      [str.recordingLastDescent, () => lastDescentWindow(samples)],
-      [str.recordingZoomIn, () => zoomed(window, 0.5, samples)],
-      [str.recordingZoomOut, () => zoomed(window, 2, samples)],
-      [str.recordingEarlier, () => panned(window, -0.5, samples)],
-      [str.recordingLater, () => panned(window, 0.5, samples)],
-    ];
+    const callouts = recording.calloutsFeet;
     body = (
       <>
         <AppText font={AppFont.Large}>{recordingTitle(recording, str)}</AppText>
         <AppText font={AppFont.Secondary}>{recordingDescription(recording, str, dates)}</AppText>
         <View style={styles.legend}>
-          <AppText style={{ color: color.action }}>{'— ' + str.recordingLegendDistance}</AppText>
-          <AppText style={{ color: color.successHighlight }}>
-            {'— ' + str.recordingLegendGps}
-          </AppText>
-          <AppText style={{ color: color.warningHighlight }}>
-            {'- - ' + str.recordingLegendCallouts}
-          </AppText>
+          {facts.held.distance && (
+            <LegendEntry stroke={color.distance} name={str.recordingLegendDistance} />
+          )}
+          {facts.held.gps && (
+            <LegendEntry stroke={color.gps} dash={chartDashes.gps} name={str.recordingLegendGps} />
+          )}
+          {callouts !== null && callouts.length > 0 && (
+            <LegendEntry
+              stroke={color.callout}
+              dash={chartDashes.callout}
+              name={str.recordingLegendCallouts}
+            />
+          )}
         </View>
-        {recording.calloutsFeet === null && (
+        {callouts === null && (
           <AppText font={AppFont.Secondary}>{str.recordingCalloutsUnknown}</AppText>
         )}
-        {facts.lowest === null && (
+        {!facts.held.distance && (
           <AppText font={AppFont.Secondary}>{str.recordingNoDistance}</AppText>
         )}
         <View
@@ -180,26 +268,18 @@ export function RecordingScreen({
           onLayout={onChartLayout}
         >
           <RecordingChart
-            samples={samples}
+            distance={view.distance}
+            gps={view.gps}
             window={window}
-            calloutsFeet={recording.calloutsFeet}
-            lowest={facts.lowest}
+            calloutsFeet={callouts}
+            lows={view.lows}
             width={chartWidth}
             height={Math.max(180, Math.min(320, Math.round(windowHeight * 0.4)))}
+            fontSize={Math.round(dimensions.textChart * Math.max(1, fontScale))}
             lowestLabel={str.recordingLegendLowest}
-            timeLabel={str.recordingTimeAxis}
           />
         </View>
-        <View style={styles.controls}>
-          {controls.map(([title, next]) => (
-            <RoundButton
-              key={title}
-              title={title}
-              containerStyle={styles.control}
-              onPress={() => setWindow(next())}
-            />
-          ))}
-        </View>
+        <ChartControls can={can} onMove={move} />
         {message !== null && (
           <AppText font={AppFont.Error} accessibilityRole="alert">
             {message}
@@ -249,6 +329,6 @@ export function RecordingScreen({
 const styles = StyleSheet.create({
   column: { gap: 12 },
   legend: { gap: 2 },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  control: { flexGrow: 1, flexBasis: '40%' },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legendName: { flexShrink: 1 },
 });

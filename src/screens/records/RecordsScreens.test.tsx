@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import { appDatabase } from '../../app/database';
 import { log as logLine } from '../../core/log';
@@ -81,8 +83,9 @@ describe('records list and recording', () => {
     const callouts = deviceOf('Orvane Oskel N421').configValue('callouts') as number[];
     expect(callouts.length).toBeGreaterThan(0);
     expect(chart.props.accessibilityLabel).toMatch(
-      /^Recording of \d s\. Lowest distance -?\d+ feet\. (No callout height crossed\.|Callout heights crossed: [\d, ]+ feet\.)$/,
+      /^Recording of \d s\. Shown from 0:00 to 0:0\d\. Lowest distance -?\d+ feet\. (No callout height crossed\.|Callout heights crossed: [\d, ]+ feet\.)$/,
     );
+    expect(screen.getByText('GPS altitude above terrain')).toBeTruthy();
     for (const name of [
       'Whole Recording',
       'Last Descent',
@@ -96,12 +99,72 @@ describe('records list and recording', () => {
     expect(screen.getByTestId('recordingChart')).toBeTruthy();
   });
 
+  test('in the whole view the moves that can do nothing are off; the summary follows the view', async () => {
+    await record('Orvane Oskel N421', 24_000);
+    await openRecords();
+    fireEvent.press(screen.getByText('Orvane Oskel N421, Serial Number 010421'));
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const off = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+    const moves = ['Whole Recording', 'Zoom In', 'Zoom Out', 'Earlier', 'Later'];
+    expect(moves.filter(off)).toEqual(['Whole Recording', 'Zoom Out', 'Earlier', 'Later']);
+    const spoken = () => screen.getByTestId('recordingChart').props.accessibilityLabel as string;
+    expect(spoken()).toMatch(/^Recording of 2\d s\. Shown from 0:00 to 0:2\d\. /);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zoom In' }));
+    await settleDatabase();
+    expect(moves.filter(off)).toEqual([]);
+    const [, from, to, lowest] = spoken().match(
+      /Shown from 0:(\d\d) to 0:(\d\d)\. Lowest distance (-?\d+) feet\./,
+    )!;
+    const [row] = await appDatabase.read((db) =>
+      db.all('SELECT id FROM recordings ORDER BY id DESC LIMIT 1', []),
+    );
+    const recording = (await loadRecording(appDatabase, Number(row.id)))!;
+    // The middle half of the recording.
+    const window = { from: recording.durationMs / 4, to: (recording.durationMs * 3) / 4 };
+    expect([Number(from), Number(to)]).toEqual(
+      [window.from, window.to].map((t) => Math.round(t / 1000)),
+    );
+    const shown = recording.samples.filter((one) => one.t >= window.from && one.t <= window.to);
+    expect(Number(lowest)).toBe(Math.min(...shown.map((one) => one.distanceFeet ?? Infinity)));
+    // Not the recording's own lowest, which lies outside the view.
+    expect(Number(lowest)).toBeGreaterThan(recording.lowestFeet!);
+    fireEvent.press(screen.getByRole('button', { name: 'Whole Recording' }));
+    expect(spoken()).toMatch(/Shown from 0:00 to 0:2\d\. /);
+  });
+
+  test("the chart's labels are 12 px and grow with the phone's text size", async () => {
+    await record('Orvane Tavi 77', 3000);
+    await openRecords();
+    fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
+    elapse(SCREEN_MS);
+    await settleDatabase();
+    const sizes = () =>
+      new Set(screen.UNSAFE_root.findAllByType(SvgText).map((text) => text.props.fontSize));
+    const window = Dimensions.get('window');
+    const textSize = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale }, screen: window }));
+    try {
+      textSize(1);
+      expect(sizes()).toEqual(new Set([12]));
+      textSize(1.5);
+      expect(sizes()).toEqual(new Set([18]));
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
   test('a refused share says so; a recording is deleted only once the question is answered', async () => {
     await record('Orvane Tavi 77', 2000);
     await openRecords();
     fireEvent.press(screen.getByText('Orvane Tavi 77, Serial Number 007731'));
     elapse(SCREEN_MS);
     await settleDatabase();
+    // A firmware-3 device reports no GPS: the legend does not name it.
+    expect(screen.queryByText('GPS altitude above terrain')).toBeNull();
+    expect(screen.getByText('Distance to ground')).toBeTruthy();
     // jest has no share sheet: the platform refuses, as a phone without one would.
     fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     await settleDatabase();

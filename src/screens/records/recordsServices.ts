@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../../records/database/AppDatabase';
 import type { LogLine } from '../../records/log/LogBook';
-import type { Recording, RecordingSummary } from '../../records/recordings/recording';
+import type { Recording, RecordingSummary, Sample } from '../../records/recordings/recording';
+import type { RecordingChartData } from '../../records/recordings/recordingsRepository';
 
 /** The connected device, as the shared log's header names it. */
 export interface ConnectedDeviceFacts {
@@ -16,7 +17,12 @@ export interface ConnectedDeviceFacts {
 export interface RecordsServices {
   readonly database: AppDatabase;
   listRecordings(): Promise<RecordingSummary[]>;
+  /** Every report of a recording (for its CSV file). */
   loadRecording(id: number): Promise<Recording | null>;
+  /** What its chart starts from: the row and the recording's seconds. */
+  loadRecordingSeconds(id: number): Promise<RecordingChartData | null>;
+  /** Its samples from sequence number `fromSeq` to before `toSeq`. */
+  loadSamples(id: number, fromSeq: number, toSeq: number): Promise<Sample[]>;
   deleteRecording(id: number): Promise<void>;
   deleteEndedRecordings(): Promise<void>;
   logLinesAfter(id: number): Promise<LogLine[]>;
