@@ -38,6 +38,7 @@ import {
   type TimeWindow,
 } from './chartModel';
 import { chartColors } from './chartColors';
+import { DeleteAskingFirst } from './DeleteAskingFirst';
 import { ChartControls, type ChartMove } from './ChartControls';
 import { chartDashes, RecordingChart } from './RecordingChart';
 import type { WithRecordsServices } from './recordsServices';
@@ -95,7 +96,6 @@ export function RecordingScreen({
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [chosenWindow, setWindow] = useState<TimeWindow | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [askingDelete, setAskingDelete] = useState(false);
   const { height: windowHeight, width: windowWidth, fontScale } = useWindowDimensions();
   const [chartWidth, setChartWidth] = useState(Math.max(200, windowWidth - 20));
   const canRead = readable(status);
@@ -204,7 +204,6 @@ export function RecordingScreen({
   };
 
   const remove = () => {
-    setAskingDelete(false);
     if (recording === null) return;
     services.deleteRecording(recording.id).then(
       () => navigation.goBack(),
@@ -290,24 +289,14 @@ export function RecordingScreen({
           type={RoundButtonType.Success}
           onPress={() => void exportCsv()}
         />
-        {status.state === 'ready' &&
-          (askingDelete ? (
-            <>
-              <AppText font={AppFont.Large}>{str.recordingDeleteQuestion}</AppText>
-              <RoundButton
-                title={str.recordingDeleteConfirm}
-                type={RoundButtonType.Error}
-                onPress={remove}
-              />
-              <RoundButton title={str.recordsCancel} onPress={() => setAskingDelete(false)} />
-            </>
-          ) : (
-            <RoundButton
-              title={str.recordingDelete}
-              type={RoundButtonType.Error}
-              onPress={() => setAskingDelete(true)}
-            />
-          ))}
+        {status.state === 'ready' && (
+          <DeleteAskingFirst
+            title={str.recordingDelete}
+            question={str.recordingDeleteQuestion}
+            confirmTitle={str.recordingDeleteConfirm}
+            onDelete={remove}
+          />
+        )}
       </>
     );
   }

@@ -5,7 +5,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
-import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import { PressableRow } from '../../components/rows/PressableRow';
 import type { DateTimeTexts } from '../../core/format/dateTime';
 import { useDateTimeTexts } from '../../core/format/useDateTimeTexts';
@@ -15,6 +14,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { serialNumberLine } from '../../config/serialNumberLine';
 import type { RecordingSummary } from '../../records/recordings/recording';
+import { DeleteAskingFirst } from './DeleteAskingFirst';
 import type { WithRecordsServices } from './recordsServices';
 import { readable, statusLine, useDatabaseStatus } from './useDatabaseStatus';
 
@@ -58,7 +58,6 @@ export function RecordsList({
   const status = useDatabaseStatus(services.database);
   const [recordings, setRecordings] = useState<readonly RecordingSummary[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
-  const [asking, setAsking] = useState(false);
   const canRead = readable(status);
 
   const load = useCallback(() => {
@@ -81,7 +80,6 @@ export function RecordsList({
   useFocusEffect(load);
 
   const deleteAll = () => {
-    setAsking(false);
     services.deleteEndedRecordings().then(load, (error: unknown) => {
       log('Records delete failed: ', error);
       setProblem(str.recordsDeleteFailed);
@@ -124,23 +122,12 @@ export function RecordsList({
         ListFooterComponent={
           list.length === 0 ? null : (
             <View style={[theme.padding, styles.footer]}>
-              {asking ? (
-                <>
-                  <AppText font={AppFont.Large}>{str.recordsDeleteAllQuestion}</AppText>
-                  <RoundButton
-                    title={str.recordsDeleteAllConfirm}
-                    type={RoundButtonType.Error}
-                    onPress={deleteAll}
-                  />
-                  <RoundButton title={str.recordsCancel} onPress={() => setAsking(false)} />
-                </>
-              ) : (
-                <RoundButton
-                  title={str.recordsDeleteAll}
-                  type={RoundButtonType.Error}
-                  onPress={() => setAsking(true)}
-                />
-              )}
+              <DeleteAskingFirst
+                title={str.recordsDeleteAll}
+                question={str.recordsDeleteAllQuestion}
+                confirmTitle={str.recordsDeleteAllConfirm}
+                onDelete={deleteAll}
+              />
             </View>
           )
         }
