@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { orvaneManager } from '../../app/orvane';
 import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
@@ -293,6 +294,25 @@ describe('a run', () => {
     // Once they agree, the run goes on to the end.
     runToEnd(device, 101);
     expect(screen.getByText('Done! You may now leave this page')).toBeTruthy();
+  });
+
+  // On iOS nothing reads a live region: the end of a run is said as an announcement, once the
+  // steps before it have been, so it is the last word the screen reader gives.
+  it.each([
+    ['saved', 101, /^Done! You may now leave this page\. Ground distance offset saved: 40 inches$/],
+    [
+      'refused as out of range',
+      400,
+      /^The sensor reads 40\d cm \(15[78] inches\) above the ground, but the device accepts an offset of 0 to 120 inches\. Nothing was saved\.$/,
+    ],
+  ])('leaves the screen reader on how the run ended: %s', (_case, heightCm, last) => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const device = openQuickSetup(HANGAR, (d) => d.setLidar(true));
+    fireEvent.press(performSetup());
+    device.park({ heightCm, noiseCm: 1 });
+    for (let second = 0; second < 20; second++) elapse(1000);
+    expect(said.mock.calls.at(-1)?.[0]).toMatch(last);
+    said.mockRestore();
   });
 
   it('runs again after done, and the connected home then reads the ground', () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
@@ -7,6 +8,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
+import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { RoundButton } from '../../components/RoundButton';
 import { configStore } from '../../app/configStore';
 import { orvaneManager } from '../../app/orvane';
@@ -33,6 +35,9 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
   useEffect(() => controller.show(), [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const line = bottomLine(view);
+  const covered = !useIsFocused();
+  const savedOffset =
+    line.kind === 'done' && line.offset !== null ? str.easySetupSavedOffset(line.offset) : null;
 
   return (
     <OrvanePage>
@@ -54,13 +59,9 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
       </ScrollView>
       <View style={theme.bottomCardSurface}>
         <BottomCardLine line={line} str={str} />
-        {line.kind === 'done' && line.offset !== null && (
-          <AppText
-            accessibilityLiveRegion="polite"
-            font={[AppFont.Secondary, AppFont.Center]}
-            style={theme.marginBottom}
-          >
-            {str.easySetupSavedOffset(line.offset)}
+        {savedOffset !== null && (
+          <AppText font={[AppFont.Secondary, AppFont.Center]} style={theme.marginBottom}>
+            {savedOffset}
           </AppText>
         )}
         <RoundButton
@@ -69,6 +70,12 @@ export function OrvaneEasySetup(_props: RootScreenProps<'orvaneEasySetup'>) {
           onPress={controller.performSetup}
         />
       </View>
+      {/* Said on every phone, not only where a live region is read: the last word a screen
+          reader hears is how the run ended, what went wrong or the offset saved. */}
+      <PoliteAnnouncer
+        text={savedOffset === null ? lineText(line, str) : lineText(line, str) + '. ' + savedOffset}
+        silent={covered}
+      />
     </OrvanePage>
   );
 }
@@ -85,10 +92,7 @@ function BottomCardLine({ line, str }: { line: BottomLine; str: StringTable }) {
           style={theme.marginRight}
         />
       )}
-      <AppText
-        accessibilityLiveRegion="polite"
-        font={line.kind === 'error' ? AppFont.Error : AppFont.Secondary}
-      >
+      <AppText font={line.kind === 'error' ? AppFont.Error : AppFont.Secondary}>
         {lineText(line, str)}
       </AppText>
     </View>
