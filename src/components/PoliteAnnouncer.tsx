@@ -54,8 +54,10 @@ class PoliteSpeaker {
     this.timer = null;
     const text = this.read();
     if (text === this.spoken) return;
-    this.lastSpokenAt = Date.now();
     this.spoken = text;
+    // A text gone (a reading live again) leaves nothing to say.
+    if (text === '') return;
+    this.lastSpokenAt = Date.now();
     announcePolitely(text);
   };
 }

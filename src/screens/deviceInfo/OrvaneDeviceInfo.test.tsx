@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { orvaneManager } from '../../app/orvane';
@@ -145,4 +145,22 @@ describe('when reports stop', () => {
       expect(dimmed('Raw Distance')).toBe(false);
     },
   );
+
+  it('tells the screen reader that no data comes, every few seconds rather than at each count', () => {
+    const device = openDeviceInfo('Orvane Oskel N421');
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    said.mockClear();
+    device.setFault({ silent: true });
+    for (let second = 0; second < 14; second++) elapse(1000);
+    const noData = said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('No'));
+    // The count went from 2 to 14 s on the screen; a few of its steps were said.
+    expect(noData.length).toBeGreaterThanOrEqual(2);
+    expect(noData.length).toBeLessThanOrEqual(3);
+    expect(noData.every((text) => /^No data for \d+ s$/.test(text))).toBe(true);
+
+    device.clearFaults();
+    for (let second = 0; second < 6; second++) elapse(1000);
+    expect(said.mock.calls.map(([text]) => text)).not.toContain('');
+    said.mockRestore();
+  });
 });

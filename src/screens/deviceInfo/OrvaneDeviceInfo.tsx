@@ -1,5 +1,7 @@
-import { orvaneManager } from '../../app/orvane';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
+
+import { orvaneManager } from '../../app/orvane';
 import { ScrollView } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -13,12 +15,13 @@ import { useDeviceState } from '../../device/hooks';
 import { deviceInfoRows } from './OrvaneDeviceInfoRows';
 import { InfoRow } from '../../components/rows/InfoRow';
 import { AppFont, AppText } from '../../components/AppText';
+import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { useStaleReadingWatch, useStaleSeconds } from '../connectedHome/staleReading';
 
 /**
  * The connected device's live status with its serial number; empty while there is no state. Once
  * no readable report has come for a while, the readings are dimmed under a line saying for how
- * long, as on the connected home.
+ * long, as on the connected home, and the screen reader is told so every few seconds.
  */
 export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   const { theme } = useTheme();
@@ -31,18 +34,19 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
   useEffect(() => configStore.readSerialNumberIfNeeded(), [str]);
 
   const rows = state === null ? [] : deviceInfoRows(state, serialNumberText, str);
+  const noData = rows.length > 0 && staleSeconds !== null ? str.connectedNoData(staleSeconds) : '';
+  const covered = !useIsFocused();
   return (
     <OrvanePage>
       {/* Nothing in it takes the focus: the list itself does, so the keyboard can scroll it. */}
       <ScrollView style={theme.flex} focusable>
-        {rows.length > 0 && staleSeconds !== null && (
+        {noData !== '' && (
           <AppText
             testID="deviceInfoNoData"
-            accessibilityLiveRegion="polite"
             font={[AppFont.Large, AppFont.Center]}
             style={theme.padding}
           >
-            {str.connectedNoData(staleSeconds)}
+            {noData}
           </AppText>
         )}
         {rows.map((row) => (
@@ -55,6 +59,8 @@ export function OrvaneDeviceInfo(_props: RootScreenProps<'orvaneDeviceInfo'>) {
           />
         ))}
       </ScrollView>
+      {/* Every few seconds while the readings stand still, not at each second of the count. */}
+      <PoliteAnnouncer text={noData} silent={covered} />
     </OrvanePage>
   );
 }
