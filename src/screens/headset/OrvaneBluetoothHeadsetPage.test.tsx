@@ -269,6 +269,19 @@ describe('pairing', () => {
     expect(screen.queryByRole('button', { name: 'Forget Headset' })).toBeNull();
   });
 
+  it('tells the screen reader the headset it connected to, once the device reports it', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const device = openHeadsets();
+    discover();
+    device.takeMessages();
+    said.mockClear();
+    fireEvent.press(row(skyline));
+    for (let step = 0; step < 10; step++) elapse(headsetTiming.connectMs);
+    expect(screen.getByText('Connected to Skyline ANR Headset')).toBeTruthy();
+    expect(said.mock.calls.at(-1)?.[0]).toBe('Connected to Skyline ANR Headset');
+    said.mockRestore();
+  });
+
   it('"Reconnect" with no headset chosen reads "Connecting..." and then names the paired headset', () => {
     const device = openPairedWithComm();
     expect(screen.getByText('Disconnected from Comm Pro BT')).toBeTruthy();

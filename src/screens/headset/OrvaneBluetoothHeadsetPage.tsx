@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { useStr } from '../../core/strings/StrProvider';
 import { useTheme } from '../../core/theme/ThemeProvider';
 import { AppFont, AppText } from '../../components/AppText';
 import { OrvanePage } from '../../components/OrvanePage';
+import { PoliteAnnouncer } from '../../components/PoliteAnnouncer';
 import { RoundButton, RoundButtonType } from '../../components/RoundButton';
 import type { HeadsetRecord } from '../../device/headset';
 import { orvaneManager } from '../../app/orvane';
@@ -43,6 +45,8 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
   useEffect(() => controller.show(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const noAnswer = headsetNoAnswerText(state, str);
+  const status = headsetStatusText(state, str);
+  const covered = !useIsFocused();
   // The status line goes back to "Disconnected" by itself; this says why, once.
   useEffect(() => {
     if (noAnswer !== null) announcePolitely(noAnswer);
@@ -74,20 +78,17 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
         ListHeaderComponent={HeadsetHeader}
       />
       <View style={theme.bottomCardSurface}>
-        <View
-          style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}
-          accessibilityLiveRegion="polite"
-        >
+        <View style={[theme.flexJustRowCenterContentItems, theme.marginBottom]}>
           {statusSpinnerShown(state) && (
             <ActivityIndicator
-              accessibilityLabel={headsetStatusText(state, str)}
+              accessibilityLabel={status}
               size="small"
               color={color.success}
               style={theme.marginRight}
             />
           )}
           <AppText font={[AppFont.Secondary, AppFont.Center]} style={styles.statusText}>
-            {headsetStatusText(state, str)}
+            {status}
           </AppText>
         </View>
         {noAnswer !== null && (
@@ -110,6 +111,9 @@ export function OrvaneBluetoothHeadsetPage(_props: RootScreenProps<'orvaneBlueto
           onPress={controller.startDiscovering}
         />
       </View>
+      {/* The headset's state as the device reports it, told on every phone (a live region is
+          read only on Android), at most every few seconds while it changes. */}
+      <PoliteAnnouncer text={status} silent={covered} />
     </OrvanePage>
   );
 }
