@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import type {
   DeviceLinkBridge,
   MessageRecord,
@@ -94,17 +95,8 @@ function holdsItsKind(stored: ReturnType<typeof item>): boolean {
   return Array.isArray(value) && value.every((d) => Number.isInteger(d) && d >= 0 && d <= 0xffff);
 }
 
-// Keeps the log lines of every test out of the console; the store's read-back timers run on
-// fake time.
-let quiet: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  quiet = captureLog();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  quiet.stop();
-  jest.useRealTimers();
-});
+// The log lines stay out of the console; the store's read-back timers run on fake time.
+fakeTimersWithLog();
 
 describe('ConfigItemStore over a real OrvaneManager', () => {
   it('installs its handlers on creation, so replies are no longer "unhandled"', () => {

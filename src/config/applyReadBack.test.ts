@@ -3,7 +3,7 @@
  * sends them: the apply takes its result from the store's read-back, so an old answer to a read
  * asked before the write must not decide it.
  */
-import { captureLog } from '../core/log';
+import { fakeTimersWithLog } from '../core/testing/fakeTimers';
 import { OrvaneManager } from '../device/OrvaneManager';
 import { RecordingBridge } from '../device/testing/recordingBridge';
 import { ConfigItemStore } from './ConfigItemStore';
@@ -12,15 +12,8 @@ import { type ApplyProgress, ProfileApplying } from './profileApply';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
 
-let quiet: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  quiet = captureLog();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  quiet.stop();
-  jest.useRealTimers();
-});
+// The log lines stay out of the console; the store's read-back timers run on fake time.
+fakeTimersWithLog();
 
 function applyVolume(value: ConfigValue) {
   const bridge = new RecordingBridge();
